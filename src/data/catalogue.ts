@@ -1,0 +1,22 @@
+/**
+ * The game's object catalogue, merged from one file per area so that each area's
+ * objects are declared in one place. A bad entry stops loading with an error that
+ * names the file, the object and the field.
+ */
+import { Catalogue } from '../engine/catalogue.js';
+
+// Each area adds its file here: [file name for errors, data].
+const FILES: [string, unknown][] = [];
+
+let cached: Catalogue | undefined;
+
+export function loadCatalogue(): Catalogue {
+  if (cached) return cached;
+  const cat = new Catalogue();
+  for (const [file, data] of FILES) {
+    if (!Array.isArray(data)) throw new Error(`${file}: the catalogue must be a list of objects`);
+    cat.addAll(data, file);
+  }
+  cached = cat;
+  return cat;
+}

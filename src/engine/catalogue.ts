@@ -1,0 +1,191 @@
+/**
+ * Project data: the object catalogue and scene layouts, with their validation.
+ * Everything here is plain JSON-shaped data; sizes and positions are scene pixels,
+ * angles are degrees clockwise.
+ */
+import { z } from 'zod';
+
+const vec = z.object({ x: z.number(), y: z.number() });
+
+const physicsSchema = z.object({
+  bodyType: z.enum(['static', 'dynamic', 'kinematic']),
+  /** "box" fits the object's size, "circle" its width, "polygon" the hit box (or the instance's own polygon). */
+  shape: z.enum(['box', 'circle', 'polygon']),
+  density: z.number().nonnegative().default(1),
+  friction: z.number().nonnegative().default(0.3),
+  restitution: z.number().nonnegative().default(0),
+  linearDamping: z.number().nonnegative().default(0),
+  angularDamping: z.number().nonnegative().default(0),
+  fixedRotation: z.boolean().default(false),
+  bullet: z.boolean().default(false),
+  /** Sensors report contacts but do not push. */
+  sensor: z.boolean().default(false),
+  /** Scales the shape around its centre; 1 fits the object exactly. */
+  shapeScale: z.number().positive().default(1),
+  /** Collision filter: bodies sharing a non-zero group never collide. */
+  group: z.number().int().default(0),
+});
+
+const textSchema = z.object({
+  text: z.string().default(''),
+  size: z.number().positive().default(32),
+  color: z.string().default('#ffffff'),
+  font: z.string().default('sans-serif'),
+  bold: z.boolean().default(true),
+  align: z.enum(['left', 'center', 'right']).default('left'),
+  shadowColor: z.string().default('#000000'),
+  shadowDistance: z.number().default(3),
+  shadowBlur: z.number().default(2),
+});
+
+const emitterSchema = z.object({
+  /** Particles per second. */
+  rate: z.number().nonnegative().default(30),
+  lifetime: z.number().positive().default(0.8),
+  particleSize: z.number().positive().default(10),
+  endSize: z.number().nonnegative().default(30),
+  color1: z.string().default('255;255;255'),
+  color2: z.string().default('120;120;120'),
+  speed: z.number().default(60),
+  spread: z.number().default(40),
+  /** Emission direction, degrees clockwise. */
+  direction: z.number().default(180),
+  gravityY: z.number().default(-40),
+  /** Burst emitters emit `count` particles once, then delete themselves when done. */
+  burst: z.number().int().nonnegative().default(0),
+  shape: z.enum(['circle', 'square', 'star', 'leaf']).default('circle'),
+});
+
+export const objectDefSchema = z.object({
+  name: z.string().min(1),
+  kind: z.enum(['sprite', 'text', 'emitter', 'shape']),
+  width: z.number().nonnegative(),
+  height: z.number().nonnegative(),
+  /** The point that the object's position names, in unscaled image pixels. Default: top-left. */
+  origin: vec.optional(),
+  /** The point the object rotates around. Default: the middle of the image. */
+  center: vec.optional(),
+  animations: z.array(z.string()).min(1).default(['default']),
+  points: z.record(z.string(), vec).default({}),
+  /** Convex polygon in unscaled image pixels. Default: the image rectangle. */
+  hitbox: z.array(vec).min(3).optional(),
+  variables: z.record(z.string(), z.union([z.number(), z.string(), z.boolean()])).default({}),
+  physics: physicsSchema.optional(),
+  text: textSchema.optional(),
+  emitter: emitterSchema.optional(),
+  /** The look the renderer draws; defaults to the object's name. */
+  art: z.string().optional(),
+});
+
+export type ObjectDefInput = z.input<typeof objectDefSchema>;
+export type ObjectDef = z.output<typeof objectDefSchema>;
+export type PhysicsDef = z.output<typeof physicsSchema>;
+export type TextDef = z.output<typeof textSchema>;
+export type EmitterDef = z.output<typeof emitterSchema>;
+
+export const instanceSchema = z.object({
+  object: z.string().min(1),
+  x: z.number(),
+  y: z.number(),
+  layer: z.string().default(''),
+  angle: z.number().default(0),
+  z: z.number().default(0),
+  scaleX: z.number().default(1),
+  scaleY: z.number().default(1),
+  opacity: z.number().min(0).max(255).default(255),
+  animation: z.number().int().nonnegative().default(0),
+  visible: z.boolean().default(true),
+  variables: z.record(z.string(), z.union([z.number(), z.string(), z.boolean()])).optional(),
+  text: z.string().optional(),
+  /** Own convex polygon, relative to the position (used by ground pieces). */
+  polygon: z.array(vec).min(3).optional(),
+});
+export type InstanceData = z.output<typeof instanceSchema>;
+export type InstanceInput = z.input<typeof instanceSchema>;
+
+export const layoutSchema = z.object({
+  name: z.string().min(1),
+  /** Layers from back to front; the base layer's name is the empty text. */
+  layers: z
+    .array(z.object({ name: z.string(), visible: z.boolean().default(true) }))
+    .default([{ name: '', visible: true }]),
+  variables: z.record(z.string(), z.union([z.number(), z.string(), z.boolean()])).default({}),
+  instances: z.array(instanceSchema).default([]),
+  background: z.string().default('#87ceeb'),
+  /** A free-form tag that the renderer reads (world look, menu look). */
+  look: z.string().default(''),
+});
+export type LayoutData = z.output<typeof layoutSchema>;
+export type LayoutInput = z.input<typeof layoutSchema>;
+
+export class DataError extends Error {}
+
+function describe(err: z.ZodError, file: string, what: (path: PropertyKey[]) => string): string {
+  const issue = err.issues[0]!;
+  return `${file}: ${what(issue.path)}: field "${issue.path.join('.') || '(root)'}": ${issue.message}`;
+}
+
+/** A catalogue: object name → definition. Throws a DataError naming the file, the object and the field. */
+export class Catalogue {
+  private readonly defs = new Map<string, ObjectDef>();
+
+  static fromData(data: unknown, file: string): Catalogue {
+    const cat = new Catalogue();
+    if (!Array.isArray(data)) throw new DataError(`${file}: the catalogue must be a list of objects`);
+    cat.addAll(data, file);
+    return cat;
+  }
+
+  addAll(data: readonly unknown[], file: string): void {
+    data.forEach((entry, i) => {
+      const name = (entry as { name?: unknown })?.name;
+      const label = typeof name === 'string' ? `object "${name}"` : `object #${i}`;
+      const res = objectDefSchema.safeParse(entry);
+      if (!res.success) throw new DataError(describe(res.error, file, () => label));
+      const def = res.data;
+      if (this.defs.has(def.name)) throw new DataError(`${file}: ${label}: field "name": defined twice`);
+      if (def.kind === 'text' && !def.text) def.text = textSchema.parse({});
+      if (def.kind === 'emitter' && !def.emitter) def.emitter = emitterSchema.parse({});
+      this.defs.set(def.name, def);
+    });
+  }
+
+  get(name: string): ObjectDef | undefined {
+    return this.defs.get(name);
+  }
+
+  has(name: string): boolean {
+    return this.defs.has(name);
+  }
+
+  names(): string[] {
+    return [...this.defs.keys()];
+  }
+}
+
+/** Validates a layout against the schema and the catalogue. */
+export function parseLayout(data: unknown, file: string, catalogue: Catalogue): LayoutData {
+  const res = layoutSchema.safeParse(data);
+  if (!res.success) {
+    throw new DataError(
+      describe(res.error, file, (path) => {
+        if (path[0] === 'instances' && typeof path[1] === 'number') {
+          const obj = (data as { instances?: { object?: unknown }[] }).instances?.[path[1]]?.object;
+          return `instance #${path[1]}${typeof obj === 'string' ? ` of object "${obj}"` : ''}`;
+        }
+        return `layout`;
+      }),
+    );
+  }
+  const layout = res.data;
+  const layerNames = new Set(layout.layers.map((l) => l.name));
+  layout.instances.forEach((inst, i) => {
+    if (!catalogue.has(inst.object)) {
+      throw new DataError(`${file}: instance #${i} of object "${inst.object}": field "object": not in the catalogue`);
+    }
+    if (!layerNames.has(inst.layer)) {
+      throw new DataError(`${file}: instance #${i} of object "${inst.object}": field "layer": no layer "${inst.layer}"`);
+    }
+  });
+  return layout;
+}

@@ -1,0 +1,163 @@
+/**
+ * The game: the scene stack, the game variables and the platform services.
+ * Its clock comes from outside: every `step()` is one logic frame of exactly
+ * 1/60 s, so tests and the simulation step exact frames.
+ */
+import type { Catalogue } from './catalogue.js';
+import { Scene, type SceneDef } from './scene.js';
+import { InputState } from './input.js';
+import { SoundChannels } from './sound.js';
+import { StorageGroups } from './storage.js';
+import { FakeAdService, type AdService } from './ads.js';
+import { RecordingLinkOpener, type LinkOpener } from './links.js';
+import { Random } from './random.js';
+import type { VarValue } from './object.js';
+
+export const FRAME_DT = 1 / 60;
+export const GAME_HEIGHT = 720;
+
+export type SceneChange =
+  | { kind: 'replace' | 'replaceAndClear' | 'push'; name: string; from?: Scene }
+  | { kind: 'pop'; from?: Scene };
+
+export interface GameOptions {
+  catalogue: Catalogue;
+  scenes: readonly SceneDef[];
+  /** Start values of the game variables. */
+  variables?: Record<string, VarValue>;
+  storage?: StorageGroups;
+  ads?: AdService;
+  links?: LinkOpener;
+  sound?: SoundChannels;
+  seed?: number;
+  /** Width of the game resolution; the height is always 720. */
+  width?: number;
+  /** Settings that code reads by name (outside addresses, credits). */
+  settings?: Record<string, string>;
+}
+
+export class Game {
+  readonly catalogue: Catalogue;
+  private readonly scenes = new Map<string, SceneDef>();
+  readonly stack: Scene[] = [];
+  readonly variables = new Map<string, VarValue>();
+  readonly input = new InputState();
+  readonly sound: SoundChannels;
+  readonly storage: StorageGroups;
+  readonly ads: AdService;
+  readonly links: LinkOpener;
+  readonly random: Random;
+  readonly settings: Record<string, string>;
+  readonly resolution = { width: 1280, height: GAME_HEIGHT };
+  /** Logic frames run since the game began. */
+  frame = 0;
+  private pending?: SceneChange;
+  /** Called after each scene change with the new top scene (the renderer listens). */
+  onSceneChange?: (top: Scene | undefined) => void;
+
+  constructor(o: GameOptions) {
+    this.catalogue = o.catalogue;
+    for (const s of o.scenes) this.scenes.set(s.name, s);
+    for (const [k, v] of Object.entries(o.variables ?? {})) this.variables.set(k, v);
+    this.storage = o.storage ?? new StorageGroups();
+    this.ads = o.ads ?? new FakeAdService();
+    this.links = o.links ?? new RecordingLinkOpener();
+    this.sound = o.sound ?? new SoundChannels();
+    this.random = new Random(o.seed ?? 1);
+    this.settings = o.settings ?? {};
+    if (o.width) this.resolution.width = o.width;
+  }
+
+  hasScene(name: string): boolean {
+    return this.scenes.has(name);
+  }
+  sceneNames(): string[] {
+    return [...this.scenes.keys()];
+  }
+
+  /** The active scene: the top of the stack. */
+  get top(): Scene | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Starts the game at a scene, clearing the stack at once. */
+  start(name: string): void {
+    this.apply({ kind: 'replaceAndClear', name });
+  }
+
+  setWidth(width: number): void {
+    this.resolution.width = width;
+  }
+
+  // --- game variables ----------------------------------------------------------
+  num(name: string): number {
+    const v = this.variables.get(name);
+    return typeof v === 'number' ? v : typeof v === 'boolean' ? (v ? 1 : 0) : typeof v === 'string' && Number.isFinite(Number(v)) ? Number(v) : 0;
+  }
+  str(name: string): string {
+    const v = this.variables.get(name);
+    return v === undefined ? '' : String(v);
+  }
+  bool(name: string): boolean {
+    const v = this.variables.get(name);
+    return v === true || v === 1 || v === 'true';
+  }
+  setVar(name: string, v: VarValue): void {
+    this.variables.set(name, v);
+  }
+  addVar(name: string, d: number): void {
+    this.variables.set(name, this.num(name) + d);
+  }
+
+  /** Asks for a scene change at the end of this frame; the first request of a frame wins. */
+  request(change: SceneChange): void {
+    if (this.pending) return;
+    this.pending = change;
+  }
+
+  /** One logic frame of the top scene, then the deferred scene change. */
+  step(): void {
+    this.input.beginFrame();
+    this.sound.frame = this.frame;
+    const top = this.top;
+    if (top) top.runFrame(FRAME_DT);
+    const change = this.pending;
+    this.pending = undefined;
+    if (change) this.apply(change);
+    this.frame++;
+  }
+
+  private make(name: string): Scene {
+    const def = this.scenes.get(name);
+    if (!def) throw new Error(`unknown scene "${name}"`);
+    return new Scene(this, def);
+  }
+
+  private apply(change: SceneChange): void {
+    switch (change.kind) {
+      case 'replace': {
+        if (!this.scenes.has(change.name)) return;
+        this.stack.pop();
+        this.stack.push(this.make(change.name));
+        break;
+      }
+      case 'replaceAndClear': {
+        if (!this.scenes.has(change.name)) return;
+        this.stack.length = 0;
+        this.stack.push(this.make(change.name));
+        break;
+      }
+      case 'push': {
+        if (!this.scenes.has(change.name)) return;
+        this.stack.push(this.make(change.name));
+        break;
+      }
+      case 'pop': {
+        // the last scene is never popped away: a game always has a scene
+        if (this.stack.length > 1) this.stack.pop();
+        break;
+      }
+    }
+    this.onSceneChange?.(this.top);
+  }
+}

@@ -1,0 +1,280 @@
+/**
+ * Object instances. Position is the place of the origin point, in scene pixels of
+ * the instance's layer; the angle is in degrees, clockwise, around the centre point.
+ */
+import type { ObjectDef, InstanceData } from './catalogue.js';
+import { rotateAround, bounds, type Vec, type Box } from './geometry.js';
+
+export type VarValue = number | string | boolean;
+
+/** Hooks that the owner (the scene) installs so that moves reach the physics body. */
+export interface ObjectOwner {
+  onMoved(obj: GameObject): void;
+  onScaled(obj: GameObject): void;
+  onDeleted(obj: GameObject): void;
+}
+
+let nextId = 1;
+
+export class GameObject {
+  readonly id = nextId++;
+  readonly name: string;
+  readonly def: ObjectDef;
+  private _x: number;
+  private _y: number;
+  private _angle: number;
+  private _scaleX: number;
+  private _scaleY: number;
+  private _opacity: number;
+  zOrder: number;
+  layer: string;
+  visible: boolean;
+  private _animation = 0;
+  readonly variables = new Map<string, VarValue>();
+  readonly timers = new Map<string, number>();
+  /** Instant forces of this frame, px/s, summed; cleared after they moved the object. */
+  forceX = 0;
+  forceY = 0;
+  text = '';
+  textShadow = false;
+  /** Emitter settings that events may change. */
+  particleSize = 0;
+  particleColor1 = '';
+  particleColor2 = '';
+  /** Own polygon relative to the position (ground pieces); replaces the hit box. */
+  readonly polygon?: readonly Vec[];
+  deleted = false;
+  /** Set by the physics layer; `undefined` for objects without the physics behaviour. */
+  body: unknown;
+  owner?: ObjectOwner;
+
+  constructor(def: ObjectDef, data?: Partial<InstanceData>) {
+    this.name = def.name;
+    this.def = def;
+    this._x = data?.x ?? 0;
+    this._y = data?.y ?? 0;
+    this._angle = data?.angle ?? 0;
+    this._scaleX = data?.scaleX ?? 1;
+    this._scaleY = data?.scaleY ?? 1;
+    this._opacity = data?.opacity ?? 255;
+    this.zOrder = data?.z ?? 0;
+    this.layer = data?.layer ?? '';
+    this.visible = data?.visible ?? true;
+    this._animation = Math.min(data?.animation ?? 0, def.animations.length - 1);
+    for (const [k, v] of Object.entries(def.variables)) this.variables.set(k, v);
+    if (data?.variables) for (const [k, v] of Object.entries(data.variables)) this.variables.set(k, v);
+    this.text = data?.text ?? def.text?.text ?? '';
+    if (def.emitter) {
+      this.particleSize = def.emitter.particleSize;
+      this.particleColor1 = def.emitter.color1;
+      this.particleColor2 = def.emitter.color2;
+    }
+    if (data?.polygon) this.polygon = data.polygon.map((p) => ({ x: p.x, y: p.y }));
+  }
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (v === this._x) return;
+    this._x = v;
+    this.owner?.onMoved(this);
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (v === this._y) return;
+    this._y = v;
+    this.owner?.onMoved(this);
+  }
+  /** Degrees, clockwise. */
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    if (v === this._angle) return;
+    this._angle = v;
+    this.owner?.onMoved(this);
+  }
+  setPosition(x: number, y: number): void {
+    if (x === this._x && y === this._y) return;
+    this._x = x;
+    this._y = y;
+    this.owner?.onMoved(this);
+  }
+  /** Used by the physics step: moves without telling the body back. */
+  syncFromBody(x: number, y: number, angle: number): void {
+    this._x = x;
+    this._y = y;
+    this._angle = angle;
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  setScale(sx: number, sy: number = sx): void {
+    if (sx === this._scaleX && sy === this._scaleY) return;
+    this._scaleX = sx;
+    this._scaleY = sy;
+    this.owner?.onScaled(this);
+  }
+  set scaleX(v: number) {
+    this.setScale(v, this._scaleY);
+  }
+  set scaleY(v: number) {
+    this.setScale(this._scaleX, v);
+  }
+
+  /** 0 (invisible) to 255 (opaque). */
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    this._opacity = Math.max(0, Math.min(255, v));
+  }
+
+  get animation(): number {
+    return this._animation;
+  }
+  set animation(i: number) {
+    const n = Math.trunc(i);
+    if (Number.isFinite(n) && n >= 0 && n < this.def.animations.length) this._animation = n;
+  }
+  get animationName(): string {
+    return this.def.animations[this._animation] ?? '';
+  }
+  /** Unknown names are ignored, as a missing animation should not break the sheet. */
+  setAnimationName(name: string): void {
+    const i = this.def.animations.indexOf(name);
+    if (i >= 0) this._animation = i;
+  }
+
+  // --- variables -------------------------------------------------------
+  num(name: string): number {
+    const v = this.variables.get(name);
+    if (typeof v === 'number') return v;
+    if (typeof v === 'boolean') return v ? 1 : 0;
+    if (typeof v === 'string') {
+      const n = Number(v);
+      return Number.isFinite(n) ? n : 0;
+    }
+    return 0;
+  }
+  str(name: string): string {
+    const v = this.variables.get(name);
+    return v === undefined ? '' : String(v);
+  }
+  setVar(name: string, v: VarValue): void {
+    this.variables.set(name, v);
+  }
+  addVar(name: string, d: number): void {
+    this.variables.set(name, this.num(name) + d);
+  }
+
+  // --- timers ------------------------------------------------------------
+  /** True once the timer has run `seconds`; a missing timer is created at 0 and fails. */
+  timerElapsed(name: string, seconds: number): boolean {
+    const t = this.timers.get(name);
+    if (t === undefined) {
+      this.timers.set(name, 0);
+      return false;
+    }
+    return t >= seconds;
+  }
+  resetTimer(name: string): void {
+    this.timers.set(name, 0);
+  }
+  removeTimer(name: string): void {
+    this.timers.delete(name);
+  }
+
+  // --- forces ------------------------------------------------------------
+  /** An instant movement force along `angleDeg`, `length` px/s, acting in this frame only. */
+  addForceAngle(angleDeg: number, length: number): void {
+    const r = (angleDeg * Math.PI) / 180;
+    this.forceX += Math.cos(r) * length;
+    this.forceY += Math.sin(r) * length;
+  }
+  /** Length of the sum of this frame's forces. */
+  averageForceLength(): number {
+    return Math.hypot(this.forceX, this.forceY);
+  }
+
+  // --- geometry ----------------------------------------------------------
+  get width(): number {
+    if (this.polygon) {
+      const b = bounds(this.polygon);
+      return b.maxX - b.minX;
+    }
+    return this.def.width * Math.abs(this._scaleX);
+  }
+  get height(): number {
+    if (this.polygon) {
+      const b = bounds(this.polygon);
+      return b.maxY - b.minY;
+    }
+    return this.def.height * Math.abs(this._scaleY);
+  }
+  get originLocal(): Vec {
+    return this.def.origin ?? { x: 0, y: 0 };
+  }
+  get centerLocal(): Vec {
+    return this.def.center ?? { x: this.def.width / 2, y: this.def.height / 2 };
+  }
+  /** Scene position of the image's top-left corner before rotation. */
+  private topLeft(): Vec {
+    const o = this.originLocal;
+    return { x: this._x - o.x * this._scaleX, y: this._y - o.y * this._scaleY };
+  }
+  /** Scene position of a point given in unscaled image pixels. */
+  localToScene(p: Vec): Vec {
+    const tl = this.topLeft();
+    const c = this.centerLocal;
+    const cs = { x: tl.x + c.x * this._scaleX, y: tl.y + c.y * this._scaleY };
+    return rotateAround({ x: tl.x + p.x * this._scaleX, y: tl.y + p.y * this._scaleY }, cs, this._angle);
+  }
+  /** Scene position of the centre point (the rotation centre, the body's position). */
+  center(): Vec {
+    if (this.polygon) {
+      const b = bounds(this.polygon);
+      return { x: this._x + (b.minX + b.maxX) / 2, y: this._y + (b.minY + b.maxY) / 2 };
+    }
+    return this.localToScene(this.centerLocal);
+  }
+  /** A named point; "Origin" and "Center" are always there; an unknown name gives the origin. */
+  point(name: string): Vec {
+    if (name === 'Center' || name === 'center') {
+      const p = this.def.points[name];
+      return p ? this.localToScene(p) : this.center();
+    }
+    const p = this.def.points[name];
+    if (!p) return { x: this._x, y: this._y };
+    return this.localToScene(p);
+  }
+  /** Hit box in scene pixels. */
+  hitbox(): Vec[] {
+    if (this.polygon) {
+      return this.polygon.map((p) => rotateAround({ x: this._x + p.x, y: this._y + p.y }, { x: this._x, y: this._y }, this._angle));
+    }
+    const hb = this.def.hitbox ?? [
+      { x: 0, y: 0 },
+      { x: this.def.width, y: 0 },
+      { x: this.def.width, y: this.def.height },
+      { x: 0, y: this.def.height },
+    ];
+    return hb.map((p) => this.localToScene(p));
+  }
+  aabb(): Box {
+    return bounds(this.hitbox());
+  }
+
+  delete(): void {
+    if (this.deleted) return;
+    this.deleted = true;
+    this.owner?.onDeleted(this);
+  }
+}

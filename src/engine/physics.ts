@@ -1,0 +1,266 @@
+/**
+ * The physics behaviour over planck. The world runs in metres (PIXELS_PER_METRE
+ * pixels make a metre) with y down; angles cross this boundary in degrees, angular
+ * velocities in degrees per second, torques in newton-metres of the world.
+ */
+import * as planck from 'planck';
+import type { GameObject } from './object.js';
+import type { Vec } from './geometry.js';
+
+export const PIXELS_PER_METRE = 100;
+const DEG = Math.PI / 180;
+
+export interface WheelJointOptions {
+  anchorA: Vec;
+  anchorB: Vec;
+  /** Axis of the suspension in degrees, clockwise, measured in the first body. */
+  axisAngle: number;
+  frequencyHz: number;
+  dampingRatio: number;
+  enableMotor?: boolean;
+  /** Degrees per second. */
+  motorSpeed?: number;
+  maxMotorTorque?: number;
+  collideConnected?: boolean;
+}
+
+export interface PhysicsSettings {
+  gravityX: number;
+  gravityY: number;
+  velocityIterations: number;
+  positionIterations: number;
+}
+
+export const DEFAULT_PHYSICS: PhysicsSettings = { gravityX: 0, gravityY: 9.8, velocityIterations: 8, positionIterations: 3 };
+
+function toM(px: number): number {
+  return px / PIXELS_PER_METRE;
+}
+
+export class PhysicsWorld {
+  readonly world: planck.World;
+  private readonly bodies = new Map<planck.Body, GameObject>();
+  private readonly objects = new Set<GameObject>();
+  private readonly moved = new Set<GameObject>();
+  private readonly rescaled = new Set<GameObject>();
+  private readonly joints = new Map<number, planck.Joint>();
+  private nextJointId = 1;
+  private readonly settings: PhysicsSettings;
+
+  constructor(settings: Partial<PhysicsSettings> = {}) {
+    this.settings = { ...DEFAULT_PHYSICS, ...settings };
+    this.world = new planck.World({ gravity: planck.Vec2(this.settings.gravityX, this.settings.gravityY) });
+  }
+
+  /** Gives the object a body built from its catalogue data. */
+  add(obj: GameObject): void {
+    const def = obj.def.physics;
+    if (!def || obj.body) return;
+    const c = obj.center();
+    const body = this.world.createBody({
+      type: def.bodyType,
+      position: planck.Vec2(toM(c.x), toM(c.y)),
+      angle: obj.angle * DEG,
+      linearDamping: def.linearDamping,
+      angularDamping: def.angularDamping,
+      fixedRotation: def.fixedRotation,
+      bullet: def.bullet,
+    });
+    obj.body = body;
+    this.bodies.set(body, obj);
+    this.objects.add(obj);
+    this.buildFixtures(obj, body);
+  }
+
+  private buildFixtures(obj: GameObject, body: planck.Body): void {
+    const def = obj.def.physics!;
+    for (let f = body.getFixtureList(); f; ) {
+      const next = f.getNext();
+      body.destroyFixture(f);
+      f = next;
+    }
+    const c = obj.center();
+    const k = def.shapeScale;
+    let shape: planck.Shape;
+    if (def.shape === 'circle') {
+      shape = new planck.Circle(toM((obj.width * k) / 2));
+    } else if (def.shape === 'box' && !obj.polygon) {
+      shape = new planck.Box(toM((obj.width * k) / 2), toM((obj.height * k) / 2));
+    } else {
+      // polygon: the hit box at angle 0, relative to the centre
+      const saved = obj.angle;
+      obj.syncFromBody(obj.x, obj.y, 0);
+      const poly = obj.hitbox();
+      obj.syncFromBody(obj.x, obj.y, saved);
+      const verts = poly.map((p) => planck.Vec2(toM((p.x - c.x) * k), toM((p.y - c.y) * k)));
+      shape = new planck.Polygon(verts);
+    }
+    body.createFixture({
+      shape,
+      density: def.density,
+      friction: def.friction,
+      restitution: def.restitution,
+      isSensor: def.sensor,
+      filterGroupIndex: def.group,
+    });
+  }
+
+  remove(obj: GameObject): void {
+    const body = obj.body as planck.Body | undefined;
+    if (!body) return;
+    for (const [id, j] of this.joints) {
+      if (j.getBodyA() === body || j.getBodyB() === body) this.joints.delete(id);
+    }
+    this.world.destroyBody(body);
+    this.bodies.delete(body);
+    this.objects.delete(obj);
+    this.moved.delete(obj);
+    this.rescaled.delete(obj);
+    obj.body = undefined;
+  }
+
+  markMoved(obj: GameObject): void {
+    if (obj.body) this.moved.add(obj);
+  }
+  markRescaled(obj: GameObject): void {
+    if (obj.body) this.rescaled.add(obj);
+  }
+
+  private flushPending(): void {
+    for (const obj of this.rescaled) this.buildFixtures(obj, obj.body as planck.Body);
+    this.rescaled.clear();
+    for (const obj of this.moved) {
+      const body = obj.body as planck.Body;
+      const c = obj.center();
+      body.setTransform(planck.Vec2(toM(c.x), toM(c.y)), obj.angle * DEG);
+      body.setAwake(true);
+    }
+    this.moved.clear();
+  }
+
+  /** One step of `dt` seconds; objects follow their bodies afterwards. */
+  step(dt: number): void {
+    this.flushPending();
+    this.world.step(dt, this.settings.velocityIterations, this.settings.positionIterations);
+    for (const obj of this.objects) {
+      const body = obj.body as planck.Body;
+      if (body.isStatic() || !body.isAwake()) continue;
+      const p = body.getPosition();
+      const angle = body.getAngle() / DEG;
+      // place the origin so that the centre lands on the body
+      obj.syncFromBody(obj.x, obj.y, angle);
+      const c = obj.center();
+      obj.syncFromBody(obj.x + p.x * PIXELS_PER_METRE - c.x, obj.y + p.y * PIXELS_PER_METRE - c.y, angle);
+    }
+  }
+
+  private bodyOf(obj: GameObject): planck.Body | undefined {
+    if (!obj.body) return undefined;
+    this.flushOne(obj);
+    return obj.body as planck.Body;
+  }
+  private flushOne(obj: GameObject): void {
+    if (this.rescaled.has(obj)) {
+      this.buildFixtures(obj, obj.body as planck.Body);
+      this.rescaled.delete(obj);
+    }
+  }
+
+  /** Adds a torque for the next step. */
+  applyTorque(obj: GameObject, torque: number): void {
+    this.bodyOf(obj)?.applyTorque(torque, true);
+  }
+  /** Degrees per second, clockwise. */
+  angularVelocity(obj: GameObject): number {
+    const b = this.bodyOf(obj);
+    return b ? b.getAngularVelocity() / DEG : 0;
+  }
+  setAngularVelocity(obj: GameObject, degPerSecond: number): void {
+    const b = this.bodyOf(obj);
+    if (!b) return;
+    b.setAngularVelocity(degPerSecond * DEG);
+    b.setAwake(true);
+  }
+  /** Pixels per second. */
+  linearVelocity(obj: GameObject): Vec {
+    const b = this.bodyOf(obj);
+    if (!b) return { x: 0, y: 0 };
+    const v = b.getLinearVelocity();
+    return { x: v.x * PIXELS_PER_METRE, y: v.y * PIXELS_PER_METRE };
+  }
+  setLinearVelocity(obj: GameObject, v: Vec): void {
+    const b = this.bodyOf(obj);
+    if (!b) return;
+    b.setLinearVelocity(planck.Vec2(toM(v.x), toM(v.y)));
+    b.setAwake(true);
+  }
+  /** A force in newtons at the centre, for the next step. */
+  applyForce(obj: GameObject, fx: number, fy: number): void {
+    const b = this.bodyOf(obj);
+    if (!b) return;
+    b.applyForceToCenter(planck.Vec2(fx, fy), true);
+  }
+  /** An impulse in newton-seconds at the centre. */
+  applyImpulse(obj: GameObject, ix: number, iy: number): void {
+    const b = this.bodyOf(obj);
+    if (!b) return;
+    b.applyLinearImpulse(planck.Vec2(ix, iy), b.getWorldCenter(), true);
+  }
+  mass(obj: GameObject): number {
+    return this.bodyOf(obj)?.getMass() ?? 0;
+  }
+
+  /** Makes a wheel joint; returns its id (0 when either object has no body). Anchors in scene pixels. */
+  wheelJoint(a: GameObject, b: GameObject, o: WheelJointOptions): number {
+    const ba = this.bodyOf(a);
+    const bb = this.bodyOf(b);
+    if (!ba || !bb || a === b) return 0;
+    this.flushPending();
+    const axis = planck.Vec2(Math.cos(o.axisAngle * DEG), Math.sin(o.axisAngle * DEG));
+    const joint = new planck.WheelJoint({
+      bodyA: ba,
+      bodyB: bb,
+      localAnchorA: ba.getLocalPoint(planck.Vec2(toM(o.anchorA.x), toM(o.anchorA.y))),
+      localAnchorB: bb.getLocalPoint(planck.Vec2(toM(o.anchorB.x), toM(o.anchorB.y))),
+      localAxisA: ba.getLocalVector(axis),
+      frequencyHz: o.frequencyHz,
+      dampingRatio: o.dampingRatio,
+      enableMotor: o.enableMotor ?? false,
+      motorSpeed: (o.motorSpeed ?? 0) * DEG,
+      maxMotorTorque: o.maxMotorTorque ?? 0,
+      collideConnected: o.collideConnected ?? false,
+    });
+    this.world.createJoint(joint);
+    const id = this.nextJointId++;
+    this.joints.set(id, joint);
+    return id;
+  }
+
+  joint(id: number): planck.Joint | undefined {
+    return this.joints.get(id);
+  }
+
+  /** True while the two bodies touch (their fixtures' contact is touching). */
+  inContact(a: GameObject, b: GameObject): boolean {
+    const ba = a.body as planck.Body | undefined;
+    const bb = b.body as planck.Body | undefined;
+    if (!ba || !bb) return false;
+    for (let ce = ba.getContactList(); ce; ce = ce.next ?? null) {
+      if (ce.other === bb && ce.contact.isTouching()) return true;
+    }
+    return false;
+  }
+
+  /** Objects whose bodies touch `a`'s body. */
+  contactsOf(a: GameObject): GameObject[] {
+    const ba = a.body as planck.Body | undefined;
+    if (!ba) return [];
+    const out: GameObject[] = [];
+    for (let ce = ba.getContactList(); ce; ce = ce.next ?? null) {
+      if (!ce.contact.isTouching() || !ce.other) continue;
+      const o = this.bodies.get(ce.other);
+      if (o && !out.includes(o)) out.push(o);
+    }
+    return out;
+  }
+}

@@ -1,0 +1,327 @@
+/**
+ * A scene instance: its objects in creation order, layers with a camera each,
+ * scene variables and timers, once-memory, tweens, timed waits and one physics
+ * world. The scene's events are a plain function run once per frame.
+ */
+import type { LayoutData } from './catalogue.js';
+import { GameObject, type ObjectOwner, type VarValue } from './object.js';
+import { PhysicsWorld, type PhysicsSettings, type WheelJointOptions } from './physics.js';
+import { Tweens } from './tween.js';
+import { polygonsOverlap, boxesOverlap, pointInPolygon, distance, type Vec } from './geometry.js';
+import type { Game } from './game.js';
+
+export interface SceneDef {
+  name: string;
+  layout: LayoutData;
+  /** The scene's events, evaluated top to bottom once per frame. */
+  events: (s: Scene) => void;
+  physics?: Partial<PhysicsSettings>;
+}
+
+export interface Layer {
+  name: string;
+  visible: boolean;
+  /** Camera centre in layer pixels; undefined follows the middle of the screen. */
+  cameraX?: number;
+  cameraY?: number;
+  zoom: number;
+}
+
+interface Wait {
+  at: number;
+  fn: () => void;
+}
+
+export class Scene implements ObjectOwner {
+  readonly name: string;
+  readonly def: SceneDef;
+  readonly game: Game;
+  /** Frames this instance has run before the current one: 0 during its first frame. */
+  frame = 0;
+  /** Seconds of scene time; stands still while the scene is covered. */
+  time = 0;
+  readonly objects: GameObject[] = [];
+  private readonly byName = new Map<string, GameObject[]>();
+  readonly layers = new Map<string, Layer>();
+  readonly layerOrder: string[] = [];
+  readonly variables = new Map<string, VarValue>();
+  readonly timers = new Map<string, number>();
+  readonly physics: PhysicsWorld;
+  readonly tweens = new Tweens();
+  private readonly onceMemory = new Map<string, number>();
+  private waits: Wait[] = [];
+  private readonly burstEnds = new Map<GameObject, number>();
+
+  constructor(game: Game, def: SceneDef) {
+    this.game = game;
+    this.def = def;
+    this.name = def.name;
+    this.physics = new PhysicsWorld(def.physics);
+    const layout = def.layout;
+    for (const l of layout.layers) {
+      this.layers.set(l.name, { name: l.name, visible: l.visible, zoom: 1 });
+      this.layerOrder.push(l.name);
+    }
+    if (!this.layers.has('')) {
+      this.layers.set('', { name: '', visible: true, zoom: 1 });
+      this.layerOrder.unshift('');
+    }
+    for (const [k, v] of Object.entries(layout.variables)) this.variables.set(k, v);
+    for (const inst of layout.instances) {
+      const odef = game.catalogue.get(inst.object);
+      if (!odef) continue;
+      this.adopt(new GameObject(odef, inst));
+    }
+  }
+
+  // --- objects -----------------------------------------------------------
+  private adopt(obj: GameObject): GameObject {
+    obj.owner = this;
+    this.objects.push(obj);
+    let list = this.byName.get(obj.name);
+    if (!list) this.byName.set(obj.name, (list = []));
+    list.push(obj);
+    if (obj.def.physics) this.physics.add(obj);
+    if (obj.def.emitter && obj.def.emitter.burst > 0) this.burstEnds.set(obj, this.time + obj.def.emitter.lifetime + 0.1);
+    return obj;
+  }
+
+  /** Creates an instance with its origin at (x, y); unknown names give undefined. */
+  create(name: string, x: number, y: number, layer = ''): GameObject | undefined {
+    const def = this.game.catalogue.get(name);
+    if (!def) return undefined;
+    return this.adopt(new GameObject(def, { x, y, layer: this.layers.has(layer) ? layer : '' }));
+  }
+
+  /** Live instances of an object, in creation order. Do not keep the array across deletions. */
+  all(name: string): readonly GameObject[] {
+    return this.byName.get(name) ?? [];
+  }
+  first(name: string): GameObject | undefined {
+    return this.byName.get(name)?.[0];
+  }
+  count(name: string): number {
+    return this.byName.get(name)?.length ?? 0;
+  }
+
+  onMoved(obj: GameObject): void {
+    this.physics.markMoved(obj);
+  }
+  onScaled(obj: GameObject): void {
+    this.physics.markRescaled(obj);
+  }
+  onDeleted(obj: GameObject): void {
+    const i = this.objects.indexOf(obj);
+    if (i >= 0) this.objects.splice(i, 1);
+    const list = this.byName.get(obj.name);
+    if (list) {
+      const j = list.indexOf(obj);
+      if (j >= 0) list.splice(j, 1);
+    }
+    this.physics.remove(obj);
+    this.tweens.removeObject(obj);
+    this.burstEnds.delete(obj);
+  }
+
+  // --- conditions --------------------------------------------------------
+  get isFirstFrame(): boolean {
+    return this.frame === 0;
+  }
+
+  /**
+   * A once-condition: call it only when the conditions before it hold. It holds in the
+   * first frame of each unbroken run of frames in which it is reached.
+   */
+  once(id: string): boolean {
+    const last = this.onceMemory.get(id);
+    this.onceMemory.set(id, this.frame);
+    if (last === this.frame) return false;
+    return last !== this.frame - 1;
+  }
+
+  /** Hit boxes overlap; `touchCounts` says whether contact along an edge counts. */
+  overlaps(a: GameObject, b: GameObject, touchCounts = true): boolean {
+    if (a === b || a.deleted || b.deleted) return false;
+    if (!boxesOverlap(a.aabb(), b.aabb(), touchCounts)) return false;
+    return polygonsOverlap(a.hitbox(), b.hitbox(), touchCounts);
+  }
+  /** Instances of `a` that overlap at least one of `b`. */
+  pickOverlapping(a: readonly GameObject[], b: readonly GameObject[], touchCounts = true): GameObject[] {
+    return a.filter((x) => b.some((y) => this.overlaps(x, y, touchCounts)));
+  }
+  /** Pairs of overlapping instances. */
+  overlappingPairs(a: readonly GameObject[], b: readonly GameObject[], touchCounts = true): [GameObject, GameObject][] {
+    const out: [GameObject, GameObject][] = [];
+    for (const x of a) for (const y of b) if (this.overlaps(x, y, touchCounts)) out.push([x, y]);
+    return out;
+  }
+  /** Distance between centres; equal to the limit counts as within. */
+  within(a: GameObject, b: GameObject, limit: number): boolean {
+    return distance(a.center(), b.center()) <= limit;
+  }
+  /** The physics contact test between two objects' bodies. */
+  inContact(a: GameObject, b: GameObject): boolean {
+    return this.physics.inContact(a, b);
+  }
+
+  // --- pointer -----------------------------------------------------------
+  /** Screen point (game-resolution units) to a layer's scene coordinates. */
+  toLayer(layer: string, p: Vec): Vec {
+    const c = this.cameraCenter(layer);
+    const z = this.layers.get(layer)?.zoom ?? 1;
+    const { width, height } = this.game.resolution;
+    return { x: (p.x - width / 2) / z + c.x, y: (p.y - height / 2) / z + c.y };
+  }
+  toScreen(layer: string, p: Vec): Vec {
+    const c = this.cameraCenter(layer);
+    const z = this.layers.get(layer)?.zoom ?? 1;
+    const { width, height } = this.game.resolution;
+    return { x: (p.x - c.x) * z + width / 2, y: (p.y - c.y) * z + height / 2 };
+  }
+  private pointIn(obj: GameObject, screen: Vec): boolean {
+    const p = this.toLayer(obj.layer, screen);
+    const b = obj.aabb();
+    if (p.x < b.minX || p.x > b.maxX || p.y < b.minY || p.y > b.maxY) return false;
+    return pointInPolygon(p, obj.hitbox());
+  }
+  /** The accurate pointer test: the mouse or any current touch lies inside the collision shape. */
+  pointerOver(obj: GameObject): boolean {
+    if (obj.deleted || !this.layers.get(obj.layer)?.visible) return false;
+    return this.game.input.pointerPoints().some((p) => this.pointIn(obj, p));
+  }
+  /** Instances of `name` under the pointer. */
+  pickPointerOver(name: string): GameObject[] {
+    return this.all(name).filter((o) => this.pointerOver(o));
+  }
+  /** A held pointer (mouse button or touch) lies on the object. */
+  heldOver(obj: GameObject): boolean {
+    if (obj.deleted || !this.layers.get(obj.layer)?.visible) return false;
+    return this.game.input.heldPoints().some((p) => this.pointIn(obj, p));
+  }
+  /** A press began on the object in this frame. */
+  pressedOver(obj: GameObject): boolean {
+    if (obj.deleted || !this.layers.get(obj.layer)?.visible) return false;
+    return this.game.input.framePressPoints().some((p) => this.pointIn(obj, p));
+  }
+  /** A release happened on the object in this frame. */
+  releasedOver(obj: GameObject): boolean {
+    if (obj.deleted || !this.layers.get(obj.layer)?.visible) return false;
+    return this.game.input.frameReleasePoints().some((p) => this.pointIn(obj, p));
+  }
+  /** Tests a screen point against an object, for touch starts. */
+  screenPointOver(obj: GameObject, p: Vec): boolean {
+    return !obj.deleted && this.pointIn(obj, p);
+  }
+
+  // --- layers and cameras -------------------------------------------------
+  layer(name: string): Layer | undefined {
+    return this.layers.get(name);
+  }
+  setLayerVisible(name: string, visible: boolean): void {
+    const l = this.layers.get(name);
+    if (l) l.visible = visible;
+  }
+  isLayerVisible(name: string): boolean {
+    return this.layers.get(name)?.visible ?? false;
+  }
+  cameraCenter(layer: string): Vec {
+    const l = this.layers.get(layer);
+    const { width, height } = this.game.resolution;
+    return { x: l?.cameraX ?? width / 2, y: l?.cameraY ?? height / 2 };
+  }
+  setCamera(layer: string, x?: number, y?: number): void {
+    const l = this.layers.get(layer);
+    if (!l) return;
+    if (x !== undefined) l.cameraX = x;
+    if (y !== undefined) l.cameraY = y;
+  }
+
+  // --- variables, timers, waits ------------------------------------------
+  num(name: string): number {
+    const v = this.variables.get(name);
+    return typeof v === 'number' ? v : typeof v === 'boolean' ? (v ? 1 : 0) : typeof v === 'string' && Number.isFinite(Number(v)) ? Number(v) : 0;
+  }
+  str(name: string): string {
+    const v = this.variables.get(name);
+    return v === undefined ? '' : String(v);
+  }
+  setVar(name: string, v: VarValue): void {
+    this.variables.set(name, v);
+  }
+  addVar(name: string, d: number): void {
+    this.variables.set(name, this.num(name) + d);
+  }
+  /** True once the scene timer has run `seconds`; a missing timer is created at 0 and fails. */
+  timerElapsed(name: string, seconds: number): boolean {
+    const t = this.timers.get(name);
+    if (t === undefined) {
+      this.timers.set(name, 0);
+      return false;
+    }
+    return t >= seconds;
+  }
+  resetTimer(name: string): void {
+    this.timers.set(name, 0);
+  }
+  removeTimer(name: string): void {
+    this.timers.delete(name);
+  }
+  /** Runs `fn` after `seconds` of scene time, at the start of that frame's events. */
+  wait(seconds: number, fn: () => void): void {
+    this.waits.push({ at: this.time + seconds, fn });
+  }
+
+  // --- physics helpers -----------------------------------------------------
+  wheelJoint(a: GameObject, b: GameObject, o: WheelJointOptions): number {
+    return this.physics.wheelJoint(a, b, o);
+  }
+
+  // --- scene changes (deferred to the end of the frame; the first request wins) --
+  replace(name: string): void {
+    this.game.request({ kind: 'replace', name, from: this });
+  }
+  replaceAndClear(name: string): void {
+    this.game.request({ kind: 'replaceAndClear', name, from: this });
+  }
+  push(name: string): void {
+    this.game.request({ kind: 'push', name, from: this });
+  }
+  pop(): void {
+    this.game.request({ kind: 'pop', from: this });
+  }
+
+  // --- the frame ---------------------------------------------------------------
+  /** One frame: timers advance, due waits run, the events, then forces, tweens and physics. */
+  runFrame(dt: number): void {
+    if (this.frame > 0) {
+      this.time += dt;
+      for (const [k, v] of this.timers) this.timers.set(k, v + dt);
+      for (const o of this.objects) for (const [k, v] of o.timers) o.timers.set(k, v + dt);
+    }
+    if (this.waits.length > 0) {
+      const due = this.waits.filter((w) => w.at <= this.time + 1e-9);
+      if (due.length > 0) {
+        this.waits = this.waits.filter((w) => !due.includes(w));
+        for (const w of due) w.fn();
+      }
+    }
+    this.def.events(this);
+    this.afterEvents(dt);
+    this.frame++;
+  }
+
+  private afterEvents(dt: number): void {
+    for (const o of this.objects) {
+      if (o.forceX !== 0 || o.forceY !== 0) {
+        o.setPosition(o.x + o.forceX * dt, o.y + o.forceY * dt);
+        o.forceX = 0;
+        o.forceY = 0;
+      }
+    }
+    this.tweens.update(dt);
+    this.physics.step(dt);
+    if (this.burstEnds.size > 0) {
+      for (const [o, end] of this.burstEnds) if (this.time >= end) o.delete();
+    }
+  }
+}

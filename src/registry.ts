@@ -1,0 +1,29 @@
+/**
+ * Everything a game needs to start: the catalogue, every scene and the start values
+ * of the game variables. The browser, the tests and the tools all build the game here.
+ */
+import type { GameOptions } from './engine/game.js';
+import type { SceneDef } from './engine/scene.js';
+import { loadCatalogue } from './data/catalogue.js';
+import { GAME_VARIABLES } from './game/variables.js';
+import { SETTINGS } from './game/settings.js';
+
+/** Each area adds a function that returns its scenes. */
+const SCENE_SOURCES: (() => SceneDef[])[] = [];
+
+export function allScenes(): SceneDef[] {
+  return SCENE_SOURCES.flatMap((f) => f());
+}
+
+export function gameOptions(overrides: Partial<GameOptions> = {}): GameOptions {
+  return {
+    catalogue: loadCatalogue(),
+    scenes: allScenes(),
+    variables: { ...GAME_VARIABLES },
+    settings: { ...SETTINGS },
+    ...overrides,
+  };
+}
+
+/** The scene the game opens with. */
+export const FIRST_SCENE = 'SplashScreen';
