@@ -1,0 +1,45 @@
+/**
+ * A level's course: the ground pieces and every object placed along it, in base-layer
+ * scene pixels (y down). A course is data, made by the course generator and committed
+ * as JSON under courses/; the level layout is the shared level template plus a course.
+ */
+import { z } from 'zod';
+import { instanceSchema, DataError, type InstanceData } from '../engine/catalogue.js';
+
+export const WORLD_LOOKS = { 1: 'meadow', 2: 'desert', 3: 'snow' } as const;
+export type WorldLook = (typeof WORLD_LOOKS)[keyof typeof WORLD_LOOKS];
+
+const vec = z.object({ x: z.number(), y: z.number() });
+
+export const courseSchema = z.object({
+  /** The level scene this course belongs to. */
+  scene: z.string().min(1),
+  world: z.union([z.literal(1), z.literal(2), z.literal(3)]),
+  look: z.enum(['meadow', 'desert', 'snow']),
+  /** The generator's seed, kept so a course can be made again. */
+  seed: z.number().int().optional(),
+  /** Where the car body's origin stands at the start; the template's car is placed relative to it. */
+  start: vec,
+  /** X of the finish line. */
+  finishX: z.number(),
+  /** Every course object: `track` pieces (with their own convex polygon), pickups, hazards, the finish. */
+  instances: z.array(instanceSchema),
+});
+
+export type Course = z.output<typeof courseSchema>;
+export type CourseInstance = InstanceData;
+
+export function parseCourse(data: unknown, file: string): Course {
+  const res = courseSchema.safeParse(data);
+  if (!res.success) {
+    const issue = res.error.issues[0]!;
+    const path = issue.path;
+    let what = 'course';
+    if (path[0] === 'instances' && typeof path[1] === 'number') {
+      const obj = (data as { instances?: { object?: unknown }[] }).instances?.[path[1]]?.object;
+      what = `instance #${path[1]}${typeof obj === 'string' ? ` of object "${obj}"` : ''}`;
+    }
+    throw new DataError(`${file}: ${what}: field "${path.join('.') || '(root)'}": ${issue.message}`);
+  }
+  return res.data;
+}
