@@ -1,0 +1,45 @@
+import { describe, it, expect } from 'vitest';
+import { resolve } from 'node:path';
+import { checkTree, findBrowserUses } from './check-imports.js';
+
+const ROOT = resolve(__dirname, '..');
+const uses = (src: string, file = 'src/engine/x.ts') => findBrowserUses(file, src, ROOT).map((u) => `${u.line}: ${u.what}`);
+
+describe('import check', () => {
+  it('flags references to the browser and imports from src/web or browser libraries', () => {
+    const src = [
+      'const w = window.innerWidth;',
+      "import { loop } from '../web/main.js';",
+      'globalThis.localStorage.getItem("k");',
+      "import * as PIXI from 'pixi.js';",
+      'let d: typeof document;',
+      "export { x } from '../../src/web/x.js';",
+      'const n = await import("../web/lazy.js");',
+    ].join('\n');
+    expect(uses(src)).toEqual([
+      `1: uses the browser's "window"`,
+      '2: imports "../web/main.js" from src/web',
+      `3: uses the browser's "localStorage"`,
+      '4: imports the browser library "pixi.js"',
+      `5: uses the browser's "document"`,
+      '6: imports "../../src/web/x.js" from src/web',
+      '7: imports "../web/lazy.js" from src/web',
+    ]);
+  });
+
+  it('lets comments, texts and property names be', () => {
+    const src = [
+      '// localStorage, one key per group',
+      'const s = "window";',
+      'const o = { navigator: 1, document() { return 2; } };',
+      'o.navigator;',
+      'interface I { window: number }',
+      "import { x } from '../webby/x.js';",
+    ].join('\n');
+    expect(uses(src)).toEqual([]);
+  });
+
+  it('passes on the project as it stands', () => {
+    expect(checkTree(ROOT)).toEqual([]);
+  });
+});

@@ -1,0 +1,105 @@
+import { describe, it, expect } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { CliError, parseArgs } from './cliInput.js';
+import { runSim } from './simRun.js';
+
+const ROOT = resolve(__dirname, '..');
+
+function sim(...argv: string[]) {
+  return runSim(parseArgs(argv));
+}
+
+describe('sim: a run', () => {
+  it('drives the fixture car with the key Up and prints the whole state', () => {
+    const out = sim('--scene', 'FixtureCar', '--frames', '120', '--input', '[{"frame":0,"type":"keydown","key":"Up"}]');
+    expect(Object.keys(out).sort()).toEqual(['frame', 'gameVariables', 'layers', 'objects', 'scene', 'sceneVariables', 'sounds', 'stack', 'storage'].sort());
+    expect(out.scene).toBe('FixtureCar');
+    expect(out.stack).toEqual(['FixtureCar']);
+    expect(out.frame).toBe(120);
+    expect(out.sceneVariables.Gas).toBe(1);
+    expect(out.sceneVariables.Distance as number).toBeGreaterThan(300);
+    expect(out.layers).toEqual({ '': true, HUD: true });
+    expect(out.objects.FixtureWheel).toHaveLength(2);
+    expect(Object.keys(out.objects.FixtureBody![0]!).sort()).toEqual(['angle', 'animation', 'layer', 'opacity', 'variables', 'visible', 'x', 'y']);
+    expect(Array.isArray(out.sounds)).toBe(true);
+    // the game's variables come from the registry even in a fixture scene
+    expect(out.gameVariables).toHaveProperty('EnginePitch');
+  });
+
+  it('aims at an object through its layer camera, as a touch', () => {
+    const held = sim('--scene', 'FixtureCar', '--frames', '90', '--input', '[{"frame":10,"type":"down","object":"FixturePedal","touch":3}]');
+    expect(held.sceneVariables.Gas).toBe(1);
+    expect(held.objects.FixturePedal![0]!.animation).toBe(1);
+    const lifted = sim(
+      '--scene', 'FixtureCar', '--frames', '90',
+      '--input', '[{"frame":10,"type":"down","object":"FixturePedal","touch":3},{"frame":40,"type":"up","touch":3}]',
+    );
+    expect(lifted.sceneVariables.Gas).toBe(0);
+    expect(lifted.sceneVariables.Distance as number).toBeLessThan(held.sceneVariables.Distance as number);
+  });
+
+  it.each([
+    [5, 6, 1],
+    [6, 6, 0],
+  ])('injects an event for frame %i before that frame runs (run of %i frames: Gas %i)', (at, frames, gas) => {
+    const out = sim('--scene', 'FixtureCar', '--frames', String(frames), '--input', JSON.stringify([{ frame: at, type: 'keydown', key: 'Up' }]));
+    expect(out.sceneVariables.Gas).toBe(gas);
+  });
+
+  it('loads the storage before the first frame, from inline JSON or a file', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sim-'));
+    const file = join(dir, 'storage.json');
+    writeFileSync(file, '{"CoinStore":{"Coin":500},"LevelStatus":{"Level1":"unlocked"}}');
+    for (const arg of [file, '{"CoinStore":{"Coin":500},"LevelStatus":{"Level1":"unlocked"}}']) {
+      const out = sim('--scene', 'FixtureCar', '--frames', '1', '--storage', arg);
+      expect(out.storage).toEqual({ CoinStore: { Coin: 500 }, LevelStatus: { Level1: 'unlocked' } });
+    }
+  });
+});
+
+describe('sim: faults of the command line', () => {
+  it.each([
+    [['--frames', '3'], /--scene is missing/],
+    [['--scene', 'NoSuchScene'], /unknown scene "NoSuchScene"/],
+    [['--scene', 'FixtureCar', '--frames', '-1'], /--frames must be a whole number/],
+    [['--scene', 'FixtureCar', '--frames', '2.5'], /--frames must be a whole number/],
+    [['--scene', 'FixtureCar', '--ads', 'sometimes'], /--ads must be/],
+    [['--scene', 'FixtureCar', '--colour', 'red'], /unknown option --colour/],
+    [['--scene', 'FixtureCar', '--input', '[{"frame":0,'], /not valid JSON/],
+    [['--scene', 'FixtureCar', '--input', '/no/such/file.json'], /cannot read the file/],
+    [['--scene', 'FixtureCar', '--input', '{"frame":0}'], /must be a JSON array/],
+    [['--scene', 'FixtureCar', '--input', '[{"type":"down","x":1,"y":2}]'], /entry #0: "frame"/],
+    [['--scene', 'FixtureCar', '--input', '[{"frame":0,"type":"tap","x":1,"y":2}]'], /entry #0: "type"/],
+    [['--scene', 'FixtureCar', '--input', '[{"frame":0,"type":"keydown","key":"Left"}]'], /"key" must be "Up" or "Down"/],
+    [['--scene', 'FixtureCar', '--input', '[{"frame":0,"type":"down","x":1}]'], /"x" and "y" go together/],
+    [['--scene', 'FixtureCar', '--input', '[{"frame":0,"type":"down","x":"1","y":2}]'], /must be numbers/],
+    [['--scene', 'FixtureCar', '--input', '[{"frame":0,"type":"down","objct":"FixturePedal"}]'], /unknown field "objct"/],
+    [['--scene', 'FixtureCar', '--input', '[{"frame":0,"type":"down","object":"Nothing"}]'], /"Nothing", which has no instance/],
+    [['--scene', 'FixtureCar', '--storage', '{"CoinStore":{"Coin":[1]}}'], /"CoinStore"\/"Coin" must be a number or a text/],
+    [['--scene', 'FixtureCar', '--storage', '[]'], /--storage must be a JSON object/],
+  ])('%j fails with one clear message', (argv, message) => {
+    expect(() => sim(...argv)).toThrow(CliError);
+    expect(() => sim(...argv)).toThrow(message);
+  });
+});
+
+describe('sim: the command', () => {
+  const run = (...argv: string[]) => spawnSync(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'tools/sim.ts'), ...argv], { cwd: ROOT, encoding: 'utf8' });
+
+  it('prints one JSON object on stdout', () => {
+    const r = run('--scene', 'FixtureCar', '--frames', '3');
+    expect(r.status).toBe(0);
+    expect(r.stdout.trim().split('\n')).toHaveLength(1);
+    expect(JSON.parse(r.stdout).frame).toBe(3);
+  });
+
+  it('exits non-zero with one line on stderr and no stack trace', () => {
+    const r = run('--scene', 'FixtureCar', '--input', '[{"frame":0,"type":"up","key":"Up"}]');
+    expect(r.status).not.toBe(0);
+    expect(r.stdout).toBe('');
+    expect(r.stderr.trim().split('\n')).toEqual(['sim: --input entry #0: "key" belongs to key events only']);
+  });
+});
