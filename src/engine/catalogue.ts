@@ -4,8 +4,16 @@
  * angles are degrees clockwise.
  */
 import { z } from 'zod';
+import { isConvex } from './geometry.js';
 
 const vec = z.object({ x: z.number(), y: z.number() });
+
+/** Hit boxes and ground pieces: the overlap test and the physics both need a convex polygon of at most 12 corners. */
+const convexPolygon = z
+  .array(vec)
+  .min(3)
+  .max(12)
+  .refine((p) => isConvex(p), { message: 'the polygon must be convex, with its corners in order' });
 
 const physicsSchema = z.object({
   bodyType: z.enum(['static', 'dynamic', 'kinematic']),
@@ -68,7 +76,7 @@ export const objectDefSchema = z.object({
   animations: z.array(z.string()).min(1).default(['default']),
   points: z.record(z.string(), vec).default({}),
   /** Convex polygon in unscaled image pixels. Default: the image rectangle. */
-  hitbox: z.array(vec).min(3).optional(),
+  hitbox: convexPolygon.optional(),
   variables: z.record(z.string(), z.union([z.number(), z.string(), z.boolean()])).default({}),
   physics: physicsSchema.optional(),
   text: textSchema.optional(),
@@ -98,7 +106,7 @@ export const instanceSchema = z.object({
   variables: z.record(z.string(), z.union([z.number(), z.string(), z.boolean()])).optional(),
   text: z.string().optional(),
   /** Own convex polygon, relative to the position (used by ground pieces). */
-  polygon: z.array(vec).min(3).optional(),
+  polygon: convexPolygon.optional(),
 });
 export type InstanceData = z.output<typeof instanceSchema>;
 export type InstanceInput = z.input<typeof instanceSchema>;

@@ -27,7 +27,11 @@ interface TouchStart {
 
 export class InputState {
   private queue: RawEvent[] = [];
-  /** Last pointer position: the mouse, or the last touch that moved. */
+  /**
+   * Last pointer position: the mouse, or the last touch that started or moved. When a
+   * touch ends while others are held, it moves to one of those; when the last one ends,
+   * it stays where that touch ended.
+   */
   readonly pointer: Vec = { x: -1e6, y: -1e6 };
   private mouseHeld = false;
   private readonly touches = new Map<number, Vec>();
@@ -125,6 +129,14 @@ export class InputState {
             this.touches.delete(e.id);
             this.released = true;
             this.releasePoints.push({ x: t.x, y: t.y });
+            // the pointer goes to a finger still down: lifting the brake thumb while the
+            // gas thumb holds must not leave the pointer standing on the brake
+            let rest: Vec | undefined;
+            for (const r of this.touches.values()) rest = r;
+            if (rest) {
+              this.pointer.x = rest.x;
+              this.pointer.y = rest.y;
+            }
           }
           break;
         }

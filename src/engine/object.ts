@@ -5,6 +5,13 @@
 import type { ObjectDef, InstanceData } from './catalogue.js';
 import { rotateAround, bounds, type Vec, type Box } from './geometry.js';
 
+/**
+ * Timers add 1/60 s a frame, which is not exact in binary: after 120 frames a timer
+ * holds 1.9999999999999978. Tests of elapsed time allow this much (seconds) so that a
+ * 2 s timer holds in the frame that completes its 2 s, not one frame late.
+ */
+export const TIME_EPSILON = 1e-6;
+
 export type VarValue = number | string | boolean;
 
 /** Hooks that the owner (the scene) installs so that moves reach the physics body. */
@@ -183,7 +190,7 @@ export class GameObject {
       this.timers.set(name, 0);
       return false;
     }
-    return t >= seconds;
+    return t >= seconds - TIME_EPSILON;
   }
   resetTimer(name: string): void {
     this.timers.set(name, 0);
@@ -258,7 +265,9 @@ export class GameObject {
   /** Hit box in scene pixels. */
   hitbox(): Vec[] {
     if (this.polygon) {
-      return this.polygon.map((p) => rotateAround({ x: this._x + p.x, y: this._y + p.y }, { x: this._x, y: this._y }, this._angle));
+      // like an image, an own polygon turns around its centre, where its body sits
+      const c = this.center();
+      return this.polygon.map((p) => rotateAround({ x: this._x + p.x, y: this._y + p.y }, c, this._angle));
     }
     const hb = this.def.hitbox ?? [
       { x: 0, y: 0 },

@@ -13,7 +13,7 @@ const DEG = Math.PI / 180;
 export interface WheelJointOptions {
   anchorA: Vec;
   anchorB: Vec;
-  /** Axis of the suspension in degrees, clockwise, measured in the first body. */
+  /** Axis of the suspension in degrees, clockwise, in scene coordinates at the moment the joint is made (90 points down). */
   axisAngle: number;
   frequencyHz: number;
   dampingRatio: number;
@@ -79,19 +79,23 @@ export class PhysicsWorld {
       body.destroyFixture(f);
       f = next;
     }
-    const c = obj.center();
     const k = def.shapeScale;
+    // the shape is laid out at angle 0 around the body's position, the object's centre;
+    // the image's middle may lie off that centre when the object names its own centre
+    const saved = obj.angle;
+    obj.syncFromBody(obj.x, obj.y, 0);
+    const c = obj.center();
+    const mid = obj.polygon ? c : obj.localToScene({ x: obj.def.width / 2, y: obj.def.height / 2 });
+    const poly = obj.hitbox();
+    obj.syncFromBody(obj.x, obj.y, saved);
+    const offset = planck.Vec2(toM(mid.x - c.x), toM(mid.y - c.y));
     let shape: planck.Shape;
     if (def.shape === 'circle') {
-      shape = new planck.Circle(toM((obj.width * k) / 2));
+      shape = new planck.Circle(offset, toM((obj.width * k) / 2));
     } else if (def.shape === 'box' && !obj.polygon) {
-      shape = new planck.Box(toM((obj.width * k) / 2), toM((obj.height * k) / 2));
+      shape = new planck.Box(toM((obj.width * k) / 2), toM((obj.height * k) / 2), offset, 0);
     } else {
-      // polygon: the hit box at angle 0, relative to the centre
-      const saved = obj.angle;
-      obj.syncFromBody(obj.x, obj.y, 0);
-      const poly = obj.hitbox();
-      obj.syncFromBody(obj.x, obj.y, saved);
+      // polygon: the hit box relative to the centre
       const verts = poly.map((p) => planck.Vec2(toM((p.x - c.x) * k), toM((p.y - c.y) * k)));
       shape = new planck.Polygon(verts);
     }

@@ -4,7 +4,7 @@
  * world. The scene's events are a plain function run once per frame.
  */
 import type { LayoutData } from './catalogue.js';
-import { GameObject, type ObjectOwner, type VarValue } from './object.js';
+import { GameObject, TIME_EPSILON, type ObjectOwner, type VarValue } from './object.js';
 import { PhysicsWorld, type PhysicsSettings, type WheelJointOptions } from './physics.js';
 import { Tweens } from './tween.js';
 import { polygonsOverlap, boxesOverlap, pointInPolygon, distance, type Vec } from './geometry.js';
@@ -40,7 +40,12 @@ export class Scene implements ObjectOwner {
   frame = 0;
   /** Seconds of scene time; stands still while the scene is covered. */
   time = 0;
-  readonly objects: GameObject[] = [];
+  /**
+   * Instances in creation order. The lists are replaced, never changed in place, when an
+   * instance is created or deleted, so an event may delete or create while it loops over
+   * a list it read: the loop sees the instances that were there when it began.
+   */
+  private _objects: GameObject[] = [];
   private readonly byName = new Map<string, GameObject[]>();
   readonly layers = new Map<string, Layer>();
   readonly layerOrder: string[] = [];
@@ -75,12 +80,15 @@ export class Scene implements ObjectOwner {
   }
 
   // --- objects -----------------------------------------------------------
+  /** Every live instance, in creation order. */
+  get objects(): GameObject[] {
+    return this._objects;
+  }
+
   private adopt(obj: GameObject): GameObject {
     obj.owner = this;
-    this.objects.push(obj);
-    let list = this.byName.get(obj.name);
-    if (!list) this.byName.set(obj.name, (list = []));
-    list.push(obj);
+    this._objects = [...this._objects, obj];
+    this.byName.set(obj.name, [...(this.byName.get(obj.name) ?? []), obj]);
     if (obj.def.physics) this.physics.add(obj);
     if (obj.def.emitter && obj.def.emitter.burst > 0) this.burstEnds.set(obj, this.time + obj.def.emitter.lifetime + 0.1);
     return obj;
@@ -93,7 +101,7 @@ export class Scene implements ObjectOwner {
     return this.adopt(new GameObject(def, { x, y, layer: this.layers.has(layer) ? layer : '' }));
   }
 
-  /** Live instances of an object, in creation order. Do not keep the array across deletions. */
+  /** Live instances of an object, in creation order, as they are now (later creations and deletions leave this array as it is). */
   all(name: string): readonly GameObject[] {
     return this.byName.get(name) ?? [];
   }
@@ -108,16 +116,14 @@ export class Scene implements ObjectOwner {
     this.physics.markMoved(obj);
   }
   onScaled(obj: GameObject): void {
+    // a new scale can move the centre (the body's position) as well as change the shape
     this.physics.markRescaled(obj);
+    this.physics.markMoved(obj);
   }
   onDeleted(obj: GameObject): void {
-    const i = this.objects.indexOf(obj);
-    if (i >= 0) this.objects.splice(i, 1);
+    this._objects = this._objects.filter((o) => o !== obj);
     const list = this.byName.get(obj.name);
-    if (list) {
-      const j = list.indexOf(obj);
-      if (j >= 0) list.splice(j, 1);
-    }
+    if (list) this.byName.set(obj.name, list.filter((o) => o !== obj));
     this.physics.remove(obj);
     this.tweens.removeObject(obj);
     this.burstEnds.delete(obj);
@@ -148,6 +154,13 @@ export class Scene implements ObjectOwner {
   /** Instances of `a` that overlap at least one of `b`. */
   pickOverlapping(a: readonly GameObject[], b: readonly GameObject[], touchCounts = true): GameObject[] {
     return a.filter((x) => b.some((y) => this.overlaps(x, y, touchCounts)));
+  }
+  /**
+   * The inverted overlap test: instances of `a` that overlap none of `b`. Like every
+   * object condition it holds when it picks someone, so with no instance of `a` it fails.
+   */
+  pickNotOverlapping(a: readonly GameObject[], b: readonly GameObject[], touchCounts = true): GameObject[] {
+    return a.filter((x) => !x.deleted && !b.some((y) => this.overlaps(x, y, touchCounts)));
   }
   /** Pairs of overlapping instances. */
   overlappingPairs(a: readonly GameObject[], b: readonly GameObject[], touchCounts = true): [GameObject, GameObject][] {
@@ -192,6 +205,10 @@ export class Scene implements ObjectOwner {
   /** Instances of `name` under the pointer. */
   pickPointerOver(name: string): GameObject[] {
     return this.all(name).filter((o) => this.pointerOver(o));
+  }
+  /** The negated pointer test: instances of `name` not under the pointer (none when `name` has no instance). */
+  pickNotPointerOver(name: string): GameObject[] {
+    return this.all(name).filter((o) => !this.pointerOver(o));
   }
   /** A held pointer (mouse button or touch) lies on the object. */
   heldOver(obj: GameObject): boolean {
@@ -258,7 +275,7 @@ export class Scene implements ObjectOwner {
       this.timers.set(name, 0);
       return false;
     }
-    return t >= seconds;
+    return t >= seconds - TIME_EPSILON;
   }
   resetTimer(name: string): void {
     this.timers.set(name, 0);
@@ -299,7 +316,7 @@ export class Scene implements ObjectOwner {
       for (const o of this.objects) for (const [k, v] of o.timers) o.timers.set(k, v + dt);
     }
     if (this.waits.length > 0) {
-      const due = this.waits.filter((w) => w.at <= this.time + 1e-9);
+      const due = this.waits.filter((w) => w.at <= this.time + TIME_EPSILON);
       if (due.length > 0) {
         this.waits = this.waits.filter((w) => !due.includes(w));
         for (const w of due) w.fn();

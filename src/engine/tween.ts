@@ -2,7 +2,7 @@
  * Tweens on one object under an id. Durations are milliseconds of scene time; a
  * tween advances by the frame time, so a covered scene's tweens stand still.
  */
-import type { GameObject } from './object.js';
+import { TIME_EPSILON, type GameObject } from './object.js';
 
 export type Easing = 'linear' | 'easeInOutSine' | 'swingTo' | 'easeOutQuad' | 'easeInQuad';
 
@@ -87,10 +87,12 @@ export class Tweens {
         continue;
       }
       t.elapsed += dt * 1000;
-      const k = t.spec.durationMs <= 0 ? 1 : Math.min(1, t.elapsed / t.spec.durationMs);
+      // frame times do not add up exactly: a tween ends in the frame that completes it
+      const k = t.elapsed >= t.spec.durationMs - TIME_EPSILON * 1000 ? 1 : t.elapsed / t.spec.durationMs;
       const e = EASINGS[t.spec.easing](k);
-      const x = t.from.x + (t.to.x - t.from.x) * e;
-      const y = t.from.y + (t.to.y - t.from.y) * e;
+      // the last frame lands on the target exactly, whatever the easing's rounding
+      const x = k >= 1 ? t.to.x : t.from.x + (t.to.x - t.from.x) * e;
+      const y = k >= 1 ? t.to.y : t.from.y + (t.to.y - t.from.y) * e;
       const o = t.obj;
       switch (t.spec.property) {
         case 'position':
