@@ -7,9 +7,10 @@ import type { SceneDef } from './engine/scene.js';
 import { loadCatalogue } from './data/catalogue.js';
 import { GAME_VARIABLES } from './game/variables.js';
 import { SETTINGS } from './game/settings.js';
+import { levelScenes } from './levels/registry.js';
 
 /** Each area adds a function that returns its scenes. */
-const SCENE_SOURCES: (() => SceneDef[])[] = [];
+const SCENE_SOURCES: (() => SceneDef[])[] = [levelScenes];
 
 export function allScenes(): SceneDef[] {
   return SCENE_SOURCES.flatMap((f) => f());

@@ -4,9 +4,14 @@
  * names the file, the object and the field.
  */
 import { Catalogue } from '../engine/catalogue.js';
+import level from './objects/level.json';
+import hud from './objects/hud.json';
 
 // Each area adds its file here: [file name for errors, data].
-const FILES: [string, unknown][] = [];
+const FILES: [string, unknown][] = [
+  ['src/data/objects/level.json', level],
+  ['src/data/objects/hud.json', hud],
+];
 
 let cached: Catalogue | undefined;
 
