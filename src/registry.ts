@@ -8,9 +8,11 @@ import { loadCatalogue } from './data/catalogue.js';
 import { GAME_VARIABLES } from './game/variables.js';
 import { SETTINGS } from './game/settings.js';
 import { levelScenes } from './levels/registry.js';
+import { menuScenes } from './menus/index.js';
+import { standinScenes } from './menus/standins.js';
 
 /** Each area adds a function that returns its scenes. */
-const SCENE_SOURCES: (() => SceneDef[])[] = [levelScenes];
+const SCENE_SOURCES: (() => SceneDef[])[] = [levelScenes, standinScenes, menuScenes];
 
 export function allScenes(): SceneDef[] {
   return SCENE_SOURCES.flatMap((f) => f());

@@ -1,0 +1,107 @@
+/**
+ * The help page: the controls and pickups of a run, each shown with the object a player
+ * meets in a level, and the back control to the main menu.
+ */
+import type { Scene } from '../engine/scene.js';
+import type { GameObject } from '../engine/object.js';
+import { SCENE } from '../game/scenes.js';
+import { MenuBackdrop, RELEASED, PRESSED, layoutDue, menuScene, place, playClick, pressBegan, released } from './shared.js';
+
+/** One entry of the page: the object shown and what the caption beside it says. */
+export interface HelpEntry {
+  object: string;
+  caption: string;
+}
+
+/** Two columns of three, read top to bottom, left column first. */
+export const HELP_ENTRIES: readonly HelpEntry[] = [
+  { object: 'Accelerator', caption: 'Gas: hold the right\npedal or the Up key.' },
+  { object: 'break', caption: 'Brake: hold the left\npedal or the Down key.' },
+  { object: 'FuelBar', caption: 'Fuel runs low as you\ndrive: grab fuel cans.' },
+  { object: 'HelpCoins', caption: 'Coins buy new cars\nin the garage.' },
+  { object: 'progress', caption: 'Find the three star\ncoins in every level.' },
+  { object: 'PlayerTrack', caption: 'Land on the roof and\nthe run is over.' },
+];
+
+/** Row tops, screen pixels from the top (H is always 720). */
+const ROW_Y = [150, 280, 410];
+/** Width of the slot an entry's picture is centred in, in pixels. */
+const ICON_SLOT = 160;
+/** Where the back control's origin stands, screen pixels from the top. */
+const BACK_Y = 600;
+/** Seconds per press of the pedals' demonstration. */
+const PEDAL_BEAT = 0.6;
+
+/**
+ * Lays the page out in two columns across the screen's width: each picture centred in
+ * its slot, its caption beside it; the title at the top, the back control at the bottom.
+ */
+function layoutPage(s: Scene): void {
+  const W = s.game.resolution.width;
+  const columnWidth = Math.min(560, (W - 40) / 2);
+  const left = (W - 2 * columnWidth) / 2;
+  const captions = s.all('HelpText');
+  HELP_ENTRIES.forEach((e, i) => {
+    const col = Math.floor(i / ROW_Y.length);
+    const rowTop = ROW_Y[i % ROW_Y.length]!;
+    const x0 = left + col * columnWidth;
+    const icon = s.first(e.object);
+    if (icon) icon.setPosition(x0 + (ICON_SLOT - icon.width) / 2, rowTop + (100 - icon.height) / 2);
+    const caption = captions[i];
+    if (caption) caption.setPosition(x0 + ICON_SLOT, rowTop + (100 - caption.height) / 2);
+  });
+  place(s, 'HelpTitle', 2, 14);
+  // the back control near the bottom, its label on its middle
+  for (const o of s.all('backtext')) o.setPosition((W - o.width) / 2, BACK_Y);
+  const button = s.first('backtext');
+  const label = s.first('back');
+  if (button && label) label.setPosition((W - label.width) / 2, button.center().y - label.height / 2);
+}
+
+/** The page's own events, first in every frame. */
+function HelpPageEvents(s: Scene): void {
+  if (s.isFirstFrame) {
+    s.all('HelpText').forEach((t, i) => {
+      t.text = HELP_ENTRIES[i]?.caption ?? '';
+    });
+  }
+  if (layoutDue(s)) layoutPage(s);
+  // the pedals take turns showing their pressed look, as a thumb would press them
+  const beat = Math.floor(s.time / PEDAL_BEAT) % 2;
+  for (const o of s.all('Accelerator')) o.animation = beat === 0 ? PRESSED : RELEASED;
+  for (const o of s.all('break')) o.animation = beat === 1 ? PRESSED : RELEASED;
+  // the back control follows the button pattern
+  if (pressBegan(s, 'BackPress')) for (const o of s.all('backtext')) if (s.pressedOver(o)) o.animation = PRESSED;
+  if (released(s, 'BackRelease')) for (const o of s.all('backtext')) o.animation = RELEASED;
+}
+
+/** A release over the back control plays the click and returns to the main menu, keeping the stack. */
+function HelpBack(s: Scene): void {
+  if (!released(s, 'HelpBack')) return;
+  if (s.all('backtext').some((o: GameObject) => s.releasedOver(o))) {
+    playClick(s);
+    s.replace(SCENE.menuScreen);
+  }
+}
+
+function events(s: Scene): void {
+  HelpPageEvents(s);
+  HelpBack(s);
+  MenuBackdrop(s);
+}
+
+export function helpScreen() {
+  return menuScene(
+    SCENE.Help,
+    [
+      { object: 'HelpTitle', x: 0, y: 0, z: 1 },
+      ...HELP_ENTRIES.flatMap((e) => [
+        { object: e.object, x: 0, y: 0, z: 1 },
+        { object: 'HelpText', x: 0, y: 0, z: 1 },
+      ]),
+      { object: 'backtext', x: 0, y: 0, z: 1 },
+      { object: 'back', x: 0, y: 0, z: 2 },
+    ],
+    events,
+  );
+}

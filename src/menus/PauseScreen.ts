@@ -1,0 +1,91 @@
+/**
+ * The pause scene a level pushes over itself. Resume pops it and lets the level's
+ * engine loop (sound channel 10) sound again; the world and garage buttons replace it,
+ * leaving the paused level beneath until a later change clears the stack.
+ */
+import type { Scene } from '../engine/scene.js';
+import { SCENE } from '../game/scenes.js';
+import {
+  MenuBackdrop,
+  RELEASED,
+  ShowInterstitialOnce,
+  layoutDue,
+  menuScene,
+  placeTable,
+  playClick,
+  pressLook,
+  releaseLook,
+  releasedOn,
+  type LayoutRow,
+} from './shared.js';
+
+/** The sound channel of a level's engine loop. */
+export const ENGINE_CHANNEL = 10;
+
+const LAYOUT: readonly LayoutRow[] = [
+  ['Pause', 2, 7],
+  ['resume_btn', 2, 2.6],
+  ['resume', 2, 2.59],
+  ['Garage', 2, 1.92],
+  ['garage', 2, 1.96],
+  ['Level_btn', 2, 1.52],
+  ['world', 2, 1.56],
+];
+
+/** Back to the paused run: the pop first, then the engine loop continues where it was paused. */
+function ResumeLevel(s: Scene): void {
+  for (const o of s.all('resume_btn')) o.animation = RELEASED;
+  playClick(s);
+  s.pop();
+  s.game.sound.resume('sound', ENGINE_CHANNEL);
+}
+
+function PauseToWorldSelection(s: Scene): void {
+  for (const o of s.all('Level_btn')) o.animation = RELEASED;
+  playClick(s);
+  s.replace(SCENE.WorldSelection);
+}
+
+function PauseToGarage(s: Scene): void {
+  for (const o of s.all('Garage')) o.animation = RELEASED;
+  playClick(s);
+  s.replace(SCENE.CarSelection);
+}
+
+/** Three events per button, in the order resume, world, garage. */
+const BUTTONS: readonly [button: string, action: (s: Scene) => void][] = [
+  ['resume_btn', ResumeLevel],
+  ['Level_btn', PauseToWorldSelection],
+  ['Garage', PauseToGarage],
+];
+
+function PauseScreenButtons(s: Scene): void {
+  for (const [button, action] of BUTTONS) {
+    pressLook(s, button, `${button}Press`);
+    releaseLook(s, [button], `${button}Release`);
+    if (releasedOn(s, button, `${button}Action`)) action(s);
+  }
+}
+
+function events(s: Scene): void {
+  ShowInterstitialOnce(s);
+  if (layoutDue(s)) placeTable(s, LAYOUT);
+  PauseScreenButtons(s);
+  MenuBackdrop(s);
+}
+
+export function pauseScreen() {
+  return menuScene(
+    SCENE.PauseScreen,
+    [
+      { object: 'Pause', x: 0, y: 0, z: 1 },
+      { object: 'resume_btn', x: 0, y: 0, z: 1 },
+      { object: 'resume', x: 0, y: 0, z: 2 },
+      { object: 'Garage', x: 0, y: 0, z: 1 },
+      { object: 'garage', x: 0, y: 0, z: 2 },
+      { object: 'Level_btn', x: 0, y: 0, z: 1 },
+      { object: 'world', x: 0, y: 0, z: 2 },
+    ],
+    events,
+  );
+}

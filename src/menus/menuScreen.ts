@@ -1,0 +1,119 @@
+/**
+ * The main menu: starts the menu music, lays out six buttons with their labels, the
+ * music icon, the privacy-policy link and the version, and leads to the garage, the
+ * sound settings, the credits and the help page, or opens one of three outside pages.
+ */
+import type { Scene } from '../engine/scene.js';
+import { SCENE } from '../game/scenes.js';
+import {
+  MENU_MUSIC,
+  MenuBackdrop,
+  RELEASED,
+  PRESSED,
+  layoutDue,
+  menuScene,
+  placeTable,
+  playClick,
+  pressBegan,
+  released,
+  type LayoutRow,
+} from './shared.js';
+
+/** The six buttons, in the order their pressed look is tested and their released look restored. */
+export const MAIN_MENU_BUTTONS = ['start_button', 'rate_btn', 'help_button', 'credits_button', 'music_button', 'games_button'] as const;
+
+/** Buttons are placed at (W / 2, H / b) with no size term: their origin decides how they sit on their labels. */
+const LAYOUT: readonly LayoutRow[] = [
+  ['start_btn', 2, 4.7],
+  ['start_button', { bare: 2 }, { bare: 5.12 }],
+  ['moregames', 2, 2.96],
+  ['games_button', { bare: 2 }, { bare: 3.16 }],
+  ['music', 2, 2.14],
+  ['music_button', { bare: 2 }, { bare: 2.29 }],
+  ['Credits', 2, { bare: 1.76 }],
+  ['credits_button', { bare: 2 }, { bare: 1.79 }],
+  ['help', 2, 1.38],
+  ['help_button', { bare: 2 }, { bare: 1.47 }],
+  ['rate', 2, 1.18],
+  ['rate_btn', { bare: 2 }, { bare: 1.25 }],
+  ['MusicOnOff', 1.02, 24],
+  ['Policy', 2, 1.05],
+  ['version', 1.04, 1.02],
+];
+
+type Action = { kind: 'page'; setting: string } | { kind: 'scene'; name: string };
+
+/** What a release over each object does, in the order the objects are tested. */
+const ACTIONS: readonly [object: string, action: Action, releasedLook: boolean][] = [
+  ['Policy', { kind: 'page', setting: 'PrivacyPolicyUrl' }, false],
+  ['rate_btn', { kind: 'page', setting: 'StorePageUrl' }, true],
+  ['help_button', { kind: 'scene', name: SCENE.Help }, true],
+  ['credits_button', { kind: 'scene', name: SCENE.CreditsScreen }, true],
+  ['music_button', { kind: 'scene', name: SCENE.MusicScreen }, true],
+  ['games_button', { kind: 'page', setting: 'MoreGamesUrl' }, true],
+  ['start_button', { kind: 'scene', name: SCENE.CarSelection }, true],
+];
+
+/** Opens an outside page by its setting; an address that is not set opens nothing. */
+function openPage(s: Scene, setting: string): void {
+  const url = s.game.settings[setting];
+  if (url) s.game.links.open(url);
+}
+
+/** Every entry starts the menu music from its beginning at the current `MusicVolume`. */
+function startMenuMusic(s: Scene): void {
+  s.game.sound.play('music', 1, MENU_MUSIC, { loop: true, volume: s.game.num('MusicVolume'), pitch: 1 });
+}
+
+/**
+ * Lays the menu out. The music icon shows the music setting as it stands, so that a
+ * player who turned the music off does not see it drawn as on.
+ */
+function LayoutMainMenu(s: Scene): void {
+  placeTable(s, LAYOUT);
+  for (const o of s.all('MusicOnOff')) o.animation = s.game.num('MusicIconFrame');
+}
+
+/** A release over an object runs its actions; several objects under one release each run theirs. */
+function MainMenuButtonActions(s: Scene): void {
+  for (const [name, action, look] of ACTIONS) {
+    const hit = s.all(name).filter((o) => s.releasedOver(o));
+    if (hit.length === 0) continue;
+    playClick(s);
+    if (look) for (const o of hit) o.animation = RELEASED;
+    if (action.kind === 'page') openPage(s, action.setting);
+    else s.replace(action.name);
+  }
+}
+
+function MainMenuButtonLooks(s: Scene): void {
+  if (pressBegan(s, 'MainMenuPress')) {
+    for (const name of MAIN_MENU_BUTTONS) for (const o of s.all(name)) if (s.pressedOver(o)) o.animation = PRESSED;
+  }
+  if (released(s, 'MainMenuRelease')) {
+    for (const name of MAIN_MENU_BUTTONS) for (const o of s.all(name)) o.animation = RELEASED;
+  }
+}
+
+function events(s: Scene): void {
+  if (s.isFirstFrame) startMenuMusic(s);
+  if (layoutDue(s)) LayoutMainMenu(s);
+  if (released(s, 'MainMenuButtonActions')) MainMenuButtonActions(s);
+  MainMenuButtonLooks(s);
+  MenuBackdrop(s);
+}
+
+export function mainMenu() {
+  const labelled: string[] = ['start_btn', 'moregames', 'music', 'Credits', 'help', 'rate'];
+  return menuScene(
+    SCENE.menuScreen,
+    [
+      ...MAIN_MENU_BUTTONS.map((object) => ({ object, x: 0, y: 0, z: 1 })),
+      ...labelled.map((object) => ({ object, x: 0, y: 0, z: 2 })),
+      { object: 'MusicOnOff', x: 0, y: 0, z: 1 },
+      { object: 'Policy', x: 0, y: 0, z: 1 },
+      { object: 'version', x: 0, y: 0, z: 1 },
+    ],
+    events,
+  );
+}
