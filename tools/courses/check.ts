@@ -1,0 +1,244 @@
+/**
+ * The course checker: the rules every committed course must meet, so that a level can
+ * be finished with all three star coins by a careful driver. It reads a course as the
+ * level loads it and answers with the faults it finds, each naming its rule; an empty
+ * list is a good course. Positions are base-layer scene pixels, y down.
+ */
+import { parseCourse, type Course } from '../../src/levels/course.js';
+import { DataError, type InstanceData } from '../../src/engine/catalogue.js';
+import { isConvex, polygonsOverlap, bounds, type Vec } from '../../src/engine/geometry.js';
+import { carAtStart, carPose, Ground, instanceCenter, instanceHitbox, reachRadius, type CourseContext, type CarPose } from './model.js';
+import { MAX_KINK, PLATFORM_CLEARANCE } from './generate.js';
+
+/** A level deletes a car body whose Y is greater than this in its first frame. */
+export const MAX_START_Y = 1000;
+/** The steepest slope (rise over run) the first car climbs at full gas from a standstill. */
+export const CLIMBABLE_SLOPE = 0.6;
+/** Fuel burnt per pixel of a careful run: gas held (0.0008 a frame with a wheel down) at 4 px a frame. */
+export const FUEL_PER_PX = 0.0008 / 4;
+/** What a fuel can adds. */
+export const CAN_FUEL = 0.7;
+/** The least fuel a careful driver should have left anywhere before the finish. */
+export const FUEL_RESERVE = 0.05;
+/** Ground the car needs past the finish line to stop in the finish zone, px. */
+export const RUN_OUT_NEEDED = 900;
+
+export interface Fault {
+  rule: string;
+  message: string;
+}
+
+const fmt = (v: number): string => v.toFixed(0);
+
+/** Checks a course (raw JSON or parsed). Returns its faults; none means it passes. */
+export function checkCourse(data: unknown, ctx: CourseContext, file = 'course'): Fault[] {
+  const faults: Fault[] = [];
+  const fault = (rule: string, message: string): void => {
+    faults.push({ rule, message });
+  };
+
+  let course: Course;
+  try {
+    course = parseCourse(data, file);
+  } catch (e) {
+    if (e instanceof DataError) return [{ rule: 'format', message: e.message }];
+    throw e;
+  }
+  const { catalogue, car } = ctx;
+  const of = (name: string): InstanceData[] => course.instances.filter((i) => i.object === name);
+
+  course.instances.forEach((inst, i) => {
+    if (!catalogue.has(inst.object)) fault('objects', `instance #${i}: "${inst.object}" is not in the catalogue`);
+  });
+
+  // --- the ground ----------------------------------------------------------------
+  const track = of('track');
+  for (const [i, t] of track.entries()) {
+    if (!t.polygon) fault('ground', `track piece at x ${fmt(t.x)} (#${i}) has no polygon`);
+    else if (!isConvex(t.polygon)) fault('ground', `track piece at x ${fmt(t.x)} is not convex`);
+    if (t.angle !== 0) fault('ground', `track piece at x ${fmt(t.x)} is turned; pieces lie as their polygon says`);
+  }
+  if (faults.length > 0 || track.length === 0) {
+    if (track.length === 0) fault('ground', 'the course has no track');
+    return faults;
+  }
+  const ground = new Ground(track);
+  const finish = of('Finish');
+  const finishX = finish.length > 0 ? Math.max(...finish.map((f) => instanceCenter(catalogue, f).x)) : course.finishX;
+
+  // gaps and steps where pieces meet, from behind the start to the end of the run-out; walls beyond are fine
+  const pieces = ground.pieces;
+  const needFrom = course.start.x - 300;
+  const needTo = finishX + RUN_OUT_NEEDED;
+  for (let i = 0; i + 1 < pieces.length; i++) {
+    const a = pieces[i]!;
+    const b = pieces[i + 1]!;
+    if (b.minX > a.maxX + 0.01) {
+      fault('ground', `gap in the ground from x ${fmt(a.maxX)} to ${fmt(b.minX)}`);
+      continue;
+    }
+    const x = b.minX;
+    if (x < needFrom || x >= needTo) continue;
+    const ya = topOf(a.poly, x);
+    const yb = topOf(b.poly, x);
+    if (ya !== undefined && yb !== undefined && Math.abs(ya - yb) > 0.5) {
+      fault('ground', `step of ${(ya - yb).toFixed(1)} px where pieces meet at x ${fmt(x)}: a wheel catches on it`);
+    }
+  }
+  if (ground.minX > needFrom) fault('ground', `the ground begins at x ${fmt(ground.minX)}, too close behind the start at ${fmt(course.start.x)}`);
+  if (ground.maxX < needTo) fault('finish', `the ground ends at x ${fmt(ground.maxX)}: the car needs ${RUN_OUT_NEEDED} px past the finish at ${fmt(finishX)}`);
+  if (faults.length > 0) return faults;
+
+  // slopes and kinks on the way to the finish
+  let prevSlope: number | undefined;
+  for (let x = course.start.x; x + 25 <= finishX; x += 25) {
+    const s = (ground.y(x) - ground.y(x + 25)) / 25;
+    if (Math.abs(s) > CLIMBABLE_SLOPE) {
+      fault('ground', `slope ${s.toFixed(2)} at x ${fmt(x)} is steeper than the car climbs (${CLIMBABLE_SLOPE})`);
+      break;
+    }
+    if (prevSlope !== undefined && Math.abs(s - prevSlope) > MAX_KINK * 1.25) {
+      fault('ground', `the slope turns by ${(s - prevSlope).toFixed(2)} at x ${fmt(x)}: the body scrapes there`);
+      break;
+    }
+    prevSlope = s;
+  }
+
+  // --- the start -------------------------------------------------------------------
+  if (course.start.y > MAX_START_Y) fault('start', `the car starts at Y ${course.start.y}, below ${MAX_START_Y}: the level deletes it`);
+  const atStart = carAtStart(car, course.start);
+  const trackHit = (poly: Vec[], touchCounts: boolean): boolean =>
+    pieces.some((p) => p.maxX >= bounds(poly).minX - 1 && p.minX <= bounds(poly).maxX + 1 && polygonsOverlap(poly, p.poly, touchCounts));
+  if ([atStart.body, atStart.back, atStart.front].some((poly) => trackHit(poly, true))) {
+    fault('start', 'the car starts touching the ground');
+  } else {
+    const wheelBottom = Math.max(...[...atStart.back, ...atStart.front].map((v) => v.y));
+    const drop = Math.min(ground.y(bounds(atStart.back).minX), ground.y(bounds(atStart.front).maxX)) - wheelBottom;
+    if (drop > 60) fault('start', `the car starts ${fmt(drop)} px above the ground: it lands hard`);
+  }
+
+  // --- the car's path ----------------------------------------------------------------
+  const poses = new Map<number, CarPose | undefined>();
+  const pose = (x: number): CarPose | undefined => {
+    const k = Math.round(x);
+    if (!poses.has(k)) poses.set(k, carPose(ground, car, k));
+    return poses.get(k);
+  };
+  /** The car passes through the instance: some pose near it overlaps its hit box (with `parts` of the car). */
+  const passes = (inst: InstanceData, parts: (p: CarPose) => Vec[][], touchCounts: boolean, around = 200): boolean => {
+    const hb = instanceHitbox(catalogue, inst);
+    const c = instanceCenter(catalogue, inst);
+    for (let x = c.x - around; x <= c.x + around; x += 8) {
+      const p = pose(x);
+      if (p && parts(p).some((poly) => polygonsOverlap(poly, hb, touchCounts))) return true;
+    }
+    return false;
+  };
+  const bodyOnly = (p: CarPose): Vec[][] => [p.body];
+
+  // --- the star coins ------------------------------------------------------------------
+  const stars = of('Star_coin');
+  if (stars.length !== 3) fault('star coins', `the course has ${stars.length} star coins; it needs exactly 3`);
+  const carReach = car ? reachRadius(catalogue, { object: 'player', x: 0, y: 0 }) : 0;
+  for (let i = 0; i < stars.length; i++) {
+    for (let j = i + 1; j < stars.length; j++) {
+      const a = stars[i]!;
+      const b = stars[j]!;
+      const d = Math.hypot(instanceCenter(catalogue, a).x - instanceCenter(catalogue, b).x, instanceCenter(catalogue, a).y - instanceCenter(catalogue, b).y);
+      const reach = 2 * carReach + reachRadius(catalogue, a) + reachRadius(catalogue, b);
+      if (d <= reach) {
+        fault('star coins', `star coins at x ${fmt(a.x)} and ${fmt(b.x)} lie ${fmt(d)} px apart: the body can take both in one frame (needs more than ${fmt(reach)})`);
+      }
+    }
+  }
+
+  // --- pickups and hazards lie where the car passes ----------------------------------------
+  for (const name of ['Star_coin', 'Coins', 'AllCoins']) {
+    for (const inst of of(name)) {
+      if (trackHit(instanceHitbox(catalogue, inst), false)) fault('pickups', `${name} at x ${fmt(inst.x)} is buried in the ground`);
+      else if (!passes(inst, bodyOnly, true)) fault('pickups', `${name} at x ${fmt(inst.x)}, y ${fmt(inst.y)} lies off the car body's path`);
+    }
+  }
+  for (const inst of of('Blast')) {
+    if (!passes(inst, (p) => [p.body, p.back, p.front], true, 60)) fault('hazards', `mine at x ${fmt(inst.x)} lies off the car's path`);
+  }
+  const crates = of('box');
+  for (const [i, inst] of crates.entries()) {
+    const hb = instanceHitbox(catalogue, inst);
+    if (trackHit(hb, false)) fault('hazards', `crate at x ${fmt(inst.x)} starts inside the ground`);
+    for (const other of crates.slice(i + 1)) {
+      if (polygonsOverlap(hb, instanceHitbox(catalogue, other), false)) fault('hazards', `crates at x ${fmt(inst.x)} and ${fmt(other.x)} overlap`);
+    }
+  }
+  for (const inst of of('RotatingPlatform')) {
+    const c = instanceCenter(catalogue, inst);
+    const r = reachRadius(catalogue, inst);
+    for (let x = c.x - r - 150; x <= c.x + r + 150; x += 10) {
+      const p = pose(x);
+      if (!p) continue;
+      const near = Math.min(...p.body.map((v) => Math.hypot(v.x - c.x, v.y - c.y)));
+      if (near < r + PLATFORM_CLEARANCE / 2) {
+        fault('hazards', `the rotating platform at x ${fmt(c.x)} sweeps within ${fmt(near - r)} px of the car's roof`);
+        break;
+      }
+    }
+  }
+
+  // --- fuel: a careful driver never runs dry -------------------------------------------------
+  const cans = of('Fuel_tank_reload');
+  const canAt: number[] = [];
+  for (const inst of cans) {
+    if (!passes(inst, (p) => [p.body, p.front], true, 60)) fault('fuel', `fuel can at x ${fmt(inst.x)} lies off the car's path`);
+    else canAt.push(instanceCenter(catalogue, inst).x);
+  }
+  canAt.sort((a, b) => a - b);
+  let fuel = ctx.startFuel;
+  let x = course.start.x;
+  for (const cx of [...canAt.filter((c) => c > x && c < finishX), finishX]) {
+    fuel -= (cx - x) * FUEL_PER_PX;
+    if (fuel < FUEL_RESERVE) {
+      fault('fuel', `the tank runs low before x ${fmt(cx)}: ${fuel.toFixed(2)} left at the least`);
+      break;
+    }
+    fuel = Math.min(1, fuel + CAN_FUEL);
+    x = cx;
+  }
+
+  // --- the finish ---------------------------------------------------------------------------
+  if (finish.length === 0) fault('finish', 'the course has no Finish');
+  else if (finishX < course.start.x + 1000) fault('finish', `the finish at x ${fmt(finishX)} lies too close to the start`);
+  else if (!finish.some((f) => passes(f, bodyOnly, false, 100))) fault('finish', `the Finish at x ${fmt(finishX)} does not reach the car body's path`);
+  if (Math.abs(course.finishX - finishX) > 60) fault('finish', `finishX ${fmt(course.finishX)} is not where the Finish stands (${fmt(finishX)})`);
+  const zones = of('FireCollider');
+  if (zones.length === 0) fault('finish', 'the course has no FireCollider');
+  else if (!zones.some((z) => passesRange(z, finishX - 200, finishX + RUN_OUT_NEEDED))) {
+    fault('finish', `no FireCollider lies where the car passes after the finish at x ${fmt(finishX)}`);
+  }
+  function passesRange(zone: InstanceData, a: number, b: number): boolean {
+    const hb = instanceHitbox(catalogue, zone);
+    for (let x = a; x <= b; x += 20) {
+      const p = pose(x);
+      if (p && polygonsOverlap(p.body, hb, false)) return true;
+    }
+    return false;
+  }
+  if (zones.some((z) => polygonsOverlap(atStart.body, instanceHitbox(catalogue, z), true))) {
+    fault('finish', 'the car starts inside the finish zone');
+  }
+
+  return faults;
+}
+
+function topOf(poly: readonly Vec[], x: number): number | undefined {
+  let best: number | undefined;
+  for (let i = 0; i < poly.length; i++) {
+    const a = poly[i]!;
+    const c = poly[(i + 1) % poly.length]!;
+    const lo = Math.min(a.x, c.x);
+    const hi = Math.max(a.x, c.x);
+    if (x < lo - 1e-6 || x > hi + 1e-6 || hi - lo < 1e-9) continue;
+    const y = a.y + ((c.y - a.y) * (x - a.x)) / (c.x - a.x);
+    if (best === undefined || y < best) best = y;
+  }
+  return best;
+}
