@@ -17,10 +17,12 @@ describe('hit-box tests', () => {
     ['sharing a corner', { x: 100, y: 50 }, 0, true, false],
     ['one turned 45°, bounding boxes overlap but not the boxes', { x: 95, y: -70 }, 45, false, false],
     ['one turned 45°, overlapping', { x: 90, y: 30 }, 45, true, true],
-  ])('%s', (_what, at, angle, withEdges, withoutEdges) => {
+    // the second box is the first moved 100 px along its own turned x axis
+    ['both turned 30°, sharing an edge', { x: 100 * Math.cos(Math.PI / 6), y: 100 * Math.sin(Math.PI / 6), angle: 30 }, 30, true, false],
+  ])('%s', (_what, at: { x: number; y: number; angle?: number }, angle, withEdges, withoutEdges) => {
     const h = sceneWith([
       { object: 'FixtureBox', x: 0, y: 0, angle },
-      { object: 'FixtureBox', x: at.x, y: at.y },
+      { object: 'FixtureBox', x: at.x, y: at.y, angle: at.angle ?? 0 },
     ]);
     const [a, b] = h.objs('FixtureBox');
     expect(h.scene.overlaps(a!, b!, true)).toBe(withEdges);
