@@ -45,9 +45,16 @@ describe('scene stack', () => {
       ['pop the last scene', (s) => s.pop(), ['E']],
       ['replace with an unknown scene', (s) => s.replace('Nowhere'), ['E']],
     ];
+    let told = 0;
+    h.game.onSceneChange = () => told++;
     for (const [what, move, stack] of moves) {
+      const before = told;
+      const was = h.stackNames.join();
       frameWith(move);
       expect(h.stackNames, what).toEqual(stack);
+      // the renderer hears of a change only when there was one
+      const changed = was !== stack.join();
+      expect(told - before, what).toBe(changed ? 1 : 0);
     }
   });
 

@@ -154,7 +154,8 @@ export class Game {
       }
       case 'pop': {
         // the last scene is never popped away: a game always has a scene
-        if (this.stack.length > 1) this.stack.pop();
+        if (this.stack.length <= 1) return;
+        this.stack.pop();
         break;
       }
     }
