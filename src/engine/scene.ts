@@ -75,7 +75,7 @@ export class Scene implements ObjectOwner {
     for (const inst of layout.instances) {
       const odef = game.catalogue.get(inst.object);
       if (!odef) continue;
-      this.adopt(new GameObject(odef, inst));
+      this.adopt(new GameObject(odef, inst), true);
     }
   }
 
@@ -85,10 +85,18 @@ export class Scene implements ObjectOwner {
     return this._objects;
   }
 
-  private adopt(obj: GameObject): GameObject {
+  /** `loading`: placing the layout, when no event can be looping over the lists yet. */
+  private adopt(obj: GameObject, loading = false): GameObject {
     obj.owner = this;
-    this._objects = [...this._objects, obj];
-    this.byName.set(obj.name, [...(this.byName.get(obj.name) ?? []), obj]);
+    const list = this.byName.get(obj.name);
+    if (loading) {
+      this._objects.push(obj);
+      if (list) list.push(obj);
+      else this.byName.set(obj.name, [obj]);
+    } else {
+      this._objects = [...this._objects, obj];
+      this.byName.set(obj.name, [...(list ?? []), obj]);
+    }
     if (obj.def.physics) this.physics.add(obj);
     if (obj.def.emitter && obj.def.emitter.burst > 0) this.burstEnds.set(obj, this.time + obj.def.emitter.lifetime + 0.1);
     return obj;
