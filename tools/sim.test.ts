@@ -4,13 +4,22 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { CliError, parseArgs } from './cliInput.js';
-import { runSim } from './simRun.js';
+import { runSim, simOptions } from './simRun.js';
+import { gameOptions } from '../src/registry.js';
 
 const ROOT = resolve(__dirname, '..');
 
 function sim(...argv: string[]) {
   return runSim(parseArgs(argv));
 }
+
+describe('sim: scenes', () => {
+  it("offers every scene of the game's registry and the fixture scenes, which the registry itself never lists", () => {
+    const game = gameOptions().scenes.map((s) => s.name);
+    expect(game.filter((n) => n.startsWith('Fixture'))).toEqual([]);
+    expect(simOptions().scenes.map((s) => s.name)).toEqual([...game, 'FixtureCar']);
+  });
+});
 
 describe('sim: a run', () => {
   it('drives the fixture car with the key Up and prints the whole state', () => {
