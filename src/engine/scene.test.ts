@@ -39,6 +39,10 @@ describe('hit-box tests', () => {
     const [a, b] = h.objs('FixtureBox');
     expect(h.scene.within(a!, b!, 100)).toBe(true);
     expect(h.scene.within(a!, b!, 99.999)).toBe(false);
+    // a deleted instance is gone for every later test of the frame
+    b!.delete();
+    expect(h.scene.within(a!, b!, 100)).toBe(false);
+    expect(h.scene.overlaps(a!, b!)).toBe(false);
   });
 
   it('picks the inverted overlap: instances touching none of the others, none when there is no instance', () => {

@@ -178,6 +178,7 @@ export class Scene implements ObjectOwner {
   }
   /** Distance between centres; equal to the limit counts as within. */
   within(a: GameObject, b: GameObject, limit: number): boolean {
+    if (a.deleted || b.deleted) return false;
     return distance(a.center(), b.center()) <= limit;
   }
   /** The physics contact test between two objects' bodies. */
