@@ -16,6 +16,11 @@ export interface SceneDef {
   /** The scene's events, evaluated top to bottom once per frame. */
   events: (s: Scene) => void;
   physics?: Partial<PhysicsSettings>;
+  /**
+   * Runs after the frame's forces, tweens and physics step, before the frame is drawn:
+   * objects pinned to another object follow it here, wherever a tween or a body took it.
+   */
+  afterFrame?: (s: Scene) => void;
 }
 
 export interface Layer {
@@ -317,7 +322,7 @@ export class Scene implements ObjectOwner {
   }
 
   // --- the frame ---------------------------------------------------------------
-  /** One frame: timers advance, due waits run, the events, then forces, tweens and physics. */
+  /** One frame: timers advance, due waits run, the events, then forces, tweens and physics, then the scene's after-frame step. */
   runFrame(dt: number): void {
     if (this.frame > 0) {
       this.time += dt;
@@ -333,6 +338,7 @@ export class Scene implements ObjectOwner {
     }
     this.def.events(this);
     this.afterEvents(dt);
+    this.def.afterFrame?.(this);
     this.frame++;
   }
 
