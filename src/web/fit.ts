@@ -1,0 +1,78 @@
+/**
+ * How the game's 720-unit-high picture fits the browser window. The game's width
+ * follows the window's aspect between 4:3 and 21:9; outside that range the picture
+ * keeps the nearest allowed aspect and is centred with bars.
+ */
+import { GAME_HEIGHT } from '../engine/game.js';
+import type { Vec } from '../engine/geometry.js';
+
+export const MIN_ASPECT = 4 / 3;
+export const MAX_ASPECT = 21 / 9;
+
+export interface Fit {
+  /** Game resolution, in game units. */
+  width: number;
+  height: number;
+  /** CSS px per game unit. */
+  scale: number;
+  /** CSS px from the window's top-left corner to the picture's. */
+  offsetX: number;
+  offsetY: number;
+}
+
+/** Game width for a window of `cssW` × `cssH` CSS px. */
+export function gameWidthFor(cssW: number, cssH: number): number {
+  const aspect = cssW > 0 && cssH > 0 ? cssW / cssH : 16 / 9;
+  const clamped = Math.max(MIN_ASPECT, Math.min(MAX_ASPECT, aspect));
+  return Math.round(GAME_HEIGHT * clamped);
+}
+
+export function fitGame(cssW: number, cssH: number): Fit {
+  const width = gameWidthFor(cssW, cssH);
+  const height = GAME_HEIGHT;
+  const scale = cssW > 0 && cssH > 0 ? Math.min(cssW / width, cssH / height) : 1;
+  return { width, height, scale, offsetX: (cssW - width * scale) / 2, offsetY: (cssH - height * scale) / 2 };
+}
+
+/** A point in CSS px of the window to game units. */
+export function clientToGame(fit: Fit, x: number, y: number): Vec {
+  return { x: (x - fit.offsetX) / fit.scale, y: (y - fit.offsetY) / fit.scale };
+}
+
+/** A point in game units to CSS px of the window. */
+export function gameToClient(fit: Fit, x: number, y: number): Vec {
+  return { x: x * fit.scale + fit.offsetX, y: y * fit.scale + fit.offsetY };
+}
+
+/**
+ * Device pixels per game unit for drawn textures, rounded up to a quarter so that a
+ * small change of the window does not redraw every texture. Capped at 3 to keep the
+ * memory of a long course within a phone's reach.
+ */
+export function textureResolution(devicePixelRatio: number, scale: number): number {
+  const dpr = Number.isFinite(devicePixelRatio) && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  const r = dpr * scale;
+  return Math.min(3, Math.max(0.5, Math.ceil(r * 4) / 4));
+}
+
+/**
+ * Scale steps for texture sizes, a factor of √2 apart: a sprite drawn at 0.44 gets a
+ * texture for 0.5, not for 1, and a scale tween redraws it only a few times.
+ */
+export function scaleBucket(s: number): number {
+  const a = Math.abs(s);
+  if (!(a > 0) || !Number.isFinite(a)) return 1;
+  const step = Math.SQRT2;
+  const k = Math.ceil(Math.log(a) / Math.log(step) - 1e-9);
+  return Math.min(4, Math.max(0.125, Math.pow(step, k)));
+}
+
+/** Phones' GPUs take textures up to 4096 px a side; larger pictures are drawn at less resolution. */
+export const MAX_TEXTURE_PX = 4096;
+
+/** `res` lowered so that a picture of `width` × `height` units stays within the texture limit. */
+export function capResolution(res: number, width: number, height: number, max = MAX_TEXTURE_PX): number {
+  const side = Math.max(width, height);
+  if (!(side > 0)) return res;
+  return Math.min(res, max / side);
+}
