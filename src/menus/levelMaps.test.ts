@@ -81,9 +81,9 @@ describe('level buttons', () => {
   });
 
   it.each([
-    [SCENE.LevelMap, 'level2btn', 'Level2'],
-    [SCENE.LevelMap_World2, 'W2_level5btn', 'W2Level5'],
-    [SCENE.LevelMap_World3, 'W3_level8btn', 'W3Level8'],
+    [SCENE.LevelMap, 'level2btn'],
+    [SCENE.LevelMap_World2, 'W2_level5btn'],
+    [SCENE.LevelMap_World3, 'W3_level8btn'],
   ])('%s: a locked %s opens nothing and plays no click', (map, button) => {
     const { h } = menuGame(map);
     h.step();
