@@ -29,6 +29,8 @@ export interface PhysicsSettings {
   gravityY: number;
   velocityIterations: number;
   positionIterations: number;
+  /** Sweeps fast bodies against static ones between steps (costly; slow worlds may turn it off). */
+  continuous?: boolean;
 }
 
 export const DEFAULT_PHYSICS: PhysicsSettings = { gravityX: 0, gravityY: 9.8, velocityIterations: 8, positionIterations: 3 };
@@ -49,7 +51,10 @@ export class PhysicsWorld {
 
   constructor(settings: Partial<PhysicsSettings> = {}) {
     this.settings = { ...DEFAULT_PHYSICS, ...settings };
-    this.world = new planck.World({ gravity: planck.Vec2(this.settings.gravityX, this.settings.gravityY) });
+    this.world = new planck.World({
+      gravity: planck.Vec2(this.settings.gravityX, this.settings.gravityY),
+      continuousPhysics: this.settings.continuous ?? true,
+    });
   }
 
   /** Gives the object a body built from its catalogue data. */

@@ -13,7 +13,7 @@ import type { GameObject } from '../engine/object.js';
 import { FRAME_DT } from '../engine/game.js';
 import { InterstitialPacing } from './restartPause.js';
 import { CHANNEL } from './sound.js';
-import { anyHits, hits } from './pick.js';
+import { anyHits, hitsNone } from './pick.js';
 import { addFuel, fuelLevel } from './fuel.js';
 
 export const DRIVE = {
@@ -136,7 +136,7 @@ export function DriveControls(s: Scene): void {
     const fronts = s.all('FrontW');
     const tracks = s.all('track');
     if (anyHits(fronts, tracks, true)) for (const p of s.all('player')) phys.applyTorque(p, DRIVE.brakeBodyTorqueGrounded);
-    if (fronts.some((w) => !tracks.some((t) => hits(w, t, true)))) {
+    if (fronts.some((w) => hitsNone(w, tracks, true))) {
       for (const p of s.all('player')) phys.applyTorque(p, DRIVE.brakeBodyTorqueAirborne);
     }
     for (const p of s.all('player')) if (p.num('acceleration') > 0) p.addVar('acceleration', -DRIVE.pushBrake * dt);

@@ -2,8 +2,11 @@
  * Picking helpers for the level rows: hit-box tests over whole object lists.
  *
  * A course holds a few hundred ground pieces and pickups that never move, and several
- * rows test the car against all of them every frame, so each instance's hit box and
- * bounds are kept until its position, angle or scale changes.
+ * rows test the car against all of them in every frame. So each instance's hit box and
+ * bounds are kept until its position, angle or scale changes, and a long list is kept
+ * sorted by left edge so that a test looks only at the instances near the car. A list
+ * is the scene's own array of an object's instances, which the scene replaces whenever
+ * an instance comes or goes.
  */
 import type { GameObject } from '../engine/object.js';
 import type { Scene } from '../engine/scene.js';
@@ -21,9 +24,13 @@ interface Shape {
 
 const shapes = new WeakMap<GameObject, Shape>();
 
+function current(c: Shape, o: GameObject): boolean {
+  return c.x === o.x && c.y === o.y && c.angle === o.angle && c.sx === o.scaleX && c.sy === o.scaleY;
+}
+
 function shapeOf(o: GameObject): Shape {
   let c = shapes.get(o);
-  if (c && c.x === o.x && c.y === o.y && c.angle === o.angle && c.sx === o.scaleX && c.sy === o.scaleY) return c;
+  if (c && current(c, o)) return c;
   const poly = o.hitbox();
   let minX = Infinity;
   let minY = Infinity;
@@ -40,29 +47,100 @@ function shapeOf(o: GameObject): Shape {
   return c;
 }
 
+function shapesHit(a: Shape, b: Shape, touchCounts: boolean): boolean {
+  return boxesOverlap(a.box, b.box, touchCounts) && polygonsOverlap(a.poly, b.poly, touchCounts);
+}
+
 /** Hit boxes of two live instances overlap; `touchCounts` lets contact along an edge count. */
 export function hits(a: GameObject, b: GameObject, touchCounts: boolean): boolean {
   if (a === b || a.deleted || b.deleted) return false;
+  return shapesHit(shapeOf(a), shapeOf(b), touchCounts);
+}
+
+// --- long lists ------------------------------------------------------------------
+
+/** Below this many instances a plain scan is as quick as the index. */
+const INDEX_FROM = 16;
+
+interface ListIndex {
+  shapes: Shape[];
+  /** Positions in the list, sorted by the left edge of their bounds. */
+  byLeft: number[];
+  lefts: Float64Array;
+  /** Widest bounds in the list, px. */
+  widest: number;
+}
+
+const indexes = new WeakMap<readonly GameObject[], ListIndex>();
+
+function indexOf(list: readonly GameObject[]): ListIndex {
+  const ix = indexes.get(list);
+  if (ix && list.every((o, i) => current(ix.shapes[i]!, o))) return ix;
+  const sh = list.map(shapeOf);
+  const byLeft = sh.map((_, i) => i).sort((a, b) => sh[a]!.box.minX - sh[b]!.box.minX);
+  const lefts = Float64Array.from(byLeft, (i) => sh[i]!.box.minX);
+  const widest = sh.reduce((w, s) => Math.max(w, s.box.maxX - s.box.minX), 0);
+  const built = { shapes: sh, byLeft, lefts, widest };
+  indexes.set(list, built);
+  return built;
+}
+
+/** Positions in `list` of the instances whose hit box overlaps `a`'s, in list order. */
+function overlapping(a: GameObject, list: readonly GameObject[], touchCounts: boolean, firstOnly: boolean): number[] {
+  const out: number[] = [];
+  if (a.deleted) return out;
   const sa = shapeOf(a);
-  const sb = shapeOf(b);
-  if (!boxesOverlap(sa.box, sb.box, touchCounts)) return false;
-  return polygonsOverlap(sa.poly, sb.poly, touchCounts);
+  if (list.length < INDEX_FROM) {
+    for (let i = 0; i < list.length; i++) {
+      const b = list[i]!;
+      if (b !== a && !b.deleted && shapesHit(sa, shapeOf(b), touchCounts)) {
+        out.push(i);
+        if (firstOnly) return out;
+      }
+    }
+    return out;
+  }
+  const ix = indexOf(list);
+  // first sorted slot whose left edge lies past a's right edge
+  let lo = 0;
+  let hi = ix.lefts.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (ix.lefts[mid]! <= sa.box.maxX) lo = mid + 1;
+    else hi = mid;
+  }
+  const reach = sa.box.minX - ix.widest;
+  for (let k = lo - 1; k >= 0 && ix.lefts[k]! >= reach; k--) {
+    const i = ix.byLeft[k]!;
+    const b = list[i]!;
+    if (b !== a && !b.deleted && shapesHit(sa, ix.shapes[i]!, touchCounts)) {
+      out.push(i);
+      if (firstOnly) return out;
+    }
+  }
+  return out.sort((x, y) => x - y);
 }
 
 /** Some instance of `as` overlaps some instance of `bs`. */
 export function anyHits(as: readonly GameObject[], bs: readonly GameObject[], touchCounts: boolean): boolean {
-  for (const a of as) for (const b of bs) if (hits(a, b, touchCounts)) return true;
+  for (const a of as) if (overlapping(a, bs, touchCounts, true).length > 0) return true;
   return false;
+}
+
+/** `a` overlaps no instance of `bs`. */
+export function hitsNone(a: GameObject, bs: readonly GameObject[], touchCounts: boolean): boolean {
+  return overlapping(a, bs, touchCounts, true).length === 0;
 }
 
 /** The instances of `bs` that some instance of `as` overlaps, in the scene's order of `bs`. */
 export function hitBy(bs: readonly GameObject[], as: readonly GameObject[], touchCounts: boolean): GameObject[] {
-  const out: GameObject[] = [];
-  for (const b of bs) if (as.some((a) => hits(a, b, touchCounts))) out.push(b);
-  return out;
+  if (as.length === 0 || bs.length === 0) return [];
+  const taken = new Set<number>();
+  for (const a of as) for (const i of overlapping(a, bs, touchCounts, false)) taken.add(i);
+  return [...taken].sort((x, y) => x - y).map((i) => bs[i]!);
 }
 
-/** Instances of `name` that overlap some instance of `other` (by name). */
+/** Instances of `name` that overlap some instance of `other`. */
 export function pickHits(s: Scene, name: string, other: string, touchCounts: boolean): GameObject[] {
   return hitBy(s.all(name), s.all(other), touchCounts);
 }

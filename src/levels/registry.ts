@@ -27,7 +27,14 @@ const COURSE_FILES: Record<string, unknown> = {
 export const DRAFT_COURSE = 'gameLevelOne';
 
 /** Metres, seconds: 100 px make a metre, gravity pulls down the screen. */
-export const LEVEL_PHYSICS: Partial<PhysicsSettings> = { gravityX: 0, gravityY: 9.8, velocityIterations: 8, positionIterations: 3 };
+export const LEVEL_PHYSICS: Partial<PhysicsSettings> = {
+  gravityX: 0,
+  gravityY: 9.8,
+  velocityIterations: 8,
+  positionIterations: 3,
+  // the ground is deep and the car slow enough per step that nothing tunnels; the sweeps would double the step's cost
+  continuous: false,
+};
 
 const SKY = { meadow: '#8fd3ff', desert: '#ffd9a0', snow: '#cfe8ff' } as const;
 
