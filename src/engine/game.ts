@@ -11,7 +11,7 @@ import { StorageGroups } from './storage.js';
 import { FakeAdService, type AdService } from './ads.js';
 import { RecordingLinkOpener, type LinkOpener } from './links.js';
 import { Random } from './random.js';
-import type { VarValue } from './object.js';
+import { numberOf, type VarValue } from './object.js';
 
 export const FRAME_DT = 1 / 60;
 export const GAME_HEIGHT = 720;
@@ -91,8 +91,7 @@ export class Game {
 
   // --- game variables ----------------------------------------------------------
   num(name: string): number {
-    const v = this.variables.get(name);
-    return typeof v === 'number' ? v : typeof v === 'boolean' ? (v ? 1 : 0) : typeof v === 'string' && Number.isFinite(Number(v)) ? Number(v) : 0;
+    return numberOf(this.variables.get(name));
   }
   str(name: string): string {
     const v = this.variables.get(name);

@@ -12,6 +12,27 @@ import { rotateAround, bounds, type Vec, type Box } from './geometry.js';
  */
 export const TIME_EPSILON = 1e-6;
 
+/** A variable as a number: booleans are 1 and 0, numeric texts their number, anything else 0. */
+export function numberOf(v: VarValue | undefined): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (typeof v === 'string') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** The timer test of objects and scenes: a missing timer is created at 0 and fails. */
+export function timerElapsedIn(timers: Map<string, number>, name: string, seconds: number): boolean {
+  const t = timers.get(name);
+  if (t === undefined) {
+    timers.set(name, 0);
+    return false;
+  }
+  return t >= seconds - TIME_EPSILON;
+}
+
 export type VarValue = number | string | boolean;
 
 /** Hooks that the owner (the scene) installs so that moves reach the physics body. */
@@ -162,14 +183,7 @@ export class GameObject {
 
   // --- variables -------------------------------------------------------
   num(name: string): number {
-    const v = this.variables.get(name);
-    if (typeof v === 'number') return v;
-    if (typeof v === 'boolean') return v ? 1 : 0;
-    if (typeof v === 'string') {
-      const n = Number(v);
-      return Number.isFinite(n) ? n : 0;
-    }
-    return 0;
+    return numberOf(this.variables.get(name));
   }
   str(name: string): string {
     const v = this.variables.get(name);
@@ -185,12 +199,7 @@ export class GameObject {
   // --- timers ------------------------------------------------------------
   /** True once the timer has run `seconds`; a missing timer is created at 0 and fails. */
   timerElapsed(name: string, seconds: number): boolean {
-    const t = this.timers.get(name);
-    if (t === undefined) {
-      this.timers.set(name, 0);
-      return false;
-    }
-    return t >= seconds - TIME_EPSILON;
+    return timerElapsedIn(this.timers, name, seconds);
   }
   resetTimer(name: string): void {
     this.timers.set(name, 0);

@@ -4,7 +4,7 @@
  * world. The scene's events are a plain function run once per frame.
  */
 import type { LayoutData } from './catalogue.js';
-import { GameObject, TIME_EPSILON, type ObjectOwner, type VarValue } from './object.js';
+import { GameObject, TIME_EPSILON, numberOf, timerElapsedIn, type ObjectOwner, type VarValue } from './object.js';
 import { PhysicsWorld, type PhysicsSettings, type WheelJointOptions } from './physics.js';
 import { Tweens } from './tween.js';
 import { polygonsOverlap, boxesOverlap, pointInPolygon, distance, type Vec } from './geometry.js';
@@ -269,8 +269,7 @@ export class Scene implements ObjectOwner {
 
   // --- variables, timers, waits ------------------------------------------
   num(name: string): number {
-    const v = this.variables.get(name);
-    return typeof v === 'number' ? v : typeof v === 'boolean' ? (v ? 1 : 0) : typeof v === 'string' && Number.isFinite(Number(v)) ? Number(v) : 0;
+    return numberOf(this.variables.get(name));
   }
   str(name: string): string {
     const v = this.variables.get(name);
@@ -284,12 +283,7 @@ export class Scene implements ObjectOwner {
   }
   /** True once the scene timer has run `seconds`; a missing timer is created at 0 and fails. */
   timerElapsed(name: string, seconds: number): boolean {
-    const t = this.timers.get(name);
-    if (t === undefined) {
-      this.timers.set(name, 0);
-      return false;
-    }
-    return t >= seconds - TIME_EPSILON;
+    return timerElapsedIn(this.timers, name, seconds);
   }
   resetTimer(name: string): void {
     this.timers.set(name, 0);
