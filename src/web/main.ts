@@ -130,6 +130,7 @@ async function boot(): Promise<void> {
     w.__web = {
       renderer,
       ads,
+      sounds,
       storageBackend: backend,
       frameTimes,
       /** Game units to CSS px of the window. */

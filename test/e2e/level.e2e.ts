@@ -1,0 +1,311 @@
+/**
+ * The built game in chromium, driven with real touch, mouse and key events: the first
+ * level drives, its balance survives a reload, two thumbs hold both pedals, the HUD
+ * stays on screen at a phone's and a tablet's aspect, and the page keeps still, quiet
+ * and frozen when it should.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import {
+  ROOT,
+  driveByTouch,
+  frameLine,
+  newTouchPage,
+  openGame,
+  pointOf,
+  touch,
+  untouch,
+  waitForScene,
+  type DebugWindow,
+  type GamePage,
+} from './browser.js';
+
+export interface E2eContext {
+  browser: Browser;
+  url: string;
+  /** Where screenshots and the frame-time figures go. */
+  out: string;
+}
+
+export interface E2eTest {
+  name: string;
+  run(ctx: E2eContext): Promise<void>;
+}
+
+const LEVEL = 'gameLevelOne';
+const QUERY = `debug=1&ads=none&scene=${LEVEL}`;
+const COIN_RECORD = 'hillrider.CoinStore';
+
+function check(cond: unknown, what: string): asserts cond {
+  if (!cond) throw new Error(what);
+}
+
+async function withPage(ctx: E2eContext, width: number, height: number, fn: (g: GamePage) => Promise<void>): Promise<void> {
+  const g = await newTouchPage(ctx.browser, width, height);
+  try {
+    await fn(g);
+    check(g.errors.length === 0, `errors in the page: ${g.errors.join(' | ')}`);
+  } finally {
+    await g.context.close();
+  }
+}
+
+/** The stored coin balance and the one the level shows. */
+async function balances(g: GamePage): Promise<{ stored: number | undefined; shown: string; scene: unknown }> {
+  return g.page.evaluate((key) => {
+    const w = window as unknown as DebugWindow;
+    let stored: number | undefined;
+    try {
+      const raw = localStorage.getItem(key);
+      stored = raw ? (JSON.parse(raw) as { Coin?: number }).Coin : undefined;
+    } catch {
+      stored = undefined;
+    }
+    const s = w.__game.top;
+    return { stored, shown: s?.first('coin')?.text ?? '', scene: s?.variables.get('SceneCoin') };
+  }, COIN_RECORD);
+}
+
+/** HUD objects that must lie wholly on the screen, at any allowed aspect. */
+const ON_SCREEN = ['BtnLeft', 'BtnRight', 'pause_btn', 'Restart_Btn', 'CoinHUD', 'coin', 'Star_show_top', 'Star', 'RPM_Meater', 'Fuel_Meater'];
+
+export const TESTS: E2eTest[] = [
+  {
+    name: 'holding the gas pedal by touch drives the car, and the coin balance is what storage says after a reload',
+    async run(ctx) {
+      await withPage(ctx, 1560, 720, async (g) => {
+        await openGame(g, ctx.url, QUERY);
+        await g.page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ Coin: 500 })), COIN_RECORD);
+        await openGame(g, ctx.url, QUERY);
+        const start = await balances(g);
+        check(start.shown === '500', `the level shows the stored 500 coins, not "${start.shown}"`);
+
+        const drive = await driveByTouch(g, 3000, async () => {
+          await g.page.screenshot({ path: join(ctx.out, 'level-19.5x9.png') });
+        });
+        console.log(`    ${frameLine(drive)}`);
+        writeFileSync(join(ctx.out, 'browser-frames.json'), JSON.stringify({ viewport: '1560x720', ...drive }, null, 2));
+        check(drive.frames > 60, `logic frames ran while driving (${drive.frames})`);
+        check(drive.endX - drive.startX > 100, `the car moved forward (from x ${drive.startX.toFixed(0)} to ${drive.endX.toFixed(0)})`);
+        const pedal = await g.page.evaluate(() => (window as unknown as DebugWindow).__game.top?.first('BtnRight')?.animationName);
+        check(pedal === 'br0', `the gas pedal shows its pressed look (${pedal})`);
+
+        const after = await balances(g);
+        check(after.stored !== undefined && after.stored >= 500, `the balance is stored (${after.stored})`);
+        check(after.scene === after.stored, `the level's balance ${String(after.scene)} is the stored ${after.stored}`);
+        await g.page.reload();
+        await waitForScene(g.page, LEVEL);
+        const reloaded = await balances(g);
+        check(reloaded.shown === String(after.stored), `after a reload the level shows the stored ${after.stored} coins, not "${reloaded.shown}"`);
+      });
+    },
+  },
+  {
+    name: 'two thumbs hold the gas and the brake at once',
+    async run(ctx) {
+      await withPage(ctx, 1560, 720, async (g) => {
+        await openGame(g, ctx.url, QUERY);
+        const gas = await pointOf(g.page, 'BtnRight');
+        const brake = await pointOf(g.page, 'BtnLeft');
+        await touch(g.cdp, [{ ...brake, id: 1 }]);
+        await touch(g.cdp, [
+          { ...brake, id: 1 },
+          { ...gas, id: 2 },
+        ]);
+        await g.page.waitForTimeout(400);
+        const held = await g.page.evaluate(() => {
+          const gm = (window as unknown as DebugWindow).__game;
+          const s = gm.top!;
+          return { points: gm.input.heldPoints().length, gas: s.heldOver(s.first('BtnRight')!), brake: s.heldOver(s.first('BtnLeft')!) };
+        });
+        await untouch(g.cdp);
+        check(held.points === 2, `two touches are held (${held.points})`);
+        check(held.gas && held.brake, `both pedals are held (gas ${held.gas}, brake ${held.brake})`);
+        await g.page.waitForTimeout(200);
+        const after = await g.page.evaluate(() => (window as unknown as DebugWindow).__game.input.heldPoints().length);
+        check(after === 0, `lifting both thumbs lets go of both (${after} still held)`);
+      });
+    },
+  },
+  {
+    name: 'the keys Up and Down drive the car on a desktop',
+    async run(ctx) {
+      await withPage(ctx, 1280, 720, async (g) => {
+        await openGame(g, ctx.url, QUERY);
+        const x = () => g.page.evaluate(() => (window as unknown as DebugWindow).__game.top?.first('player')?.x ?? NaN);
+        const x0 = await x();
+        await g.page.keyboard.down('ArrowUp');
+        await g.page.waitForTimeout(2000);
+        const x1 = await x();
+        await g.page.keyboard.up('ArrowUp');
+        check(x1 - x0 > 60, `Up drove the car forward (from ${x0.toFixed(0)} to ${x1.toFixed(0)})`);
+        const keys = await g.page.evaluate(() => {
+          const i = (window as unknown as DebugWindow).__game.input;
+          return i.keyHeld('Up') || i.keyHeld('Down');
+        });
+        check(!keys, 'no key is held after it was let go');
+        await g.page.keyboard.down('ArrowDown');
+        await g.page.waitForTimeout(300);
+        const down = await g.page.evaluate(() => (window as unknown as DebugWindow).__game.input.keyHeld('Down'));
+        await g.page.keyboard.up('ArrowDown');
+        check(down, 'Down is held while its key is down');
+      });
+    },
+  },
+  {
+    name: 'the HUD is where the layout puts it and nothing of it is cut off, at 19.5:9 and at 4:3',
+    async run(ctx) {
+      for (const [w, h, label] of [
+        [1560, 720, '19.5x9'],
+        [960, 720, '4x3'],
+      ] as const) {
+        await withPage(ctx, w, h, async (g) => {
+          await openGame(g, ctx.url, QUERY, LEVEL, 30);
+          const r = await g.page.evaluate((names) => {
+            const gm = (window as unknown as DebugWindow).__game;
+            const s = gm.top!;
+            const out: { name: string; minX: number; minY: number; maxX: number; maxY: number }[] = [];
+            for (const n of names) {
+              const o = s.first(n);
+              if (!o) continue;
+              const b = o.aabb();
+              const a = s.toScreen(o.layer, { x: b.minX, y: b.minY });
+              const c = s.toScreen(o.layer, { x: b.maxX, y: b.maxY });
+              out.push({ name: n, minX: a.x, minY: a.y, maxX: c.x, maxY: c.y });
+            }
+            return { width: gm.resolution.width, height: gm.resolution.height, boxes: out };
+          }, ON_SCREEN);
+          await g.page.screenshot({ path: join(ctx.out, `hud-${label}.png`) });
+          check(r.width === w && r.height === 720, `the game is ${w}×720 (${r.width}×${r.height})`);
+          check(r.boxes.length === ON_SCREEN.length, `every HUD object is there (${r.boxes.map((b) => b.name).join(', ')})`);
+          const off = r.boxes.filter((b) => b.minX < -1 || b.minY < -1 || b.maxX > r.width + 1 || b.maxY > r.height + 1);
+          check(off.length === 0, `at ${label} these are cut off: ${off.map((b) => `${b.name} [${b.minX.toFixed(0)},${b.minY.toFixed(0)} – ${b.maxX.toFixed(0)},${b.maxY.toFixed(0)}]`).join('; ')}`);
+          const gas = r.boxes.find((b) => b.name === 'BtnRight')!;
+          const brake = r.boxes.find((b) => b.name === 'BtnLeft')!;
+          check(gas.minX > r.width / 2 && brake.maxX < r.width / 2, 'gas on the right half, brake on the left');
+          check(gas.maxY > r.height - 2 && brake.maxY > r.height - 2, 'both pedals sit on the bottom edge');
+        });
+      }
+    },
+  },
+  {
+    name: 'the engine is heard after the first touch, and its pitch rises with the gas and falls without it',
+    async run(ctx) {
+      await withPage(ctx, 1280, 720, async (g) => {
+        await openGame(g, ctx.url, QUERY);
+        const gas = await pointOf(g.page, 'BtnRight');
+        await touch(g.cdp, [{ ...gas, id: 1 }]);
+        await g.page.waitForTimeout(1200);
+        const revving = await g.page.evaluate(() => {
+          const w = window as unknown as DebugWindow;
+          const h = w.__web.sounds.howl('Engine.mp3');
+          return { ctx: w.Howler?.ctx?.state, playing: h.playing(), pitch: w.__game.sound.state('sound', 10)?.pitch ?? 0 };
+        });
+        await untouch(g.cdp);
+        await g.page.waitForTimeout(1200);
+        const idle = await g.page.evaluate(() => (window as unknown as DebugWindow).__game.sound.state('sound', 10)?.pitch ?? 0);
+        check(revving.ctx === 'running', `the touch unlocked the audio (${revving.ctx})`);
+        check(revving.playing, 'the engine loop plays');
+        check(revving.pitch > 1.2, `the pitch rose with the gas (${revving.pitch})`);
+        check(idle < revving.pitch - 0.3, `the pitch fell without it (${idle})`);
+      });
+    },
+  },
+  {
+    name: 'a hidden tab runs no frames and is silent; shown again, the game goes on',
+    async run(ctx) {
+      await withPage(ctx, 1280, 720, async (g) => {
+        await openGame(g, ctx.url, QUERY);
+        const setHidden = (hidden: boolean) =>
+          g.page.evaluate((h) => {
+            Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
+            document.dispatchEvent(new Event('visibilitychange'));
+          }, hidden);
+        const frame = () => g.page.evaluate(() => (window as unknown as DebugWindow).__game.frame);
+        const muted = () => g.page.evaluate(() => (window as unknown as DebugWindow).Howler?._muted);
+        await setHidden(true);
+        const f0 = await frame();
+        await g.page.waitForTimeout(600);
+        const f1 = await frame();
+        check(f1 === f0, `no frames ran while hidden (${f1 - f0})`);
+        check((await muted()) === true, 'the sound is muted while hidden');
+        await setHidden(false);
+        await g.page.waitForTimeout(600);
+        check((await frame()) > f1 + 5, 'frames run again once shown');
+        check((await muted()) === false, 'the sound is back once shown');
+      });
+    },
+  },
+  {
+    name: 'an interstitial covers the game and stops its frames until the player closes it',
+    async run(ctx) {
+      await withPage(ctx, 1280, 720, async (g) => {
+        await openGame(g, ctx.url, `debug=1&ads=always&scene=${LEVEL}`);
+        await g.page.evaluate(() => (window as unknown as DebugWindow).__game.ads.showInterstitial());
+        await g.page.waitForSelector('#ad-interstitial', { state: 'visible' });
+        const frame = () => g.page.evaluate(() => (window as unknown as DebugWindow).__game.frame);
+        const f0 = await frame();
+        await g.page.waitForTimeout(500);
+        check((await frame()) === f0, 'no frames ran under the ad');
+        await g.page.waitForSelector('#ad-close:not([disabled])', { timeout: 5000 });
+        await g.page.tap('#ad-close');
+        await g.page.waitForSelector('#ad-interstitial', { state: 'detached' });
+        await g.page.waitForTimeout(400);
+        check((await frame()) > f0 + 5, 'frames run again after the close');
+        const held = await g.page.evaluate(() => (window as unknown as DebugWindow).__game.input.buttonDown);
+        check(!held, 'the tap on the close button did not reach the game');
+      });
+    },
+  },
+  {
+    name: 'a refused localStorage does not stop the game',
+    async run(ctx) {
+      await withPage(ctx, 1280, 720, async (g) => {
+        await g.page.addInitScript(() => {
+          Object.defineProperty(window, 'localStorage', {
+            get() {
+              throw new DOMException('The operation is insecure.', 'SecurityError');
+            },
+          });
+        });
+        await openGame(g, ctx.url, QUERY, LEVEL, 60);
+        const r = await g.page.evaluate(() => {
+          const s = (window as unknown as DebugWindow).__game.top!;
+          return { coin: s.first('coin')?.text, frame: s.frame };
+        });
+        check(r.frame >= 60 && r.coin === '0', `the level runs with an empty balance (${JSON.stringify(r)})`);
+      });
+    },
+  },
+  {
+    name: 'the page neither scrolls, zooms nor opens a context menu while playing',
+    async run(ctx) {
+      await withPage(ctx, 1280, 720, async (g) => {
+        await openGame(g, ctx.url, QUERY);
+        const r = await g.page.evaluate(() => {
+          const canvas = document.getElementById('game')!;
+          const menu = canvas.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+          const move = document.dispatchEvent(new Event('touchmove', { bubbles: true, cancelable: true }));
+          return { touchAction: getComputedStyle(canvas).touchAction, menu, move, select: getComputedStyle(document.body).userSelect };
+        });
+        check(r.touchAction === 'none', `the canvas takes every touch (${r.touchAction})`);
+        check(!r.menu, 'the context menu is kept shut');
+        check(!r.move, 'a touch move does not scroll or zoom the page');
+        check(r.select === 'none', 'no text gets selected');
+        // a long swipe over the game leaves the page where it was
+        await touch(g.cdp, [{ x: 640, y: 300, id: 3 }]);
+        for (let i = 1; i <= 5; i++) await g.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 640, y: 300 - i * 50, id: 3 }] });
+        await untouch(g.cdp);
+        const scroll = await g.page.evaluate(() => [window.scrollX, window.scrollY, window.visualViewport?.scale ?? 1]);
+        check(scroll[0] === 0 && scroll[1] === 0 && scroll[2] === 1, `the page stayed put (${scroll.join(', ')})`);
+      });
+    },
+  },
+];
+
+export function outDir(): string {
+  const out = join(ROOT, 'test-results');
+  mkdirSync(out, { recursive: true });
+  return out;
+}
