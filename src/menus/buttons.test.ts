@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { SCENE } from '../game/scenes.js';
-import { BASE, clicks, menuGame, slide } from './testing.js';
+import { BASE, clicks, menuGame, slide, testScene } from './testing.js';
 import { MAIN_MENU_BUTTONS } from './menuScreen.js';
 
 const BESIDE = { x: 4, y: 4 };
@@ -90,5 +90,23 @@ describe('the button pattern', () => {
     expect(h.stackNames).toEqual([SCENE.menuScreen]);
     expect(h.obj('MusicOnOff')!.animation).toBe(look);
     expect(clicks(h)).toBe(0);
+  });
+
+  it('a finger that went down in the scene before does not press the button it is lifted over', () => {
+    // as a level's game-over exit does: it leaves at the touch start
+    const exit = testScene('FixtureExit', (s) => {
+      if (s.game.input.takeTouchStart()) s.replaceAndClear(SCENE.WorldSelection);
+    });
+    const { h } = menuGame('FixtureExit', { extra: [exit] });
+    h.step();
+    const back = { x: 640, y: 612 };
+    h.press(back.x, back.y, 1).step();
+    expect(h.stackNames).toEqual([SCENE.WorldSelection]);
+    h.step();
+    expect(h.obj('Back')!.aabb().minY).toBeLessThan(back.y);
+    h.release(back.x, back.y, 1).step();
+    expect(h.stackNames).toEqual([SCENE.WorldSelection]);
+    h.tap('Back', 2);
+    expect(h.stackNames).toEqual([SCENE.CarSelection]);
   });
 });

@@ -68,9 +68,20 @@ export function pressBegan(s: Scene, id: string): boolean {
   return s.game.input.buttonPressed && s.once(id);
 }
 
+const PRESS_SEEN = '__pressSeen';
+
+/**
+ * Notes that a press began while this scene was on top; every menu frame does so first.
+ * A finger that went down in the scene before (a level's game-over exit answers at the
+ * touch start) is lifted in this one: that release is no tap on this scene's buttons.
+ */
+function notePress(s: Scene): void {
+  if (s.game.input.buttonPressed) s.setVar(PRESS_SEEN, true);
+}
+
 /** The frame in which the mouse button is released or a touch lifted, once per release. */
 export function released(s: Scene, id: string): boolean {
-  return s.game.input.buttonReleased && s.once(id);
+  return s.game.input.buttonReleased && s.variables.get(PRESS_SEEN) === true && s.once(id);
 }
 
 /** What the tap trigger saw in this frame. */
@@ -89,7 +100,7 @@ export interface Tap {
  */
 export function tapTrigger(s: Scene): Tap | undefined {
   const start = s.game.input.takeTouchStart();
-  const release = s.game.input.buttonReleased;
+  const release = s.game.input.buttonReleased && s.variables.get(PRESS_SEEN) === true;
   if (!start && !release) return undefined;
   return { start, release };
 }
@@ -193,5 +204,11 @@ export function menuScene(
     background: MENU_BACKGROUND,
     look: MENU_LOOK,
   };
-  return { name, layout: parseLayout(data, `menu layout ${name}`, loadCatalogue()), events };
+  const frame = (s: Scene): void => {
+    // the menus' texts stand over a busy backdrop: every one carries its drop shadow
+    if (s.isFirstFrame) for (const o of s.objects) if (o.def.kind === 'text') o.textShadow = true;
+    notePress(s);
+    events(s);
+  };
+  return { name, layout: parseLayout(data, `menu layout ${name}`, loadCatalogue()), events: frame };
 }

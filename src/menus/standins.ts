@@ -7,7 +7,7 @@
  */
 import type { Scene, SceneDef } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
-import { MenuBackdrop, RELEASED, menuScene, layoutDue, playClick, pressLook, releaseLook } from './shared.js';
+import { MenuBackdrop, RELEASED, menuScene, layoutDue, playClick, pressLook, releaseLook, released } from './shared.js';
 
 interface StandinButton {
   label: string;
@@ -32,7 +32,7 @@ function standin(name: string, title: string, buttons: readonly StandinButton[])
     }
     pressLook(s, 'StandinButton', 'press');
     releaseLook(s, ['StandinButton'], 'release');
-    if (s.game.input.buttonReleased) {
+    if (released(s, 'action')) {
       btns.forEach((b, i) => {
         if (!s.releasedOver(b)) return;
         b.animation = RELEASED;
