@@ -2,7 +2,9 @@
  * `npm run bench`: drives the first level headless with the gas held for 3600 logic
  * frames (one minute of play) and reports what a logic frame costs: the whole frame,
  * the level sheet and the physics step apart, as mean and 99th percentile in
- * milliseconds, and the mean's share of the 16.7 ms frame budget.
+ * milliseconds, and the mean's share of the 16.7 ms frame budget. When a run leaves the
+ * level (after the finish, or at a game over), the level starts again, so every frame
+ * measured is a level frame; the first frames of those starts are counted too.
  */
 import { performance } from 'node:perf_hooks';
 import { gameOptions } from '../src/registry.js';
@@ -56,19 +58,26 @@ function main(): void {
 
   const h = new Harness(opts, SCENE);
   h.keyDown('Up');
-  for (let i = 0; i < FRAMES; i++) {
+  let starts = 1;
+  let furthest = 0;
+  while (frame.length < FRAMES) {
+    if (h.scene.name !== SCENE) {
+      h.game.start(SCENE);
+      starts++;
+    }
     const t0 = performance.now();
     h.step();
     frame.push(performance.now() - t0);
+    const car = h.game.top?.name === SCENE ? h.obj('player') : undefined;
+    if (car) furthest = Math.max(furthest, car.x);
   }
   PhysicsWorld.prototype.step = step;
 
-  const car = h.obj('player');
   const f = stats(frame);
   const row = (name: string, s: Stats) =>
     `${name.padEnd(14)} mean ${s.mean.toFixed(4)} ms   p99 ${s.p99.toFixed(4)} ms   max ${s.max.toFixed(3)} ms`;
   const lines = [
-    `${SCENE}: ${FRAMES} logic frames, gas held (car ended at x ${car ? Math.round(car.x) : 'gone'})`,
+    `${SCENE}: ${FRAMES} logic frames, gas held, ${starts} level start(s), the car got as far as x ${Math.round(furthest)}`,
     row('logic frame', f),
     row('  level sheet', stats(sheet)),
     row('  physics step', stats(physics)),

@@ -64,8 +64,10 @@ const INDEX_FROM = 16;
 
 interface ListIndex {
   shapes: Shape[];
+  /** x, y, angle, scale X, scale Y of each instance when the index was built. */
+  poses: Float64Array;
   /** Positions in the list, sorted by the left edge of their bounds. */
-  byLeft: number[];
+  byLeft: Int32Array;
   lefts: Float64Array;
   /** Widest bounds in the list, px. */
   widest: number;
@@ -73,14 +75,26 @@ interface ListIndex {
 
 const indexes = new WeakMap<readonly GameObject[], ListIndex>();
 
+function unchanged(ix: ListIndex, list: readonly GameObject[]): boolean {
+  const q = ix.poses;
+  for (let i = 0, k = 0; i < list.length; i++, k += 5) {
+    const o = list[i]!;
+    if (q[k] !== o.x || q[k + 1] !== o.y || q[k + 2] !== o.angle || q[k + 3] !== o.scaleX || q[k + 4] !== o.scaleY) return false;
+  }
+  return true;
+}
+
 function indexOf(list: readonly GameObject[]): ListIndex {
   const ix = indexes.get(list);
-  if (ix && list.every((o, i) => current(ix.shapes[i]!, o))) return ix;
+  if (ix && unchanged(ix, list)) return ix;
   const sh = list.map(shapeOf);
-  const byLeft = sh.map((_, i) => i).sort((a, b) => sh[a]!.box.minX - sh[b]!.box.minX);
-  const lefts = Float64Array.from(byLeft, (i) => sh[i]!.box.minX);
+  const poses = new Float64Array(list.length * 5);
+  list.forEach((o, i) => poses.set([o.x, o.y, o.angle, o.scaleX, o.scaleY], i * 5));
+  const order = sh.map((_, i) => i).sort((a, b) => sh[a]!.box.minX - sh[b]!.box.minX);
+  const byLeft = Int32Array.from(order);
+  const lefts = Float64Array.from(order, (i) => sh[i]!.box.minX);
   const widest = sh.reduce((w, s) => Math.max(w, s.box.maxX - s.box.minX), 0);
-  const built = { shapes: sh, byLeft, lefts, widest };
+  const built = { shapes: sh, poses, byLeft, lefts, widest };
   indexes.set(list, built);
   return built;
 }
@@ -135,6 +149,8 @@ export function hitsNone(a: GameObject, bs: readonly GameObject[], touchCounts: 
 /** The instances of `bs` that some instance of `as` overlaps, in the scene's order of `bs`. */
 export function hitBy(bs: readonly GameObject[], as: readonly GameObject[], touchCounts: boolean): GameObject[] {
   if (as.length === 0 || bs.length === 0) return [];
+  // search the longer list through its index
+  if (as.length > bs.length) return bs.filter((b) => overlapping(b, as, touchCounts, true).length > 0);
   const taken = new Set<number>();
   for (const a of as) for (const i of overlapping(a, bs, touchCounts, false)) taken.add(i);
   return [...taken].sort((x, y) => x - y).map((i) => bs[i]!);
