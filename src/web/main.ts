@@ -78,7 +78,10 @@ async function boot(): Promise<void> {
   sounds.prepare(SOUND_NAMES);
 
   const clock = new FrameClock(4);
+  /** Per animation frame: all of it, and the drawing alone; per logic frame: the logic. */
   const frameTimes = new FrameTimes();
+  const renderTimes = new FrameTimes();
+  const logicTimes = new FrameTimes();
   let lastNow: number | undefined;
   let covered = false;
 
@@ -114,12 +117,18 @@ async function boot(): Promise<void> {
       sounds.mute('ad', false);
     }
     const steps = clock.advance(now);
-    for (let i = 0; i < steps; i++) {
+    let ran = 0;
+    while (ran < steps) {
       game.step();
+      ran++;
       if (ads.isCovering()) break;
     }
+    const drawing = performance.now();
     renderer.render(dt);
-    frameTimes.add(performance.now() - started);
+    const done = performance.now();
+    frameTimes.add(done - started);
+    renderTimes.add(done - drawing);
+    if (ran > 0) logicTimes.add((drawing - started) / ran);
   };
   requestAnimationFrame(frame);
   document.getElementById('boot')?.remove();
@@ -133,6 +142,8 @@ async function boot(): Promise<void> {
       sounds,
       storageBackend: backend,
       frameTimes,
+      renderTimes,
+      logicTimes,
       /** Game units to CSS px of the window. */
       toClient: (x: number, y: number) => renderer.toClient({ x, y }),
       /** A scene object's centre in CSS px of the window, through its layer's camera. */

@@ -13,11 +13,20 @@ import { summarize, type FrameSummary } from '../../src/web/frameStats.js';
 export const ROOT = resolve(import.meta.dirname, '../..');
 export const PREVIEW_PORT = 4173;
 
+interface Times {
+  clear(): void;
+  summary(): FrameSummary;
+  times: readonly number[];
+}
+
 /** The debug hook the page exposes with `?debug=1`. */
 export interface DebugWindow {
   __game: Game;
   __web: {
-    frameTimes: { clear(): void; summary(): FrameSummary; times: readonly number[] };
+    /** Per animation frame: all its work, and the drawing alone; per logic frame: the logic. */
+    frameTimes: Times;
+    renderTimes: Times;
+    logicTimes: Times;
     toClient(x: number, y: number): { x: number; y: number };
     clientPointOf(name: string, index?: number): { x: number; y: number } | undefined;
     sounds: { howl(name: string): { playing(id?: number): boolean; rate(): number } };
@@ -61,18 +70,21 @@ export interface Server {
 
 /**
  * The game's address: $E2E_URL when set, else a `vite preview` of dist/ already
- * listening on 127.0.0.1, else one started here (after a build, when dist/ is missing).
+ * listening on 127.0.0.1, else one started here (after a build, when dist/ is missing
+ * or `freshBuild` asks for one).
  */
-export async function serveGame(): Promise<Server> {
+export async function serveGame(opts: { freshBuild?: boolean } = {}): Promise<Server> {
   const given = process.env.E2E_URL;
   if (given) return { url: given.endsWith('/') ? given : `${given}/`, stop: () => undefined };
-  const url = `http://127.0.0.1:${PREVIEW_PORT}/`;
-  if (await reachable(url)) return { url, stop: () => undefined };
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) {
+  // a fresh build gets a port of its own, so it never meets a server of an older one
+  const port = opts.freshBuild ? PREVIEW_PORT + 2 : PREVIEW_PORT;
+  const url = `http://127.0.0.1:${port}/`;
+  if (!opts.freshBuild && (await reachable(url))) return { url, stop: () => undefined };
+  if (opts.freshBuild || !existsSync(join(ROOT, 'dist', 'index.html'))) {
     const b = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' });
     if (b.status !== 0) throw new Error('the build failed');
   }
-  const child: ChildProcess = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PREVIEW_PORT), '--strictPort'], {
+  const child: ChildProcess = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
     cwd: ROOT,
     stdio: 'ignore',
     detached: true,
@@ -156,8 +168,11 @@ export interface DriveResult {
   frames: number;
   startX: number;
   endX: number;
-  /** Time of a rendered frame (the page's own work in it), ms. */
+  /** Time of a rendered frame, ms: the drawing (scene sync and draw call) and all the page's work in the animation frame. */
+  render: FrameSummary;
   work: FrameSummary;
+  /** Time of one logic frame in the page, ms. */
+  logic: FrameSummary;
   /** Time from one rendered frame to the next, ms. */
   interval: FrameSummary;
 }
@@ -172,6 +187,8 @@ export async function driveByTouch(g: GamePage, ms: number, midway?: () => Promi
   const before = await page.evaluate(() => {
     const w = window as unknown as DebugWindow;
     w.__web.frameTimes.clear();
+    w.__web.renderTimes.clear();
+    w.__web.logicTimes.clear();
     const intervals: number[] = [];
     let last = performance.now();
     const tick = (t: number) => {
@@ -196,19 +213,34 @@ export async function driveByTouch(g: GamePage, ms: number, midway?: () => Promi
   const after = await page.evaluate(() => {
     const w = window as unknown as DebugWindow & { __measuring?: boolean; __intervals?: number[] };
     w.__measuring = false;
-    return { frame: w.__game.frame, x: w.__game.top?.first('player')?.x ?? NaN, work: w.__web.frameTimes.summary(), intervals: w.__intervals ?? [] };
+    return {
+      frame: w.__game.frame,
+      x: w.__game.top?.first('player')?.x ?? NaN,
+      work: w.__web.frameTimes.summary(),
+      render: w.__web.renderTimes.summary(),
+      logic: w.__web.logicTimes.summary(),
+      intervals: w.__intervals ?? [],
+    };
   });
   await untouch(cdp);
   return {
     frames: after.frame - before.frame,
     startX: before.x,
     endX: after.x,
+    render: after.render,
     work: after.work,
+    logic: after.logic,
     interval: summarize(after.intervals),
   };
 }
 
 export function frameLine(r: DriveResult): string {
   const f = (n: number) => n.toFixed(2);
-  return `rendered frame while driving: mean ${f(r.work.mean)} ms, p95 ${f(r.work.p95)} ms over ${r.work.frames} frames (display interval mean ${f(r.interval.mean)} ms, p95 ${f(r.interval.p95)} ms; ${r.frames} logic frames)`;
+  const ms = (x: FrameSummary) => `mean ${f(x.mean)} ms, p95 ${f(x.p95)} ms`;
+  return [
+    `rendered frame while driving: ${ms(r.render)} over ${r.render.frames} frames`,
+    `whole animation frame (logic frames + drawing): ${ms(r.work)}`,
+    `logic frame in the page: ${ms(r.logic)} over ${r.logic.frames} frames`,
+    `display interval: ${ms(r.interval)} (software GL)`,
+  ].join('\n');
 }

@@ -84,7 +84,7 @@ export const TESTS: E2eTest[] = [
         const drive = await driveByTouch(g, 3000, async () => {
           await g.page.screenshot({ path: join(ctx.out, 'level-19.5x9.png') });
         });
-        console.log(`    ${frameLine(drive)}`);
+        console.log(frameLine(drive).replace(/^/gm, '    '));
         writeFileSync(join(ctx.out, 'browser-frames.json'), JSON.stringify({ viewport: '1560x720', ...drive }, null, 2));
         check(drive.frames > 60, `logic frames ran while driving (${drive.frames})`);
         check(drive.endX - drive.startX > 100, `the car moved forward (from x ${drive.startX.toFixed(0)} to ${drive.endX.toFixed(0)})`);
