@@ -31,6 +31,9 @@ const RUN_OUT = 1700;
 /** The banked ends: length, px, and the slope they reach. */
 const BANK_LENGTH = 1100;
 const BANK_SLOPE = 0.9;
+/** The walls past the banks: width, and height over the bank's top, px. */
+const WALL_WIDTH = 200;
+const WALL_HEIGHT = 1400;
 /** Depth of the floor below the lowest ground, px. */
 const FLOOR_DEPTH = 500;
 /** Where along the path the three star coins lie, as fractions of it, before jitter. */
@@ -178,6 +181,20 @@ function trackPieces(profile: Profile): InstanceInput[] {
       ],
     });
   }
+  // a wall past each bank: a car that has the speed to clear a bank still stays on the course
+  const wall = (x: number, top: number): InstanceInput => ({
+    object: 'track',
+    x,
+    y: top,
+    polygon: [
+      { x: 0, y: 0 },
+      { x: WALL_WIDTH, y: 0 },
+      { x: WALL_WIDTH, y: round(floor - top) },
+      { x: 0, y: round(floor - top) },
+    ],
+  });
+  out.unshift(wall(profile.xs[0]! - WALL_WIDTH, round(profile.ys[0]! - WALL_HEIGHT)));
+  out.push(wall(profile.xs[profile.xs.length - 1]!, round(profile.ys[profile.ys.length - 1]! - WALL_HEIGHT)));
   return out;
 }
 

@@ -1,0 +1,195 @@
+/**
+ * The autopilot: drives a level with the first car through the real level scene, as a
+ * careful player would with the keys Up and Down, and reports how the run went. A run
+ * ends at the finish (after the car has stood a while in the finish zone), at a game
+ * over, when the level leaves, or after `maxFrames`.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { Harness } from '../../src/engine/harness.js';
+import { FakeAdService } from '../../src/engine/ads.js';
+import type { SceneDef } from '../../src/engine/scene.js';
+import { gameOptions } from '../../src/registry.js';
+import { LEVEL_ENTRIES, levelSceneDef } from '../../src/levels/registry.js';
+import { parseCourse, type Course } from '../../src/levels/course.js';
+import { COIN_KEY, COIN_STORE } from '../../src/game/storageKeys.js';
+import { anyHits } from '../../src/level/pick.js';
+import { coursePath } from './write.js';
+
+/** How the autopilot drives: `drive` to the finish; `brake` holds the brake and nothing else, until the tank runs dry. */
+export type Policy = 'drive' | 'brake';
+
+export interface AutopilotOptions {
+  scene: string;
+  /** Drive this course instead of the level's own. */
+  course?: Course;
+  policy?: Policy;
+  /** Frames before the run is given up, 60 a second. */
+  maxFrames?: number;
+  /** Frames to stay on after the finish, so the finish show can run. */
+  afterFinish?: number;
+}
+
+export type Ending = 'finish' | 'emptyTank' | 'crash' | 'left' | 'timeout';
+
+export interface AutopilotResult {
+  scene: string;
+  policy: Policy;
+  reachedFinish: boolean;
+  /** Frames from the start to the finish contact, or to the end of a run that did not finish. */
+  frames: number;
+  /** The fuel at the finish (or at the end), 1 is a full tank. */
+  fuelLeft: number;
+  /** Coins the run added to the stored balance. */
+  coins: number;
+  /** Star coins taken. */
+  starCoins: number;
+  ending: Ending;
+  /** X of the car body when the run ended, px. */
+  x: number;
+  /** What the finish zone showed: fireworks made, finish music starts, banners. */
+  finishShow: { fireworks: number; music: number; banners: number };
+  /** Scene names on the stack at the end, bottom first. */
+  stack: string[];
+}
+
+/** The level scene to drive: the registry's, or one over the course file when the registry still drives a draft. */
+function sceneFor(o: AutopilotOptions, scenes: readonly SceneDef[]): SceneDef[] {
+  let course = o.course;
+  const entry = LEVEL_ENTRIES.find((e) => e.scene === o.scene);
+  if (!entry) throw new Error(`"${o.scene}" is not a level scene`);
+  if (!course && entry.draft && existsSync(coursePath(o.scene))) {
+    course = parseCourse(JSON.parse(readFileSync(coursePath(o.scene), 'utf8')), `${o.scene}.json`);
+  }
+  if (!course) return [...scenes];
+  const own = scenes.find((s) => s.name === o.scene);
+  const def = levelSceneDef(o.scene, () => course!);
+  // keep the registry's events (the level's own ones among them) over the other course
+  const withCourse: SceneDef = own ? { ...def, events: own.events, physics: own.physics } : def;
+  return [...scenes.filter((s) => s.name !== o.scene), withCourse];
+}
+
+/** Ground Y at x from the track pieces, for the autopilot's sense of the slope under it. */
+function groundAngle(h: Harness, x: number): number {
+  const at = (px: number): number | undefined => {
+    let best: number | undefined;
+    for (const t of h.scene.all('track')) {
+      const b = t.aabb();
+      if (px < b.minX || px > b.maxX) continue;
+      if (best === undefined || b.minY < best) {
+        // the top edge of a piece is its first two points
+        const poly = t.hitbox();
+        const a = poly[0]!;
+        const c = poly[1]!;
+        const y = c.x === a.x ? Math.min(a.y, c.y) : a.y + ((c.y - a.y) * (px - a.x)) / (c.x - a.x);
+        if (best === undefined || y < best) best = y;
+      }
+    }
+    return best;
+  };
+  const y0 = at(x - 60);
+  const y1 = at(x + 60);
+  if (y0 === undefined || y1 === undefined) return 0;
+  return (Math.atan2(y1 - y0, 120) * 180) / Math.PI;
+}
+
+/** Drives one run and reports it. Throws only on a fault of the game or the options, never on a failed run. */
+export function runAutopilot(o: AutopilotOptions): AutopilotResult {
+  const policy = o.policy ?? 'drive';
+  const maxFrames = o.maxFrames ?? 60 * 300;
+  const afterFinish = o.afterFinish ?? 150;
+  const base = gameOptions({ ads: new FakeAdService() });
+  const h = new Harness({ ...base, scenes: sceneFor(o, base.scenes) }, o.scene);
+  const level = h.scene;
+  const input = h.game.input;
+  const hold = { Up: false, Down: false };
+  const press = (key: 'Up' | 'Down', on: boolean): void => {
+    if (hold[key] === on) return;
+    hold[key] = on;
+    if (on) input.keyDown(key);
+    else input.keyUp(key);
+  };
+
+  h.step();
+  const startCoins = typeof level.variables.get('SceneCoin') === 'number' ? (level.variables.get('SceneCoin') as number) : 0;
+  let frames = 1;
+  let finishedAt: number | undefined;
+  let fuelAtFinish = 0;
+  let starsAtFinish = 0;
+  let ending: Ending = 'timeout';
+  let lastX = level.first('player')?.x ?? 0;
+  const soundsBefore = h.soundLog.length;
+  const fireworks = new Set<number>();
+
+  while (frames < maxFrames) {
+    if (h.game.top !== level) {
+      ending = finishedAt !== undefined ? 'finish' : 'left';
+      break;
+    }
+    const car = level.first('player');
+    const bar = level.first('fuel_bar');
+    if (level.isLayerVisible('GameOver')) {
+      ending = bar && bar.num('FuelLevel') < 0.01 ? 'emptyTank' : 'crash';
+      break;
+    }
+    if (car) lastX = car.x;
+    if (finishedAt === undefined && car && anyHits([car], level.all('Finish'), false)) {
+      finishedAt = frames;
+      fuelAtFinish = bar ? bar.num('FuelLevel') : 0;
+      starsAtFinish = level.num('StarCoinVar');
+    }
+    if (finishedAt !== undefined && frames - finishedAt >= afterFinish) {
+      ending = 'finish';
+      break;
+    }
+
+    if (policy === 'brake' || !car) {
+      press('Up', false);
+      press('Down', policy === 'brake');
+    } else if (finishedAt !== undefined) {
+      // past the line: roll to a stop in the finish zone
+      const v = level.physics.linearVelocity(car);
+      press('Up', false);
+      press('Down', v.x > 60);
+    } else {
+      const tilt = car.angle - groundAngle(h, car.x);
+      const spin = level.physics.angularVelocity(car);
+      // the wheels' hit boxes are a little larger than their bodies, so ask the physics whether they touch
+      const wheelsDown = [...level.all('FrontW'), ...level.all('BackW')].some((w) => level.physics.contactsOf(w).some((c) => c.name === 'track'));
+      // ease off when the nose climbs too far or too fast; brake to bring it down
+      const noseHigh = tilt < -24 || (tilt < -12 && spin < -70);
+      const noseVeryHigh = tilt < -38 || (tilt < -25 && spin < -90);
+      const noseLow = !wheelsDown && tilt > 18;
+      press('Up', !noseHigh || noseLow);
+      press('Down', noseVeryHigh && !noseLow);
+    }
+    h.step();
+    frames++;
+    // fireworks delete themselves once spent, so they are counted as they appear
+    for (const f of level.all('FinishFire')) if (f.layer === '') fireworks.add(f.id);
+  }
+
+  const sounds = h.soundLog.slice(soundsBefore);
+  const storedCoins = h.game.storage.read(COIN_STORE, COIN_KEY);
+  const bar = level.first('fuel_bar');
+  return {
+    scene: o.scene,
+    policy,
+    reachedFinish: finishedAt !== undefined,
+    frames: finishedAt ?? frames,
+    fuelLeft: round(finishedAt !== undefined ? fuelAtFinish : bar ? bar.num('FuelLevel') : 0),
+    coins: (typeof storedCoins === 'number' ? storedCoins : startCoins) - startCoins,
+    starCoins: finishedAt !== undefined ? starsAtFinish : level.num('StarCoinVar'),
+    ending,
+    x: Math.round(lastX),
+    finishShow: {
+      fireworks: fireworks.size,
+      music: sounds.filter((e) => e.op === 'play' && e.name === 'single_game_excitation_music.wav').length,
+      banners: level.count('LevelUnlocked'),
+    },
+    stack: h.stackNames,
+  };
+}
+
+function round(v: number): number {
+  return Math.round(v * 10000) / 10000;
+}
