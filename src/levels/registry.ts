@@ -4,7 +4,7 @@
  */
 import type { SceneDef } from '../engine/scene.js';
 import type { PhysicsSettings } from '../engine/physics.js';
-import { parseLayout, type InstanceInput, type LayoutData, type LayoutInput } from '../engine/catalogue.js';
+import { DataError, parseLayout, type InstanceInput, type LayoutData, type LayoutInput } from '../engine/catalogue.js';
 import { loadCatalogue } from '../data/catalogue.js';
 import { LEVELS, type LevelInfo } from '../game/scenes.js';
 import { parseCourse, type Course } from './course.js';
@@ -14,13 +14,77 @@ import { leaveForMapAtFinish } from './ownEvents.js';
 import template from '../data/levelTemplate.json';
 import overlay from './firstLevelOverlay.json';
 import gameLevelOne from './courses/gameLevelOne.json';
+import gameLevel2 from './courses/gameLevel2.json';
+import gameLevel3 from './courses/gameLevel3.json';
+import gameLevel4 from './courses/gameLevel4.json';
+import gameLevel5 from './courses/gameLevel5.json';
+import gameLevel6 from './courses/gameLevel6.json';
+import gameLevel7 from './courses/gameLevel7.json';
+import gameLevel8 from './courses/gameLevel8.json';
+import gameLevel9 from './courses/gameLevel9.json';
+import gameLevel10 from './courses/gameLevel10.json';
+import gameLevel11 from './courses/gameLevel11.json';
+import gameLevel12 from './courses/gameLevel12.json';
+import gameLevel13 from './courses/gameLevel13.json';
+import gameLevel14 from './courses/gameLevel14.json';
+import gameLevel15 from './courses/gameLevel15.json';
+import gameLevel16 from './courses/gameLevel16.json';
+import gameLevel1_W2 from './courses/gameLevel1_W2.json';
+import gameLevel2_W2 from './courses/gameLevel2_W2.json';
+import gameLevel3_W2 from './courses/gameLevel3_W2.json';
+import gameLevel4_W2 from './courses/gameLevel4_W2.json';
+import gameLevel5_W2 from './courses/gameLevel5_W2.json';
+import gameLevel6_W2 from './courses/gameLevel6_W2.json';
+import gameLevel7_W2 from './courses/gameLevel7_W2.json';
+import gameLevel8_W2 from './courses/gameLevel8_W2.json';
+import gameLevel9_W2 from './courses/gameLevel9_W2.json';
+import gameLevel1_W3 from './courses/gameLevel1_W3.json';
+import gameLevel2_W3 from './courses/gameLevel2_W3.json';
+import gameLevel3_W3 from './courses/gameLevel3_W3.json';
+import gameLevel4_W3 from './courses/gameLevel4_W3.json';
+import gameLevel5_W3 from './courses/gameLevel5_W3.json';
+import gameLevel6_W3 from './courses/gameLevel6_W3.json';
+import gameLevel7_W3 from './courses/gameLevel7_W3.json';
+import gameLevel8_W3 from './courses/gameLevel8_W3.json';
 
 /**
- * Course files by scene. A level without its own course yet drives the first level's
- * course (see `DRAFT_COURSE`); the course generator writes the rest.
+ * Course files by scene, as the course generator writes them. A level without a course
+ * file of its own would drive `DRAFT_COURSE`'s and be marked as a draft.
  */
 const COURSE_FILES: Record<string, unknown> = {
   gameLevelOne,
+  gameLevel2,
+  gameLevel3,
+  gameLevel4,
+  gameLevel5,
+  gameLevel6,
+  gameLevel7,
+  gameLevel8,
+  gameLevel9,
+  gameLevel10,
+  gameLevel11,
+  gameLevel12,
+  gameLevel13,
+  gameLevel14,
+  gameLevel15,
+  gameLevel16,
+  gameLevel1_W2,
+  gameLevel2_W2,
+  gameLevel3_W2,
+  gameLevel4_W2,
+  gameLevel5_W2,
+  gameLevel6_W2,
+  gameLevel7_W2,
+  gameLevel8_W2,
+  gameLevel9_W2,
+  gameLevel1_W3,
+  gameLevel2_W3,
+  gameLevel3_W3,
+  gameLevel4_W3,
+  gameLevel5_W3,
+  gameLevel6_W3,
+  gameLevel7_W3,
+  gameLevel8_W3,
 };
 
 /** The course that levels without a course file of their own use for now. */
@@ -60,7 +124,9 @@ const parsedCourses = new Map<string, Course>();
 function courseOf(file: string): Course {
   let c = parsedCourses.get(file);
   if (!c) {
-    c = parseCourse(COURSE_FILES[file], `src/levels/courses/${file}.json`);
+    const where = `src/levels/courses/${file}.json`;
+    c = parseCourse(COURSE_FILES[file], where);
+    if (c.scene !== file) throw new DataError(`${where}: course: field "scene": "${c.scene}" is not the level "${file}"`);
     parsedCourses.set(file, c);
   }
   return c;
