@@ -94,10 +94,12 @@ export const TESTS: E2eTest[] = [
         const after = await balances(g);
         check(after.stored !== undefined && after.stored >= 500, `the balance is stored (${after.stored})`);
         check(after.scene === after.stored, `the level's balance ${String(after.scene)} is the stored ${after.stored}`);
+        // the car rolls on after the finger lifts and may take more coins until the reload
         await g.page.reload();
         await waitForScene(g.page, LEVEL);
         const reloaded = await balances(g);
-        check(reloaded.shown === String(after.stored), `after a reload the level shows the stored ${after.stored} coins, not "${reloaded.shown}"`);
+        check(reloaded.stored !== undefined && reloaded.stored >= after.stored, `the stored balance survived the reload (${reloaded.stored}, was ${after.stored})`);
+        check(reloaded.shown === String(reloaded.stored), `after a reload the level shows the stored ${reloaded.stored} coins, not "${reloaded.shown}"`);
       });
     },
   },
