@@ -10,9 +10,10 @@ import { SETTINGS } from './game/settings.js';
 import { levelScenes } from './levels/registry.js';
 import { menuScenes } from './menus/index.js';
 import { standinScenes } from './menus/standins.js';
+import { garageScenes } from './garage/CarSelection.js';
 
 /** Each area adds a function that returns its scenes. */
-const SCENE_SOURCES: (() => SceneDef[])[] = [levelScenes, standinScenes, menuScenes];
+const SCENE_SOURCES: (() => SceneDef[])[] = [levelScenes, standinScenes, menuScenes, garageScenes];
 
 export function allScenes(): SceneDef[] {
   return SCENE_SOURCES.flatMap((f) => f());

@@ -7,12 +7,14 @@ import { Catalogue } from '../engine/catalogue.js';
 import level from './objects/level.json';
 import hud from './objects/hud.json';
 import menus from './objects/menus.json';
+import garage from './objects/garage.json';
 
 // Each area adds its file here: [file name for errors, data].
 const FILES: [string, unknown][] = [
   ['src/data/objects/level.json', level],
   ['src/data/objects/hud.json', hud],
   ['src/data/objects/menus.json', menus],
+  ['src/data/objects/garage.json', garage],
 ];
 
 let cached: Catalogue | undefined;

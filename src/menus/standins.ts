@@ -57,11 +57,6 @@ function standin(name: string, title: string, buttons: readonly StandinButton[])
 
 export function standinScenes(): SceneDef[] {
   return [
-    standin(SCENE.CarSelection, 'Garage', [
-      { label: 'Play', to: SCENE.WorldSelection },
-      { label: 'Back', to: SCENE.menuScreen },
-      { label: 'Reset', to: SCENE.ResetGame },
-    ]),
     standin(SCENE.RewardADScreen, 'Free coins', [{ label: 'Back', to: SCENE.WorldSelection }]),
   ];
 }

@@ -1,0 +1,90 @@
+/**
+ * The garage, scene `CarSelection`: the 24 cars in a list that scrolls, bought with
+ * coins and picked for the levels, a preview of the picked car, and the ways out to
+ * world selection, the main menu and the progress reset.
+ *
+ * One frame, in this order: the behaviours (the anchoring and the list's drag), then
+ * the events top to bottom, then, after the frame's tweens, everything on the list
+ * follows the panel. The events from the scene start on are the block that the levels
+ * run too, with the level's own coin group and car look.
+ */
+import type { Scene, SceneDef } from '../engine/scene.js';
+import { SCENE } from '../game/scenes.js';
+import { CAR_COUNT } from '../game/cars.js';
+import { CoinBalanceAndPickups } from '../level/coins.js';
+import { ApplyCarAppearance } from '../level/appearance.js';
+import { WHEEL_JOINT } from '../level/car.js';
+import { ShowInterstitialOnce } from '../menus/shared.js';
+import { garageLayout } from './layout.js';
+import {
+  CarListDrag,
+  CarPressGrow,
+  CarPressShrink,
+  SnapToLoweredRest,
+  SnapToRaisedRest,
+  TrackCarListPosition,
+  followPanel,
+  rememberListOffsets,
+} from './list.js';
+import { AnchorGarage, BackAndResetButtons, GaragePlayButton, HoldCarListX, LayoutGarageHud, ReadSelectedCar } from './hud.js';
+import { CarShopRow, HideNotEnoughCoinsText, SelectFirstCar } from './shop.js';
+import { LoadCarOwnership } from './progress.js';
+
+/**
+ * The preview car stands still: no gravity in the garage, and its wheels held to the
+ * body as a level holds them, so that body and wheels, which overlap, never push apart.
+ */
+function holdPreviewCar(s: Scene): void {
+  const back = s.first('BackW');
+  const front = s.first('FrontW');
+  for (const p of s.all('player')) {
+    if (back) s.wheelJoint(p, back, { ...WHEEL_JOINT, anchorA: p.point('backwheel'), anchorB: back.point('center') });
+    if (front) s.wheelJoint(p, front, { ...WHEEL_JOINT, anchorA: p.point('frontwheel'), anchorB: front.point('center') });
+  }
+}
+
+/** What runs before the events, as behaviours run: the first frame's set-up, the anchoring, the drag. */
+function behaviours(s: Scene): void {
+  if (s.isFirstFrame) {
+    rememberListOffsets(s);
+    holdPreviewCar(s);
+  }
+  AnchorGarage(s);
+  CarListDrag(s);
+}
+
+/** The garage's events, in their order. */
+export function runGarage(s: Scene): void {
+  behaviours(s);
+  ShowInterstitialOnce(s);
+  TrackCarListPosition(s);
+  SnapToLoweredRest(s);
+  SnapToRaisedRest(s);
+  LayoutGarageHud(s);
+  BackAndResetButtons(s);
+  ReadSelectedCar(s);
+  GaragePlayButton(s);
+  HoldCarListX(s);
+  SelectFirstCar(s);
+  HideNotEnoughCoinsText(s);
+  LoadCarOwnership(s);
+  for (let n = 2; n <= CAR_COUNT; n++) CarShopRow(s, n);
+  CoinBalanceAndPickups(s);
+  ApplyCarAppearance(s);
+  CarPressGrow(s);
+  CarPressShrink(s);
+}
+
+export function garageScenes(): SceneDef[] {
+  return [
+    {
+      name: SCENE.CarSelection,
+      get layout() {
+        return garageLayout();
+      },
+      events: runGarage,
+      afterFrame: followPanel,
+      physics: { gravityX: 0, gravityY: 0 },
+    },
+  ];
+}

@@ -1,0 +1,153 @@
+import { describe, it, expect } from 'vitest';
+import { SCENE } from '../game/scenes.js';
+import { garageGame, dragList, listPoint, at, tapOn } from './testing.js';
+import { PANEL, draggedPanelY, PRESS_TWEEN } from './list.js';
+import { LIST, TILE_PRESSED_SCALE, TILE_SCALE } from './layout.js';
+
+const panelY = (g: ReturnType<typeof garageGame>) => g.h.obj(PANEL)!.y;
+
+/** Drags the list by `travel` in pieces that keep the finger on the screen. */
+function dragBy(g: ReturnType<typeof garageGame>, travel: number): void {
+  let left = travel;
+  while (left !== 0) {
+    const part = Math.max(-560, Math.min(560, left));
+    const from = listPoint(g.h, part < 0 ? 680 : 110);
+    dragList(g.h, from, part);
+    left -= part;
+  }
+}
+
+describe('dragging the list', () => {
+  it('follows the finger one to one between the rests and at half beyond them', () => {
+    expect(draggedPanelY(-429, -300)).toBe(-729);
+    expect(draggedPanelY(-429, 100)).toBe(-379);
+    expect(draggedPanelY(-1400, -200)).toBe(-1550);
+    // a drag that starts beyond a rest goes back freely and further at half
+    expect(draggedPanelY(-400, -100)).toBe(-500);
+    expect(draggedPanelY(-400, 20)).toBe(-390);
+  });
+
+  it('carries the tiles, buy buttons, prices and marker along, also while a snap moves it', () => {
+    const g = garageGame();
+    const { h } = g;
+    h.step();
+    const names = ['Car1', 'Car24', 'BuyCar9', 'Buy9', 'TickMark'];
+    const offsets = () => names.map((n) => h.obj(n)!.y - panelY(g));
+    const rest = offsets();
+    const from = listPoint(h, 200);
+    h.press(from.x, from.y, 3).step();
+    for (let i = 1; i <= 12; i++) {
+      h.move(from.x, from.y + i * 20, 3).step();
+      expect(offsets()).toEqual(rest);
+    }
+    expect(panelY(g)).toBeGreaterThan(LIST.snapLowered);
+    h.release(from.x, from.y + 240, 3).step();
+    for (let i = 0; i < 8; i++) {
+      expect(offsets()).toEqual(rest);
+      h.step();
+    }
+    expect(panelY(g)).toBe(LIST.lowered);
+  });
+
+  it.each([
+    // pulled down past the lowered rest: beyond the rest the panel moves half the finger's travel
+    { travel: 158, pulledTo: -350, rests: LIST.lowered },
+    { travel: 156, pulledTo: -351, rests: -351 },
+    // pushed up past the raised rest: 1071 to reach it, then half
+    { travel: -1171, pulledTo: -1550, rests: LIST.raised },
+    { travel: -1169, pulledTo: -1549, rests: -1549 },
+  ])('pulled to $pulledTo it rests at $rests', ({ travel, rests }) => {
+    const g = garageGame();
+    g.h.step();
+    dragBy(g, travel);
+    g.h.step(10);
+    expect(panelY(g)).toBe(rests);
+    expect(g.h.gameVar('CarListScrollY')).toBe(rests);
+  });
+
+  it('stays where it is left between the rests, and the next visit shows it there', () => {
+    const g = garageGame();
+    const { h } = g;
+    h.step();
+    dragBy(g, -371);
+    h.step(10);
+    expect(panelY(g)).toBe(-800);
+    expect(h.obj('Drager')!.text).toBe('-800');
+    tapOn(h, h.obj('Play')!);
+    expect(h.scene.name).toBe(SCENE.WorldSelection);
+    h.game.request({ kind: 'replace', name: SCENE.CarSelection });
+    h.step(2);
+    expect(panelY(g)).toBe(-800);
+    expect(h.obj('Car1')!.y - panelY(g)).toBe(LIST.firstY);
+  });
+
+  it('snaps a position left beyond a threshold on the next visit before it is touched', () => {
+    const g = garageGame({ variables: { CarListScrollY: -300 } });
+    g.h.game.input.mouseMove(-100, -100);
+    g.h.step(8);
+    expect(panelY(g)).toBe(LIST.lowered);
+    expect(g.h.obj('Car1')!.y - panelY(g)).toBe(LIST.firstY);
+  });
+
+  it('does not move for a press that begins on the header', () => {
+    const g = garageGame();
+    g.h.step();
+    const from = { x: listPoint(g.h, 0).x, y: 40 };
+    dragList(g.h, from, 200);
+    expect(panelY(g)).toBe(LIST.lowered);
+  });
+
+  it('keeps tiles under the header from being touched', () => {
+    const g = garageGame({ owned: [2] });
+    const { h } = g;
+    h.step();
+    // raise the list until car 3's tile lies half under the header (away from the buttons there)
+    dragBy(g, -180);
+    h.step(10);
+    const tile = h.obj('Car3')!;
+    const top = at(h, tile).y - (tile.height / 2) * 0.9;
+    expect(top).toBeLessThan(96);
+    h.press(at(h, tile).x, 60).step();
+    h.release(at(h, tile).x, 60).step();
+    expect(h.sceneVar('CarSelectionAnimation')).toBe(0);
+  });
+});
+
+describe('pressed tiles', () => {
+  it('grow about their centre while pressed and shrink back when let go', () => {
+    const g = garageGame();
+    const { h } = g;
+    h.step();
+    const tile = h.obj('Car5')!;
+    const centre = tile.center();
+    const p = at(h, tile);
+    h.press(p.x, p.y - 60).step(4);
+    expect(tile.scaleX).toBe(TILE_PRESSED_SCALE);
+    expect(h.obj('Car4')!.scaleX).toBe(TILE_SCALE);
+    expect(tile.center()).toEqual(centre);
+    h.release(p.x, p.y - 60).step(4);
+    expect(tile.scaleX).toBe(TILE_SCALE);
+    expect(tile.center()).toEqual(centre);
+  });
+
+  it('a press on empty space grows none', () => {
+    const g = garageGame();
+    g.h.step();
+    g.h.press(900, 400).step();
+    expect(g.h.objs('Car1').concat(g.h.objs('Car2')).some((t) => g.h.scene.tweens.isPlaying(t, PRESS_TWEEN))).toBe(false);
+  });
+
+  it('a release within 50 ms takes the tile back from wherever its growth had brought it', () => {
+    const g = garageGame();
+    const { h } = g;
+    h.step();
+    const tile = h.obj('Car5')!;
+    const p = at(h, tile);
+    h.press(p.x, p.y - 60).step();
+    h.release(p.x, p.y - 60).step();
+    expect(tile.scaleX).toBeGreaterThan(TILE_SCALE);
+    expect(tile.scaleX).toBeLessThan(TILE_PRESSED_SCALE);
+    h.step(3);
+    expect(tile.scaleX).toBe(TILE_SCALE);
+  });
+});
