@@ -2,9 +2,16 @@
  * `npm run bench`: drives the first level headless with the gas held for 3600 logic
  * frames (one minute of play) and reports what a logic frame costs: the whole frame,
  * the level sheet and the physics step apart, as mean and 99th percentile in
- * milliseconds, and the mean's share of the 16.7 ms frame budget. When a run leaves the
- * level (after the finish, or at a game over), the level starts again, so every frame
- * measured is a level frame; the first frames of those starts are counted too.
+ * milliseconds, and the mean's share of the 16.7 ms frame budget.
+ *
+ * A game that has just loaded runs its first minute on code the JavaScript engine has
+ * not optimised yet, so the bench drives one minute first and reports it apart as the
+ * cold run; the measured run is the minute after it. When a run leaves the level (after
+ * the finish, or at a game over) the level starts again, so every frame measured is a
+ * level frame, the first frames of those starts included.
+ *
+ * Environment: BENCH_FRAMES (default 3600) frames per run, BENCH_WARMUP (default the
+ * same) frames of the cold run, 0 to measure a cold game only.
  */
 import { performance } from 'node:perf_hooks';
 import { gameOptions } from '../src/registry.js';
@@ -14,6 +21,7 @@ import type { SceneDef } from '../src/engine/scene.js';
 
 const SCENE = 'gameLevelOne';
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 3600);
+const WARMUP = Number(process.env.BENCH_WARMUP ?? FRAMES);
 const BUDGET_MS = 1000 / 60;
 
 export interface Stats {
@@ -29,11 +37,23 @@ export function stats(samples: readonly number[]): Stats {
   return { mean, p99, max: sorted[sorted.length - 1] ?? 0 };
 }
 
-function main(): void {
-  const sheet: number[] = [];
-  const physics: number[] = [];
-  const frame: number[] = [];
+interface Run {
+  frame: number[];
+  sheet: number[];
+  physics: number[];
+  starts: number;
+  furthest: number;
+}
 
+/** Where the timing hooks write; the hooks cost the game nothing when the bench is not running. */
+let current: Run | undefined;
+
+function newRun(): Run {
+  return { frame: [], sheet: [], physics: [], starts: 1, furthest: 0 };
+}
+
+function drive(frames: number): Run {
+  const run = (current = newRun());
   const opts = gameOptions();
   opts.scenes = opts.scenes.map((def): SceneDef => {
     if (def.name !== SCENE) return def;
@@ -45,45 +65,52 @@ function main(): void {
       events: (s) => {
         const t0 = performance.now();
         events(s);
-        sheet.push(performance.now() - t0);
+        current?.sheet.push(performance.now() - t0);
       },
     };
   });
+  const h = new Harness(opts, SCENE);
+  h.keyDown('Up');
+  while (run.frame.length < frames) {
+    if (h.scene.name !== SCENE) {
+      h.game.start(SCENE);
+      run.starts++;
+    }
+    const t0 = performance.now();
+    h.step();
+    run.frame.push(performance.now() - t0);
+    const car = h.game.top?.name === SCENE ? h.obj('player') : undefined;
+    if (car) run.furthest = Math.max(run.furthest, car.x);
+  }
+  current = undefined;
+  return run;
+}
+
+function report(title: string, run: Run): string[] {
+  const f = stats(run.frame);
+  const row = (name: string, s: Stats) =>
+    `  ${name.padEnd(13)} mean ${s.mean.toFixed(4)} ms   p99 ${s.p99.toFixed(4)} ms   max ${s.max.toFixed(3)} ms`;
+  return [
+    `${title}: ${run.frame.length} logic frames, gas held, ${run.starts} level start(s), the car got as far as x ${Math.round(run.furthest)}`,
+    row('logic frame', f),
+    row('level sheet', stats(run.sheet)),
+    row('physics step', stats(run.physics)),
+    `  mean logic frame = ${((f.mean / BUDGET_MS) * 100).toFixed(2)} % of the ${BUDGET_MS.toFixed(1)} ms frame budget (p99 ${((f.p99 / BUDGET_MS) * 100).toFixed(2)} %)`,
+    `  first frame ${run.frame[0]?.toFixed(2)} ms (its physics step ${run.physics[0]?.toFixed(2)} ms)`,
+  ];
+}
+
+function main(): void {
   const step = PhysicsWorld.prototype.step;
   PhysicsWorld.prototype.step = function (this: PhysicsWorld, dt: number) {
     const t0 = performance.now();
     step.call(this, dt);
-    physics.push(performance.now() - t0);
+    current?.physics.push(performance.now() - t0);
   };
-
-  const h = new Harness(opts, SCENE);
-  h.keyDown('Up');
-  let starts = 1;
-  let furthest = 0;
-  while (frame.length < FRAMES) {
-    if (h.scene.name !== SCENE) {
-      h.game.start(SCENE);
-      starts++;
-    }
-    const t0 = performance.now();
-    h.step();
-    frame.push(performance.now() - t0);
-    const car = h.game.top?.name === SCENE ? h.obj('player') : undefined;
-    if (car) furthest = Math.max(furthest, car.x);
-  }
+  const lines: string[] = [];
+  if (WARMUP > 0) lines.push(...report(`${SCENE}, cold run (a game that has just loaded)`, drive(WARMUP)));
+  lines.push(...report(`${SCENE}, measured run`, drive(FRAMES)));
   PhysicsWorld.prototype.step = step;
-
-  const f = stats(frame);
-  const row = (name: string, s: Stats) =>
-    `${name.padEnd(14)} mean ${s.mean.toFixed(4)} ms   p99 ${s.p99.toFixed(4)} ms   max ${s.max.toFixed(3)} ms`;
-  const lines = [
-    `${SCENE}: ${FRAMES} logic frames, gas held, ${starts} level start(s), the car got as far as x ${Math.round(furthest)}`,
-    row('logic frame', f),
-    row('  level sheet', stats(sheet)),
-    row('  physics step', stats(physics)),
-    `mean logic frame = ${((f.mean / BUDGET_MS) * 100).toFixed(2)} % of the ${BUDGET_MS.toFixed(1)} ms frame budget (p99 ${((f.p99 / BUDGET_MS) * 100).toFixed(2)} %)`,
-    `first frame ${frame[0]?.toFixed(2)} ms (the level's first physics step ${physics[0]?.toFixed(2)} ms)`,
-  ];
   process.stdout.write(lines.join('\n') + '\n');
 }
 

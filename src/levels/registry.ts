@@ -11,6 +11,7 @@ import { parseCourse, type Course } from './course.js';
 import { runLevelSheet, type LevelOwnEvents } from '../level/sheet.js';
 import { FirstLevelOverlay } from '../level/overlay.js';
 import { leaveForMapAtFinish } from './ownEvents.js';
+import { joinGround } from './ground.js';
 import template from '../data/levelTemplate.json';
 import overlay from './firstLevelOverlay.json';
 import gameLevelOne from './courses/gameLevelOne.json';
@@ -139,9 +140,9 @@ export const LEVEL_ENTRIES: readonly LevelEntry[] = LEVELS.map((l) => {
 });
 
 /**
- * The layout of a level scene: the course's instances first, then the template's, the
- * car moved to the course's start (the template places the car body's origin at 0, 0),
- * then the level's extra instances.
+ * The layout of a level scene: the course's instances first (its ground columns joined
+ * into larger pieces), then the template's, the car moved to the course's start (the
+ * template places the car body's origin at 0, 0), then the level's extra instances.
  */
 export function composeLevelLayout(scene: string, course: Course, extra: readonly InstanceInput[] = []): LayoutData {
   const tpl = template as LayoutInput;
@@ -151,7 +152,7 @@ export function composeLevelLayout(scene: string, course: Course, extra: readonl
     name: scene,
     layers: tpl.layers,
     variables: tpl.variables,
-    instances: [...course.instances, ...(tpl.instances ?? []).map(car), ...extra],
+    instances: [...joinGround(course.instances), ...(tpl.instances ?? []).map(car), ...extra],
     background: SKY[course.look],
     look: course.look,
   };
