@@ -30,32 +30,32 @@ export interface LevelOwnEvents {
  */
 export function runLevelSheet(s: Scene, own: LevelOwnEvents = {}): void {
   own.beforeRows?.(s);
-  PlaceRestartButton(s);
-  RestartLevel(s);
-  StarCoinPickup(s);
+  PlaceRestartButton(s); // 1
+  RestartLevel(s); // 2
+  StarCoinPickup(s); // 3
   own.afterStarCoins?.(s);
-  FinishContact(s);
-  ReadSelectedCar(s);
-  CoinBalanceAndPickups(s);
-  ApplyCarAppearance(s);
-  StartEngineLoop(s);
-  HideBannerAtStart(s);
-  FinishMusic(s);
-  BlastHits(s);
-  PedalsAndCamera(s);
-  DriveControls(s);
-  EngineSoundPitch(s);
-  PauseLevel(s);
-  LayoutLevelHud(s);
-  PlaceEngineSmoke(s);
-  CrateHits(s);
-  PushAndGauges(s);
-  RotatePlatforms(s);
-  ThreeStarFinishShow(s);
-  SpawnLeaves(s);
-  OutOfFuelGameOver(s);
-  CrashGameOver(s);
-  LayoutGameOver(s);
-  FuelBurn(s);
-  Refuel(s);
+  FinishContact(s); // 4
+  ReadSelectedCar(s); // 5
+  CoinBalanceAndPickups(s); // 6
+  ApplyCarAppearance(s); // 7
+  StartEngineLoop(s); // 8
+  HideBannerAtStart(s); // 9
+  FinishMusic(s); // 10
+  BlastHits(s); // 11
+  PedalsAndCamera(s); // 12
+  DriveControls(s); // 13
+  EngineSoundPitch(s); // 14
+  PauseLevel(s); // 15
+  LayoutLevelHud(s); // 16
+  PlaceEngineSmoke(s); // 17
+  CrateHits(s); // 18
+  PushAndGauges(s); // 19
+  RotatePlatforms(s); // 20
+  ThreeStarFinishShow(s); // 21
+  SpawnLeaves(s); // 22
+  OutOfFuelGameOver(s); // 23
+  CrashGameOver(s); // 24
+  LayoutGameOver(s); // 25
+  FuelBurn(s); // 26
+  Refuel(s); // 27
 }
