@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { Scene } from './scene.js';
-import type { LayoutInput } from './catalogue.js';
+import { Catalogue, type LayoutInput } from './catalogue.js';
 import { fixtureHarness, fixtureScene } from './testing/fixtures.js';
 
 /** A harness on one scene with the given instances and events. */
@@ -136,6 +136,23 @@ describe('instances during an event', () => {
     h.step();
     expect(seenAfter).toBe(3);
     expect(h.objs('FixtureBox').map((b) => b.x)).toEqual([200, 400, 600, 800]);
+  });
+});
+
+describe("a scene's own objects", () => {
+  it('stand for their name in that scene alone, in its layout and when created', () => {
+    const createOne = (s: Scene) => {
+      if (s.isFirstFrame) s.create('FixtureBox', 5, 5);
+    };
+    const layout = { instances: [{ object: 'FixtureBox', x: 0, y: 0 }] };
+    const own = Catalogue.fromData([{ name: 'FixtureBox', kind: 'text', width: 10, height: 10 }], 'own objects');
+    const h = fixtureHarness([{ ...fixtureScene('Mine', createOne, layout), ownObjects: own }, fixtureScene('Other', createOne, layout)], 'Mine');
+    const looks = () => h.objs('FixtureBox').map((o) => `${o.def.kind} ${o.width}`);
+    h.step();
+    expect(looks()).toEqual(['text 10', 'text 10']);
+    h.game.start('Other');
+    h.step();
+    expect(looks()).toEqual(['sprite 100', 'sprite 100']);
   });
 });
 

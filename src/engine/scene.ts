@@ -3,7 +3,7 @@
  * scene variables and timers, once-memory, tweens, timed waits and one physics
  * world. The scene's events are a plain function run once per frame.
  */
-import type { LayoutData } from './catalogue.js';
+import type { Catalogue, LayoutData, ObjectDef } from './catalogue.js';
 import { GameObject, TIME_EPSILON, numberOf, timerElapsedIn, type ObjectOwner, type VarValue } from './object.js';
 import { PhysicsWorld, type PhysicsSettings, type WheelJointOptions } from './physics.js';
 import { Tweens } from './tween.js';
@@ -21,6 +21,12 @@ export interface SceneDef {
    * objects pinned to another object follow it here, wherever a tween or a body took it.
    */
   afterFrame?: (s: Scene) => void;
+  /**
+   * Objects of this scene alone: a name defined here stands, in this scene, for this
+   * definition instead of the game catalogue's, so two scenes may each have their own
+   * object of one name.
+   */
+  ownObjects?: Catalogue;
 }
 
 export interface Layer {
@@ -78,13 +84,18 @@ export class Scene implements ObjectOwner {
     }
     for (const [k, v] of Object.entries(layout.variables)) this.variables.set(k, v);
     for (const inst of layout.instances) {
-      const odef = game.catalogue.get(inst.object);
+      const odef = this.objectDef(inst.object);
       if (!odef) continue;
       this.adopt(new GameObject(odef, inst), true);
     }
   }
 
   // --- objects -----------------------------------------------------------
+  /** The definition a name stands for in this scene: the scene's own, else the game's. */
+  objectDef(name: string): ObjectDef | undefined {
+    return this.def.ownObjects?.get(name) ?? this.game.catalogue.get(name);
+  }
+
   /** Every live instance, in creation order. */
   get objects(): GameObject[] {
     return this._objects;
@@ -109,7 +120,7 @@ export class Scene implements ObjectOwner {
 
   /** Creates an instance with its origin at (x, y); unknown names give undefined. */
   create(name: string, x: number, y: number, layer = ''): GameObject | undefined {
-    const def = this.game.catalogue.get(name);
+    const def = this.objectDef(name);
     if (!def) return undefined;
     return this.adopt(new GameObject(def, { x, y, layer: this.layers.has(layer) ? layer : '' }));
   }
