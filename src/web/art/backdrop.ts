@@ -98,20 +98,31 @@ function mountains(ctx: Ctx, w: number, h: number, base: number, height: number,
     g.addColorStop(1, darken(color, 0.2));
     ctx.fillStyle = g;
     ctx.fill();
-    // The snow cap: a ragged band around the peak.
-    const cap = 0.32 + r() * 0.12;
+    // The snow cap: the top of the peak down to a ragged edge.
+    const cap = 0.2 + r() * 0.1;
+    const lx = px - (px - (cx - pw)) * cap;
+    const rx = px + (cx + pw - px) * cap;
+    const cy = by - ph * (1 - cap);
     ctx.beginPath();
     ctx.moveTo(px, by - ph);
-    const lx = px - pw * cap;
-    const rx = px + pw * cap;
-    const cy = by - ph * (1 - cap);
     ctx.lineTo(rx, cy);
-    for (let k = 1; k <= 4; k++) {
-      const t = k / 4;
-      ctx.lineTo(rx + (lx - rx) * t, cy - (k % 2 ? ph * 0.06 : -ph * 0.02));
+    const teeth = 5;
+    for (let k = 1; k < teeth * 2; k++) {
+      const t = k / (teeth * 2);
+      const dip = k % 2 ? ph * (0.05 + r() * 0.05) : -ph * 0.01;
+      ctx.lineTo(rx + (lx - rx) * t, cy + dip);
     }
+    ctx.lineTo(lx, cy);
     ctx.closePath();
     ctx.fillStyle = '#f7fbff';
+    ctx.fill();
+    // The cap's shaded side.
+    ctx.beginPath();
+    ctx.moveTo(px, by - ph);
+    ctx.lineTo(rx, cy);
+    ctx.lineTo(px + (rx - px) * 0.35, cy + ph * 0.06);
+    ctx.closePath();
+    ctx.fillStyle = '#d4e4f7';
     ctx.fill();
   }
 }

@@ -381,7 +381,15 @@ const tractor: CarDraw = (ctx) => {
   headlight(ctx, 238, 40, 4);
   taillight(ctx, 6, 54, 6, 8);
   arches(ctx, RA + 2);
-  flares(ctx, C.red, RA + 1);
+  // A tractor's big rear mudguard.
+  ctx.beginPath();
+  ctx.arc(BACK_WHEEL.x, BACK_WHEEL.y, RA + 5, Math.PI * 1.0, Math.PI * 1.9);
+  ctx.strokeStyle = INK;
+  ctx.lineWidth = 12;
+  ctx.stroke();
+  ctx.strokeStyle = C.red;
+  ctx.lineWidth = 7.5;
+  ctx.stroke();
 };
 
 /** Index 7: a red hot rod with flames, a chrome blower and a chopped roof. */
@@ -425,19 +433,6 @@ const hotrod: CarDraw = (ctx) => {
 
 /** Index 8: an ice-cream van, pastel blue and white, a cone on the roof. */
 const iceCream: CarDraw = (ctx) => {
-  // The cone on the roof.
-  ctx.beginPath();
-  ctx.moveTo(62, 14);
-  ctx.lineTo(74, 14);
-  ctx.lineTo(68, 30);
-  ctx.closePath();
-  ctx.fillStyle = '#e3a45a';
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 2.2;
-  ctx.stroke();
-  ball(ctx, 68, 9, 8, '#ff9ec9', 2.2);
-  ball(ctx, 72, 4, 3, '#e8394d', 1.6);
   const b: Pt[] = [[6, 14, 8], [176, 14, 10], [206, 44, 6], [246, 48, 8], [254, 60, 6], [254, 80, 6], [6, 80, 6]];
   body(ctx, b, C.white, 8);
   band(ctx, b, 8, 50, 80, C.skyblue);
@@ -453,6 +448,20 @@ const iceCream: CarDraw = (ctx) => {
   ctx.strokeStyle = INK;
   ctx.lineWidth = LW;
   ctx.stroke();
+  // The big cone on the roof.
+  ctx.beginPath();
+  ctx.moveTo(58, 9);
+  ctx.lineTo(78, 9);
+  ctx.lineTo(68, 22);
+  ctx.closePath();
+  ctx.fillStyle = '#e3a45a';
+  ctx.fill();
+  ctx.strokeStyle = INK;
+  ctx.lineWidth = 2.2;
+  ctx.stroke();
+  line(ctx, [[63, 11], [70, 18]], 1.2, darken('#e3a45a', 0.4));
+  ball(ctx, 68, 6, 8, '#ff9ec9', 2.2);
+  ball(ctx, 71, 0.5, 3, '#e8394d', 1.6);
   glass(ctx, [[20, 42], [20, 22], [120, 22], [120, 42]], 2.5, '#bfe8ff');
   line(ctx, [[70, 22], [70, 42]], 2, INK);
   glass(ctx, [[134, 44], [134, 22], [172, 22], [192, 44]]);
@@ -465,9 +474,16 @@ const iceCream: CarDraw = (ctx) => {
 
 /** Index 9: a tank-like crawler: angular armour, a turret and a track over its wheels. */
 const crawler: CarDraw = (ctx) => {
-  panel(ctx, 150, 24, 92, 8, 4, '#4a5368', { line: 2.4, gloss: 0.5 });
-  shape(ctx, [[84, 34, 6], [104, 12, 6], [160, 12, 6], [174, 34, 4]], C.gunmetal, { line: LW, gloss: 0.5 });
-  glass(ctx, [[108, 30], [114, 18], [150, 18], [158, 30]]);
+  // A friendly turret: a dome with a short barrel and a pennant.
+  line(ctx, [[96, 16], [90, 0]], 2.2, INK);
+  shape(ctx, [[90, 0, 1], [104, 3, 1], [92, 7, 1]], C.yellow, { line: 1.6, gloss: 0 });
+  panel(ctx, 150, 17, 74, 9, 4, '#4a5368', { line: 2.4, gloss: 0.5 });
+  panel(ctx, 216, 14, 14, 15, 3, '#3e4555', { line: 2.2, gloss: 0.3 });
+  shape(ctx, [[82, 34, 8], [100, 8, 12], [158, 8, 12], [172, 34, 4]], C.gunmetal, { line: LW, gloss: 0.55 });
+  roundRect(ctx, 110, 16, 34, 8, 4);
+  ctx.fillStyle = '#2c3142';
+  ctx.fill();
+  shine(ctx, 118, 19, 5, 1.5, 0.5, 0);
   const b: Pt[] = [[8, 40, 5], [30, 30, 5], [226, 30, 5], [254, 44, 5], [250, 66, 5], [10, 66, 5]];
   body(ctx, b, C.gunmetal, 5);
   ctx.save();
@@ -589,11 +605,13 @@ const racer: CarDraw = (ctx) => {
   // Rear wing on its pylon.
   bar(ctx, [[22, 30], [26, 52]], 4, '#2c3142');
   panel(ctx, 4, 20, 40, 10, 3, C.red, { line: 2.4 });
-  driver(ctx, 126, 40, C.white, 10);
   const b: Pt[] = [[14, 50, 6], [92, 46, 6], [104, 40, 4], [150, 40, 4], [168, 50, 4], [250, 62, 5], [252, 70, 3], [20, 70, 6]];
   body(ctx, b, C.red, 5);
   band(ctx, b, 5, 58, 63, '#ffffff');
-  shape(ctx, [[150, 34, 3], [162, 34, 2], [170, 48], [150, 48]], '#2c3142', { line: 2.2, gloss: 0.3 });
+  // The driver sits in the open cockpit, behind a small screen.
+  driver(ctx, 124, 34, C.white, 10);
+  shape(ctx, [[100, 44, 4], [150, 44, 4], [150, 50, 2], [100, 50, 2]], '#2c3142', { line: 2.2, gloss: 0.2 });
+  glass(ctx, [[146, 30], [152, 30], [160, 46], [148, 46]]);
   numberDisc(ctx, 72, 58, 8, '7');
   // Front wing.
   panel(ctx, 226, 70, 34, 6, 3, '#2c3142', { line: 2.2 });

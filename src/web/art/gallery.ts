@@ -9,6 +9,7 @@ import { CAR_NAMES } from './cars.js';
 import level from '../../data/objects/level.json';
 import hud from '../../data/objects/hud.json';
 import menus from '../../data/objects/menus.json';
+import garage from '../../data/objects/garage.json';
 
 interface Def {
   name: string;
@@ -17,7 +18,7 @@ interface Def {
   art?: string;
   animations?: string[];
 }
-const DEFS = new Map<string, Def>([...(level as Def[]), ...(hud as Def[]), ...(menus as Def[])].map((d) => [d.name, d]));
+const DEFS = new Map<string, Def>([...(level as Def[]), ...(hud as Def[]), ...(menus as Def[]), ...(garage as Def[])].map((d) => [d.name, d]));
 
 /** Sizes for looks whose objects the catalogue does not hold (yet). */
 const FALLBACK: Record<string, [number, number]> = {
@@ -45,7 +46,7 @@ const RES = Math.min(2, window.devicePixelRatio || 1) * 1.5;
 
 function size(name: string): [number, number] {
   const d = DEFS.get(name);
-  if (d && d.width > 0 && d.height > 0 && d.width < 1000) return [d.width, d.height];
+  if (d && d.width > 0 && d.height > 0 && d.width < 1000 && d.height < 1000) return [d.width, d.height];
   return FALLBACK[name] ?? [120, 120];
 }
 
@@ -136,15 +137,16 @@ function scene(look: string, car: number): HTMLCanvasElement {
   put('Coins', 410, 50);
   put('Star_coin', 480, 70);
   put('Fuel_tank_reload', 560, 36);
-  put('box', 60, 32);
-  put('Blast', 250, 13);
+  put('box', 262, 32);
+  put('Blast', 196, 13);
   const car0 = carOnWheels(car);
-  const x = 140;
+  const x = 90;
   const a = Math.atan2(ground(x + 60) - ground(x - 60), 120);
   ctx.save();
-  ctx.translate(x, ground(x) - 34);
+  ctx.translate(x, ground(x));
   ctx.rotate(a);
-  ctx.drawImage(car0, -car0.width / RES / 2, -car0.height / RES / 2 - 14, car0.width / RES, car0.height / RES);
+  // The wheels' lowest point (22 px pad + 66 px to the axle + the wheel's radius) on the ground.
+  ctx.drawImage(car0, -car0.width / RES / 2, -(22 + 66 + 29), car0.width / RES, car0.height / RES);
   ctx.restore();
   return c;
 }
@@ -245,14 +247,14 @@ function build(): void {
   art(maps, 'comingsoon', 0, 0.8);
   art(maps, 'Pause', 0, 0.6);
 
-  const garage = section('Garage and reward screen');
-  for (const i of [1, 8, 11, 17, 19, 24]) art(garage, `Car${i}`, 0, 0.8, `Car${i}`);
-  art(garage, 'TickMark');
-  art(garage, 'Buy5');
-  art(garage, 'CarSelectLowOPacity', 0, 0.6);
-  art(garage, 'Loading');
-  for (let i = 0; i < 3; i++) art(garage, 'Dots_Animation', i);
-  art(garage, 'NoSuchObject', 0, 1, 'an unknown name');
+  const shop = section('Garage and reward screen');
+  for (const i of [1, 8, 11, 17, 19, 24]) art(shop, `Car${i}`, 0, 0.3, `Car${i}`);
+  art(shop, 'TickMark');
+  art(shop, 'Buy5');
+  art(shop, 'CarSelectLowOPacity', 0, 0.6);
+  art(shop, 'Loading');
+  for (let i = 0; i < 3; i++) art(shop, 'Dots_Animation', i);
+  art(shop, 'NoSuchObject', 0, 1, 'an unknown name');
 
   const splash = section('Splash and menus');
   art(splash, 'GameLogo', 0, 0.8);

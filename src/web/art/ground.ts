@@ -123,6 +123,23 @@ function bandPath(ctx: Ctx, edges: [GroundPoint, GroundPoint][], top: number, de
   ctx.closePath();
 }
 
+/** The scalloped lower edge of `bandPath`, alone, for stroking (the band's ends must not show). */
+function lowerEdge(ctx: Ctx, edges: [GroundPoint, GroundPoint][], depth: number, scallop: number): void {
+  ctx.beginPath();
+  edges.forEach(([a, b], e) => {
+    const len = Math.hypot(b.x - a.x, b.y - a.y);
+    const bumps = scallop > 0 ? Math.max(1, Math.round(len / (scallop * 2.2))) : 0;
+    const steps = bumps > 0 ? bumps * 6 : 1;
+    for (let k = 0; k <= steps; k++) {
+      const t = k / steps;
+      const x = a.x + (b.x - a.x) * t;
+      const y = a.y + (b.y - a.y) * t + depth + (bumps ? scallop * Math.abs(Math.sin(Math.PI * t * bumps)) : 0);
+      if (e === 0 && k === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    }
+  });
+}
+
 function surfacePath(ctx: Ctx, edges: [GroundPoint, GroundPoint][], offset = 0): void {
   ctx.beginPath();
   edges.forEach(([a, b], i) => {
@@ -141,6 +158,12 @@ function shapeSeed(poly: readonly GroundPoint[]): number {
   }
   return h >>> 0;
 }
+
+/**
+ * Pieces of a course often have the same shape (every flat stretch does); a salt that
+ * changes with each piece drawn keeps their pebbles and tufts from lining up in rows.
+ */
+let salt = 0;
 
 /** Fills a ground piece in the look of a world; unknown looks draw as meadow. */
 export function drawGroundPiece(ctx: Ctx, poly: readonly GroundPoint[], look: string): void {
@@ -174,9 +197,9 @@ export function drawGroundPiece(ctx: Ctx, poly: readonly GroundPoint[], look: st
       ctx.fill();
     }
     // Pebbles and specks in the upper earth.
-    const rand = seeded(shapeSeed(poly));
+    const rand = seeded(shapeSeed(poly) ^ Math.imul(++salt, 0x9e3779b1));
     const area = (maxX - minX) * 260;
-    const count = Math.min(40, Math.round(area / 1400));
+    const count = Math.min(40, Math.round((area / 2000) * (0.5 + rand())));
     for (let i = 0; i < count; i++) {
       const x = minX + rand() * (maxX - minX);
       const e = edges.find(([a, b]) => x >= a.x && x <= b.x) ?? edges[0]!;
@@ -198,12 +221,14 @@ export function drawGroundPiece(ctx: Ctx, poly: readonly GroundPoint[], look: st
     bandPath(ctx, edges, st.lipDepth - 4, st.lipDepth + 10, 5);
     ctx.fillStyle = rgba('#000000', 0.16);
     ctx.fill();
-    bandPath(ctx, edges, -2, st.lipDepth, look === 'desert' ? 3 : 6);
+    const scallop = look === 'desert' ? 3 : 6;
+    bandPath(ctx, edges, -2, st.lipDepth, scallop);
     const lg = ctx.createLinearGradient(0, surfaceY, 0, surfaceY + st.lipDepth + 10);
     lg.addColorStop(0, st.lip[0]);
     lg.addColorStop(1, st.lip[1]);
     ctx.fillStyle = lg;
     ctx.fill();
+    lowerEdge(ctx, edges, st.lipDepth, scallop);
     ctx.strokeStyle = st.lipEdge;
     ctx.lineWidth = 2.5;
     ctx.stroke();
@@ -216,15 +241,14 @@ export function drawGroundPiece(ctx: Ctx, poly: readonly GroundPoint[], look: st
   ctx.restore();
   if (!edges.length) return;
   // Details that may rise over the surface: tufts, pebbles of sand, icicles.
-  const rand = seeded(shapeSeed(poly) ^ 0x9e3779b9);
+  const rand = seeded(shapeSeed(poly) ^ Math.imul(++salt, 0x85ebca6b));
   for (const [a, b] of edges) {
     const len = Math.hypot(b.x - a.x, b.y - a.y);
     const slope = Math.atan2(b.y - a.y, b.x - a.x);
-    const count = Math.floor(len / 34);
+    // About one detail per 70 px, at random places along the edge.
+    const count = Math.floor(len / 70 + rand());
     for (let i = 0; i < count; i++) {
-      if (rand() < 0.35) continue;
-      // Keep details off the piece's ends, where a neighbour's would crowd them.
-      const t = (i + 0.5 + (rand() - 0.5) * 0.5) / Math.max(1, count);
+      const t = 0.08 + rand() * 0.84;
       const x = a.x + (b.x - a.x) * t;
       const y = a.y + (b.y - a.y) * t;
       if (look === 'snow') icicle(ctx, x, y + st.lipDepth + 2, 4 + rand() * 6);

@@ -511,11 +511,11 @@ export function finish(ctx: Ctx, w: number, h: number): void {
   // The chequered flag, waving.
   const fx = px + pw;
   const fw = w - fx - lw;
-  const fh = Math.min(h * 0.16, fw * 1.3);
+  const fh = Math.min(h * 0.2, fw * 2.2);
   const fy = top + pw * 0.6;
   const wave = (t: number) => Math.sin(t * Math.PI * 2) * fh * 0.08;
-  const cols = 4;
-  const rows = 5;
+  const cols = 3;
+  const rows = Math.max(4, Math.round((fh / fw) * cols));
   for (let c = 0; c < cols; c++) {
     for (let r = 0; r < rows; r++) {
       const x0 = fx + (c / cols) * fw;

@@ -329,8 +329,8 @@ function buttonBody(
 export function button(ctx: Ctx, w: number, h: number, iconId: IconId, color: string, pressed: boolean): void {
   const f = buttonBody(ctx, 0, 0, w, h, Math.min(h * 0.42, w * 0.3), color, pressed);
   if (iconId === 'none' || w / h < 2.2) return;
-  const r = f.h * 0.36;
-  const cx = f.x + f.h * 0.5;
+  const r = f.h * 0.38;
+  const cx = f.x + f.h * 0.52;
   const cy = f.y + f.h * 0.5;
   circle(ctx, cx, cy, r);
   ctx.fillStyle = darken(color, 0.25);
@@ -338,7 +338,7 @@ export function button(ctx: Ctx, w: number, h: number, iconId: IconId, color: st
   ctx.strokeStyle = rgba(INK, 0.5);
   ctx.lineWidth = Math.max(1, r * 0.1);
   ctx.stroke();
-  icon(ctx, iconId, cx, cy, r * 1.3);
+  icon(ctx, iconId, cx, cy, r * 1.45);
 }
 
 /** A round icon button (pause, restart). */
@@ -438,38 +438,48 @@ export function worldCard(ctx: Ctx, w: number, h: number, world: number, pressed
   toonText(ctx, String(world), br * 1.35, y0 + br * 1.4, br * 1.3, '#ffffff', { outline: br * 0.18 });
 }
 
-/** A garage tile: car `index` on a little stage, with its wheels as the game shows them. */
+/**
+ * A garage tile: car `index` on a little stage, with its wheels as the game shows
+ * them. On a tall tile the car stands in the upper part and the lower part is a plinth
+ * for the buy button.
+ */
 export function carTile(ctx: Ctx, w: number, h: number, index: number, anim: number): void {
   const lw = Math.max(2, Math.min(w, h) * 0.03);
   const r = Math.min(w, h) * 0.12;
+  const tall = h > w * 0.8;
+  const floor = h * (tall ? 0.6 : 0.76);
   roundRect(ctx, lw / 2, lw / 2, w - lw, h - lw, r);
   const g = ctx.createLinearGradient(0, 0, 0, h);
-  g.addColorStop(0, anim === 1 ? '#ffe7a8' : '#d9f1ff');
-  g.addColorStop(0.62, anim === 1 ? '#ffc95c' : '#8fcdf5');
-  g.addColorStop(0.63, '#5b6a86');
-  g.addColorStop(1, '#3e4a63');
+  const sky = anim === 1 ? ['#fff1c4', '#ffc95c'] : ['#e4f5ff', '#8fcdf5'];
+  g.addColorStop(0, sky[0]!);
+  g.addColorStop((floor / h) * 0.98, sky[1]!);
+  g.addColorStop(floor / h, '#5b6a86');
+  g.addColorStop(1, '#2f3a52');
   ctx.fillStyle = g;
   ctx.fill();
   ctx.save();
   ctx.clip();
-  // Spotlight and floor lines.
-  ctx.fillStyle = 'rgba(255,255,255,0.35)';
-  ellipse(ctx, w / 2, h * 0.3, w * 0.42, h * 0.3);
+  // Spotlight, floor lines and, on a tall tile, the plinth.
+  ctx.fillStyle = 'rgba(255,255,255,0.4)';
+  ellipse(ctx, w / 2, floor * 0.42, w * 0.45, floor * 0.42);
   ctx.fill();
-  for (let i = 1; i < 4; i++) line(ctx, [[0, h * (0.63 + i * 0.09)], [w, h * (0.63 + i * 0.09)]], 1, 'rgba(255,255,255,0.08)');
+  for (let i = 1; i < 4; i++) line(ctx, [[0, floor + (h - floor) * i * 0.12], [w, floor + (h - floor) * i * 0.12]], 1, 'rgba(255,255,255,0.08)');
+  if (tall) {
+    roundRect(ctx, w * 0.06, h * 0.72, w * 0.88, h * 0.22, h * 0.05);
+    ctx.fillStyle = 'rgba(10,16,40,0.35)';
+    ctx.fill();
+  }
   ctx.restore();
   roundRect(ctx, lw / 2, lw / 2, w - lw, h - lw, r);
   ctx.strokeStyle = INK;
   ctx.lineWidth = lw;
   ctx.stroke();
-  // The car, fitted to the tile, standing on the floor line.
-  const cw = Math.min(w * 0.86, ((h * 0.62) / CAR_H) * CAR_W * 1.05);
+  // The car, fitted to the tile, its wheels on the floor line.
+  const cw = Math.min(w * 0.88, ((floor * 0.8) / (CAR_H + WHEEL_R * 0.4)) * CAR_W);
   const ch = (cw / CAR_W) * CAR_H;
-  const x0 = (w - cw) / 2;
-  const floor = h * 0.76;
   const k = cw / CAR_W;
-  dropShadow(ctx, w / 2, floor, cw * 0.48, h * 0.05, 0.35);
-  carWithWheels(ctx, index, x0, floor - (FRONT_WHEEL.y + WHEEL_R) * k, cw, ch);
+  dropShadow(ctx, w / 2, floor, cw * 0.5, h * 0.04, 0.35);
+  carWithWheels(ctx, index, (w - cw) / 2, floor - (FRONT_WHEEL.y + WHEEL_R) * k, cw, ch);
 }
 
 /** A car body with its two wheels, at the scales and looks that the game gives that car. */
@@ -719,28 +729,33 @@ export function logo(ctx: Ctx, w: number, h: number): void {
   ctx.save();
   ctx.translate((w - 620 * k) / 2, (h - 200 * k) / 2);
   ctx.scale(k, k);
-  // The hill behind the words.
-  ctx.beginPath();
-  ctx.moveTo(40, 190);
-  ctx.quadraticCurveTo(190, 40, 330, 110);
-  ctx.quadraticCurveTo(470, 170, 590, 80);
-  ctx.lineTo(590, 190);
+  // A green hill rising behind the words, the car on its crest.
+  const hill = (off: number) => {
+    ctx.beginPath();
+    ctx.moveTo(10, 196 + off);
+    ctx.bezierCurveTo(90, 150 + off, 150, 64 + off, 230, 64 + off);
+    ctx.bezierCurveTo(330, 64 + off, 420, 150 + off, 610, 178 + off);
+  };
+  hill(0);
+  ctx.lineTo(610, 200);
+  ctx.lineTo(10, 200);
   ctx.closePath();
-  const hg = ctx.createLinearGradient(0, 60, 0, 190);
-  hg.addColorStop(0, '#7ee04f');
+  const hg = ctx.createLinearGradient(0, 60, 0, 200);
+  hg.addColorStop(0, '#8ee35c');
   hg.addColorStop(1, '#2f9e3a');
   ctx.fillStyle = hg;
   ctx.fill();
+  hill(0);
   ctx.strokeStyle = INK;
   ctx.lineWidth = 6;
   ctx.stroke();
-  ctx.save();
-  ctx.translate(198, 24);
-  ctx.rotate(-0.1);
-  carWithWheels(ctx, 0, 0, 0, 104, 40);
-  ctx.restore();
+  hill(7);
+  ctx.strokeStyle = 'rgba(255,255,255,0.45)';
+  ctx.lineWidth = 4;
+  ctx.stroke();
+  carWithWheels(ctx, 0, 150, 64 - 60 * ((85 + 37) / 100), 156, 60);
   toonText(ctx, 'HILL RIDER', 310, 128, 96, PALETTE.orange, { outline: 16, maxWidth: 590 });
-  for (const [x, y, r] of [[48, 40, 16], [580, 30, 12], [560, 170, 9]] as const) {
+  for (const [x, y, r] of [[60, 44, 16], [560, 40, 13], [400, 22, 9]] as const) {
     starPath(ctx, x, y, r, 4, 0.35);
     ctx.fillStyle = '#fff6b0';
     ctx.fill();
@@ -790,7 +805,7 @@ export function makerLogo(ctx: Ctx, w: number, h: number): void {
   ctx.lineWidth = lw * 1.2;
   ctx.stroke();
   // Ribbon across the badge, with no words.
-  panel(ctx, cx - r * 1.9, cy + r * 0.45, r * 3.8, r * 0.5, r * 0.12, PALETTE.red, { line: lw, gloss: 0.4 });
+  panel(ctx, cx - r * 1.6, cy + r * 0.55, r * 3.2, r * 0.42, r * 0.12, PALETTE.red, { line: lw, gloss: 0.4 });
 }
 
 /** The touch-to-start prompt as a picture: a tapping finger and its ripples. */
