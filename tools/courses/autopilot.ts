@@ -14,6 +14,7 @@ import { parseCourse, type Course } from '../../src/levels/course.js';
 import { COIN_KEY, COIN_STORE } from '../../src/game/storageKeys.js';
 import { anyHits } from '../../src/level/pick.js';
 import { coursePath } from './write.js';
+import { Ground } from './model.js';
 
 /** How the autopilot drives: `drive` to the finish; `brake` holds the brake and nothing else, until the tank runs dry. */
 export type Policy = 'drive' | 'brake';
@@ -68,26 +69,10 @@ function sceneFor(o: AutopilotOptions, scenes: readonly SceneDef[]): SceneDef[] 
   return [...scenes.filter((s) => s.name !== o.scene), withCourse];
 }
 
-/** Ground Y at x from the track pieces, for the autopilot's sense of the slope under it. */
-function groundAngle(h: Harness, x: number): number {
-  const at = (px: number): number | undefined => {
-    let best: number | undefined;
-    for (const t of h.scene.all('track')) {
-      const b = t.aabb();
-      if (px < b.minX || px > b.maxX) continue;
-      if (best === undefined || b.minY < best) {
-        // the top edge of a piece is its first two points
-        const poly = t.hitbox();
-        const a = poly[0]!;
-        const c = poly[1]!;
-        const y = c.x === a.x ? Math.min(a.y, c.y) : a.y + ((c.y - a.y) * (px - a.x)) / (c.x - a.x);
-        if (best === undefined || y < best) best = y;
-      }
-    }
-    return best;
-  };
-  const y0 = at(x - 60);
-  const y1 = at(x + 60);
+/** The slope of the ground under x, degrees clockwise (a climb is negative). */
+function groundAngle(ground: Ground, x: number): number {
+  const y0 = ground.top(x - 60);
+  const y1 = ground.top(x + 60);
   if (y0 === undefined || y1 === undefined) return 0;
   return (Math.atan2(y1 - y0, 120) * 180) / Math.PI;
 }
@@ -109,6 +94,8 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
     else input.keyUp(key);
   };
 
+  // the ground never moves: read it once, as the level laid it
+  const ground = new Ground(level.all('track').map((t) => ({ object: 'track', x: t.x, y: t.y, polygon: t.polygon ? [...t.polygon] : undefined })));
   h.step();
   const startCoins = typeof level.variables.get('SceneCoin') === 'number' ? (level.variables.get('SceneCoin') as number) : 0;
   let frames = 1;
@@ -151,7 +138,7 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
       press('Up', false);
       press('Down', v.x > 60);
     } else {
-      const tilt = car.angle - groundAngle(h, car.x);
+      const tilt = car.angle - groundAngle(ground, car.x);
       const spin = level.physics.angularVelocity(car);
       // the wheels' hit boxes are a little larger than their bodies, so ask the physics whether they touch
       const wheelsDown = [...level.all('FrontW'), ...level.all('BackW')].some((w) => level.physics.contactsOf(w).some((c) => c.name === 'track'));
