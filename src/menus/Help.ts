@@ -27,6 +27,8 @@ export const HELP_ENTRIES: readonly HelpEntry[] = [
 const ROW_Y = [150, 280, 410];
 /** Width of the slot an entry's picture is centred in, in pixels. */
 const ICON_SLOT = 160;
+/** Degrees per second the help car's wheels turn. */
+const WHEEL_TURN = 240;
 /** Where the back control's origin stands, screen pixels from the top. */
 const BACK_Y = 600;
 /** Seconds per press of the pedals' demonstration. */
@@ -50,6 +52,11 @@ function layoutPage(s: Scene): void {
     const caption = captions[i];
     if (caption) caption.setPosition(x0 + ICON_SLOT, rowTop + (100 - caption.height) / 2);
   });
+  const car = s.first('PlayerTrack');
+  if (car) {
+    // on the body's wheel points, which the body image has at these fractions of its size
+    s.all('HelpWheel').forEach((w, i) => w.setPosition(car.x + car.width * (i === 0 ? 0.2 : 0.8), car.y + car.height * 0.85));
+  }
   place(s, 'HelpTitle', 2, 14);
   // the back control near the bottom, its label on its middle
   for (const o of s.all('backtext')) o.setPosition((W - o.width) / 2, BACK_Y);
@@ -70,6 +77,8 @@ function HelpPageEvents(s: Scene): void {
   const beat = Math.floor(s.time / PEDAL_BEAT) % 2;
   for (const o of s.all('Accelerator')) o.animation = beat === 0 ? PRESSED : RELEASED;
   for (const o of s.all('break')) o.animation = beat === 1 ? PRESSED : RELEASED;
+  // the car's wheels roll
+  for (const w of s.all('HelpWheel')) w.angle = (s.time * WHEEL_TURN) % 360;
   // the back control follows the button pattern
   if (pressBegan(s, 'BackPress')) for (const o of s.all('backtext')) if (s.pressedOver(o)) o.animation = PRESSED;
   if (released(s, 'BackRelease')) for (const o of s.all('backtext')) o.animation = RELEASED;
@@ -99,6 +108,8 @@ export function helpScreen() {
         { object: e.object, x: 0, y: 0, z: 1 },
         { object: 'HelpText', x: 0, y: 0, z: 1 },
       ]),
+      { object: 'HelpWheel', x: 0, y: 0, z: 2 },
+      { object: 'HelpWheel', x: 0, y: 0, z: 2 },
       { object: 'backtext', x: 0, y: 0, z: 1 },
       { object: 'back', x: 0, y: 0, z: 2 },
     ],

@@ -7,9 +7,11 @@
  * when none is running). Chromium is Debian's, found on PATH or at $CHROMIUM_PATH.
  */
 import { findChromium, launch, serveGame } from './browser.js';
-import { TESTS, outDir } from './level.e2e.js';
+import { TESTS as LEVEL_TESTS, outDir } from './level.e2e.js';
+import { MENU_TESTS } from './menus.e2e.js';
 
 const TEST_TIMEOUT_MS = 90_000;
+const TESTS = [...LEVEL_TESTS, ...MENU_TESTS];
 
 async function main(): Promise<number> {
   const exe = findChromium();

@@ -1,0 +1,181 @@
+/**
+ * The road of one run in chromium, by touch, from the splash: touch to start, the main
+ * menu, the garage, world selection, the world 1 map, level 1, a drive, pause and
+ * resume, a restart, and out through a game over to world selection. Screenshots of the
+ * main menu and a level map go to docs/.
+ */
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { ROOT, newTouchPage, pointOf, touch, untouch, waitForScene, type DebugWindow, type GamePage } from './browser.js';
+import type { E2eContext, E2eTest } from './level.e2e.js';
+
+function check(cond: unknown, what: string): asserts cond {
+  if (!cond) throw new Error(what);
+}
+
+/** The stack, bottom to top, and the top scene's frame count. */
+async function stack(page: Page): Promise<{ names: string[]; frame: number }> {
+  return page.evaluate(() => {
+    const g = (window as unknown as DebugWindow).__game;
+    return { names: g.stack.map((s) => s.name), frame: g.top?.frame ?? -1 };
+  });
+}
+
+/** A finger down on the object's middle and up again, as a quick tap. */
+async function tap(g: GamePage, name: string): Promise<void> {
+  const p = await pointOf(g.page, name);
+  await touch(g.cdp, [{ ...p, id: 1 }]);
+  await g.page.waitForTimeout(90);
+  await untouch(g.cdp);
+  await g.page.waitForTimeout(60);
+}
+
+async function tapAt(g: GamePage, x: number, y: number): Promise<void> {
+  await touch(g.cdp, [{ x, y, id: 1 }]);
+  await g.page.waitForTimeout(90);
+  await untouch(g.cdp);
+  await g.page.waitForTimeout(60);
+}
+
+async function has(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((n) => ((window as unknown as DebugWindow).__game.top?.count(n) ?? 0) > 0, name);
+}
+
+/** Waits for `scene` to be on top, then checks the whole stack. */
+async function arrive(g: GamePage, scene: string, stackNames: string[], frames = 5): Promise<void> {
+  await waitForScene(g.page, scene, frames, 15_000);
+  const s = await stack(g.page);
+  check(JSON.stringify(s.names) === JSON.stringify(stackNames), `the stack reads ${stackNames.join(' > ')}, not ${s.names.join(' > ')}`);
+}
+
+async function withPage(ctx: E2eContext, width: number, height: number, fn: (g: GamePage) => Promise<void>): Promise<void> {
+  const g = await newTouchPage(ctx.browser, width, height);
+  try {
+    await fn(g);
+    check(g.errors.length === 0, `errors in the page: ${g.errors.join(' | ')}`);
+  } finally {
+    await g.context.close();
+  }
+}
+
+function keep(ctx: E2eContext, file: string): void {
+  mkdirSync(join(ROOT, 'docs'), { recursive: true });
+  copyFileSync(join(ctx.out, file), join(ROOT, 'docs', file));
+}
+
+export const MENU_TESTS: E2eTest[] = [
+  {
+    name: 'the road of one run by touch: splash, menu, garage, world 1, level 1, drive, pause, resume, restart, game over',
+    async run(ctx) {
+      await withPage(ctx, 1560, 720, async (g) => {
+        const { page } = g;
+        await page.goto(`${ctx.url}?debug=1&ads=none&scene=SplashScreen`);
+        await waitForScene(page, 'SplashScreen', 1);
+        // the prompt shows after the wait: then any touch opens the main menu
+        await page.waitForFunction(() => ((window as unknown as DebugWindow).__game.top?.count('Splash_Touch') ?? 0) > 0, undefined, { timeout: 15_000 });
+        await tapAt(g, 780, 360);
+        await arrive(g, 'menuScreen', ['menuScreen'], 40);
+        await page.screenshot({ path: join(ctx.out, 'menus-main.png') });
+        keep(ctx, 'menus-main.png');
+
+        await tap(g, 'start_button');
+        await arrive(g, 'CarSelection', ['CarSelection']);
+        // the garage's Play, or the stand-in's first button until the garage lands
+        if (await has(page, 'Play')) await tap(g, 'Play');
+        else await tap(g, 'StandinButton');
+        await arrive(g, 'WorldSelection', ['WorldSelection']);
+
+        await tap(g, 'W1');
+        await arrive(g, 'LevelMap', ['LevelMap'], 50);
+        const looks = await page.evaluate(() => {
+          const s = (window as unknown as DebugWindow).__game.top!;
+          return [1, 2].map((n) => s.first(`level${n}btn`)!.animation);
+        });
+        check(looks[0] !== 0 && looks[1] === 0, `level 1 shows open and level 2 locked (${looks.join(', ')})`);
+        await page.screenshot({ path: join(ctx.out, 'menus-levelmap.png') });
+        keep(ctx, 'menus-levelmap.png');
+        // a locked level opens nothing
+        await tap(g, 'level2btn');
+        check((await stack(page)).names.join() === 'LevelMap', 'a tap on the locked level 2 stays on the map');
+
+        await tap(g, 'level1btn');
+        await arrive(g, 'gameLevelOne', ['gameLevelOne'], 30);
+        const pedal = await pointOf(page, 'BtnRight');
+        await touch(g.cdp, [{ ...pedal, id: 1 }]);
+        await page.waitForTimeout(1500);
+        await untouch(g.cdp);
+
+        await tap(g, 'pause_btn');
+        await arrive(g, 'PauseScreen', ['gameLevelOne', 'PauseScreen']);
+        const paused = await page.evaluate(() => {
+          const g = (window as unknown as DebugWindow).__game;
+          return { frame: g.stack[0]!.frame, engine: g.sound.state('sound', 10)?.status };
+        });
+        check(paused.engine === 'paused', `the engine loop is paused (${paused.engine})`);
+        await page.waitForTimeout(400);
+        await tap(g, 'resume_btn');
+        await waitForScene(page, 'gameLevelOne', paused.frame + 10);
+        const resumed = await page.evaluate(() => {
+          const g = (window as unknown as DebugWindow).__game;
+          return { names: g.stack.map((s) => s.name), engine: g.sound.state('sound', 10)?.status };
+        });
+        check(resumed.names.join() === 'gameLevelOne', `resume returns to the level alone (${resumed.names.join(' > ')})`);
+        check(resumed.engine === 'playing', `the engine loop plays again (${resumed.engine})`);
+
+        const before = (await stack(page)).frame;
+        await tap(g, 'Restart_Btn');
+        await page.waitForFunction((f) => {
+          const t = (window as unknown as DebugWindow).__game.top;
+          return t?.name === 'gameLevelOne' && t.frame < f;
+        }, before);
+
+        // an empty tank: the game-over layer shows a second later, and a touch goes back
+        await waitForScene(page, 'gameLevelOne', 10);
+        await page.evaluate(() => {
+          const s = (window as unknown as DebugWindow).__game.top!;
+          for (const f of s.all('fuel_bar')) f.setVar('FuelLevel', 0);
+        });
+        await page.waitForFunction(() => (window as unknown as DebugWindow).__game.top?.isLayerVisible('GameOver') === true, undefined, { timeout: 10_000 });
+        await page.waitForTimeout(200);
+        await tap(g, 'Touch_to_go_back');
+        await arrive(g, 'WorldSelection', ['WorldSelection']);
+        // the finger lifted over world selection pressed nothing there
+        await page.waitForTimeout(300);
+        check((await stack(page)).names.join() === 'WorldSelection', 'world selection stays after the touch that left the game over');
+      });
+    },
+  },
+  {
+    name: 'every menu fits the screen at 4:3 and at 21:9',
+    async run(ctx) {
+      const scenes = ['menuScreen', 'MusicScreen', 'CreditsScreen', 'Help', 'ResetGame', 'WorldSelection', 'LevelMap', 'LevelMap_World2', 'LevelMap_World3', 'PauseScreen'];
+      for (const [w, h] of [
+        [960, 720],
+        [1680, 720],
+      ] as const) {
+        await withPage(ctx, w, h, async (g) => {
+          for (const scene of scenes) {
+            await g.page.goto(`${ctx.url}?debug=1&ads=none&scene=${scene}`);
+            await waitForScene(g.page, scene, 50);
+            const off = await g.page.evaluate(() => {
+              const gm = (window as unknown as DebugWindow).__game;
+              const s = gm.top!;
+              const { width, height } = gm.resolution;
+              const backdrop = new Set(['SnowPartical', 'Back_Opacity', 'opacity', 'shutter', 'RewardADShopBtn', 'level17btn', 'level18btn']);
+              return s.objects
+                .filter((o) => !backdrop.has(o.name) && o.visible)
+                .filter((o) => {
+                  const b = o.aabb();
+                  return b.minX < -1 || b.minY < -1 || b.maxX > width + 1 || b.maxY > height + 1;
+                })
+                .map((o) => o.name);
+            });
+            check(off.length === 0, `${scene} at ${w}×${h}: cut off: ${off.join(', ')}`);
+            await g.page.screenshot({ path: join(ctx.out, `menu-${scene}-${w}.png`) });
+          }
+        });
+      }
+    },
+  },
+];
