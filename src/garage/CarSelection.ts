@@ -15,7 +15,9 @@ import { CoinBalanceAndPickups } from '../level/coins.js';
 import { ApplyCarAppearance } from '../level/appearance.js';
 import { WHEEL_JOINT } from '../level/car.js';
 import { ShowInterstitialOnce } from '../menus/shared.js';
+import { Catalogue } from '../engine/catalogue.js';
 import { garageLayout } from './layout.js';
+import ownObjects from './objects.json';
 import {
   CarListDrag,
   CarPressGrow,
@@ -75,6 +77,17 @@ export function runGarage(s: Scene): void {
   CarPressShrink(s);
 }
 
+/**
+ * The garage's own balance text: the balance stands left of its coin icon here (in a
+ * level it stands right of it), so it is aligned to the right, and as tall as the
+ * header row, so that the rule that places it, 100 left of the icon's centre, puts its
+ * digits just clear of the icon and level with it.
+ */
+let own: Catalogue | undefined;
+function garageObjects(): Catalogue {
+  return (own ??= Catalogue.fromData(ownObjects, 'src/garage/objects.json'));
+}
+
 export function garageScenes(): SceneDef[] {
   return [
     {
@@ -84,6 +97,9 @@ export function garageScenes(): SceneDef[] {
       },
       events: runGarage,
       afterFrame: followPanel,
+      get ownObjects() {
+        return garageObjects();
+      },
       physics: { gravityX: 0, gravityY: 0 },
     },
   ];

@@ -46,8 +46,13 @@ describe('the garage screen', () => {
       expect(car.minY).toBeGreaterThan(HEADER_HEIGHT);
     }
     expect(apart(box(s, o('Back')), box(s, o('Reset')))).toBe(true);
-    expect(box(s, o('Reset')).maxX).toBeLessThan(o('coin').x);
-    expect(box(s, o('coin')).maxY).toBeLessThanOrEqual(HEADER_HEIGHT);
+    // the balance's digits end just left of its icon, level with it, with room for five of them after Reset
+    const digits = box(s, o('coin'));
+    const coinIcon = box(s, icon);
+    expect(digits.maxX).toBeLessThanOrEqual(coinIcon.minX);
+    expect(Math.abs((digits.minY + digits.maxY) / 2 - (coinIcon.minY + coinIcon.maxY) / 2)).toBeLessThan(4);
+    expect(box(s, o('Reset')).maxX).toBeLessThan(digits.maxX - 130);
+    expect(coinIcon.maxY).toBeLessThanOrEqual(HEADER_HEIGHT);
     // every tile lies inside the list's frame, left to right
     for (let n = 1; n <= 24; n++) {
       const t = box(s, o(`Car${n}`));

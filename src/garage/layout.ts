@@ -82,16 +82,18 @@ const PREVIEW: InstanceInput[] = [
   { object: 'BackW', x: -60, y: 27, z: 6, layer: 'Preview', scaleX: FIRST_CAR_WHEEL_SCALE, scaleY: FIRST_CAR_WHEEL_SCALE },
   { object: 'FrontW', x: 60, y: 27, z: 6, layer: 'Preview', scaleX: FIRST_CAR_WHEEL_SCALE, scaleY: FIRST_CAR_WHEEL_SCALE },
   { object: 'player', x: 0, y: 0, z: 5, layer: 'Preview' },
+  // the stand the car is shown on, right under its wheels
+  { object: 'GarageStand', x: 0, y: 58, z: 0, layer: 'Preview' },
 ];
 
 const HUD: InstanceInput[] = [
-  { object: 'GarageHeader', x: 0, y: 0, z: -5, layer: 'HUD', opacity: 190 },
+  { object: 'GarageHeader', x: 0, y: 0, z: -5, layer: 'HUD', opacity: 230 },
   { object: 'Back', x: 16, y: 16, z: 2, layer: 'HUD' },
   { object: 'Backtext', x: 58, y: 20, z: 3, layer: 'HUD' },
   { object: 'Reset', x: 252, y: 16, z: 2, layer: 'HUD' },
   { object: 'ResetText', x: 294, y: 20, z: 3, layer: 'HUD' },
   { object: 'CoinHUD', x: 1230, y: 24, z: 2, layer: 'HUD' },
-  { object: 'coin', x: 1130, y: 12, z: 2, layer: 'HUD' },
+  { object: 'coin', x: 1130, y: 20, z: 2, layer: 'HUD' },
   { object: 'Play', x: 1000, y: 600, z: 2, layer: 'HUD' },
   { object: 'PlayTextCar', x: 1010, y: 612, z: 3, layer: 'HUD' },
   { object: 'enough_coin_text', x: 316, y: 400, z: 10, layer: 'HUD', visible: false },
