@@ -205,6 +205,29 @@ function mesas(ctx: Ctx, w: number, h: number, base: number, color: string, seed
   }
 }
 
+function moon(ctx: Ctx, x: number, y: number, r: number): void {
+  const glow = ctx.createRadialGradient(x, y, r, x, y, r * 3.5);
+  glow.addColorStop(0, 'rgba(220,235,255,0.35)');
+  glow.addColorStop(1, 'rgba(220,235,255,0)');
+  ctx.fillStyle = glow;
+  ctx.beginPath();
+  ctx.arc(x, y, r * 3.5, 0, Math.PI * 2);
+  ctx.fill();
+  const g = ctx.createRadialGradient(x - r * 0.3, y - r * 0.3, 0, x, y, r);
+  g.addColorStop(0, '#ffffff');
+  g.addColorStop(1, '#dfe8f7');
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = 'rgba(160,180,215,0.45)';
+  for (const [dx, dy, cr] of [[-0.3, -0.1, 0.22], [0.3, 0.25, 0.16], [0.1, -0.45, 0.12]] as const) {
+    ctx.beginPath();
+    ctx.arc(x + dx * r, y + dy * r, cr * r, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
 function stars(ctx: Ctx, w: number, h: number, count: number, seed: number): void {
   const r = seeded(seed);
   for (let i = 0; i < count; i++) {
@@ -266,10 +289,10 @@ export function paintScenery(ctx: Ctx, look: string, w: number, h: number, foreg
         [0.5, '#3f63b8'],
         [0.85, '#9cc0ee'],
       ],
-      sun: { x: 0.8, y: 0.17, r: 0.06, color: '#fff7d6' },
       clouds: 0,
     });
     stars(ctx, w, h, Math.round(w / 9), 31);
+    moon(ctx, w * 0.8, h * 0.17, h * 0.06);
     mountains(ctx, w, h, 0.74, 0.34, '#5b77b8', 32, 4);
     hills(ctx, w, h, 0.72, 0.05, '#c9dcf5', 33, 3);
     const r = seeded(34);

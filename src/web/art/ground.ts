@@ -199,14 +199,15 @@ export function drawGroundPiece(ctx: Ctx, poly: readonly GroundPoint[], look: st
     // Pebbles and specks in the upper earth.
     const rand = seeded(shapeSeed(poly) ^ Math.imul(++salt, 0x9e3779b1));
     const area = (maxX - minX) * 260;
-    const count = Math.min(40, Math.round((area / 2000) * (0.5 + rand())));
+    const density = look === 'snow' ? 3600 : 2000;
+    const count = Math.min(40, Math.round((area / density) * (0.5 + rand())));
     for (let i = 0; i < count; i++) {
       const x = minX + rand() * (maxX - minX);
       const e = edges.find(([a, b]) => x >= a.x && x <= b.x) ?? edges[0]!;
       const [a, b] = e;
       const sy = a.y + ((b.y - a.y) * (x - a.x)) / Math.max(1e-6, b.x - a.x);
       const y = sy + st.lipDepth + 8 + rand() * 250;
-      const r = 1.5 + rand() * 4.5;
+      const r = look === 'snow' ? 1 + rand() * 2.5 : 1.5 + rand() * 4.5;
       ctx.fillStyle = st.speck[i % st.speck.length]!;
       ctx.beginPath();
       ctx.ellipse(x, y, r * 1.4, r, rand() * Math.PI, 0, Math.PI * 2);

@@ -415,27 +415,35 @@ export function worldCard(ctx: Ctx, w: number, h: number, world: number, pressed
   const look = world === 2 ? 'desert' : world === 3 ? 'snow' : 'meadow';
   const lw = Math.max(2, Math.min(w, h) * 0.035);
   const r = Math.min(w, h) * 0.14;
-  const y0 = pressed ? lw * 1.5 : 0;
+  const m = lw * 1.6;
   const depth = Math.max(3, h * 0.05);
-  roundRect(ctx, lw / 2, depth + lw / 2, w - lw, h - depth - lw, r);
+  const y0 = m + (pressed ? depth * 0.6 : 0);
+  const cw = w - m * 2;
+  const ch = h - depth - m * 2;
+  roundRect(ctx, m, m + depth, cw, ch, r);
   ctx.fillStyle = darken('#ffffff', 0.55);
   ctx.fill();
-  ctx.save();
-  roundRect(ctx, lw / 2, y0 + lw / 2, w - lw, h - depth - lw, r);
-  ctx.clip();
-  paintScenery(ctx, look, w, h - depth, true);
-  ctx.restore();
-  roundRect(ctx, lw / 2, y0 + lw / 2, w - lw, h - depth - lw, r);
-  ctx.strokeStyle = '#ffffff';
-  ctx.lineWidth = lw * 2.2;
+  ctx.strokeStyle = INK;
+  ctx.lineWidth = lw;
   ctx.stroke();
+  ctx.save();
+  roundRect(ctx, m, y0, cw, ch, r);
+  ctx.clip();
+  ctx.translate(m, y0);
+  paintScenery(ctx, look, cw, ch, true);
+  ctx.restore();
+  roundRect(ctx, m, y0, cw, ch, r);
+  ctx.strokeStyle = '#ffffff';
+  ctx.lineWidth = lw * 2;
+  ctx.stroke();
+  roundRect(ctx, m - lw, y0 - lw, cw + lw * 2, ch + lw * 2, r + lw);
   ctx.strokeStyle = INK;
   ctx.lineWidth = lw;
   ctx.stroke();
   const br = Math.min(w, h) * 0.13;
   const badge = world === 2 ? PALETTE.orange : world === 3 ? PALETTE.blue : PALETTE.green;
-  ball(ctx, br * 1.35, y0 + br * 1.35, br, badge, lw);
-  toonText(ctx, String(world), br * 1.35, y0 + br * 1.4, br * 1.3, '#ffffff', { outline: br * 0.18 });
+  ball(ctx, m + br * 1.2, y0 + br * 1.2, br, badge, lw);
+  toonText(ctx, String(world), m + br * 1.2, y0 + br * 1.25, br * 1.3, '#ffffff', { outline: br * 0.18 });
 }
 
 /**
@@ -729,23 +737,24 @@ export function logo(ctx: Ctx, w: number, h: number): void {
   ctx.save();
   ctx.translate((w - 620 * k) / 2, (h - 200 * k) / 2);
   ctx.scale(k, k);
-  // A green hill rising behind the words, the car on its crest.
+  // A green hill rising behind the words, the car on its crest: a closed mound, so
+  // it sits on any backdrop.
   const hill = (off: number) => {
     ctx.beginPath();
-    ctx.moveTo(10, 196 + off);
-    ctx.bezierCurveTo(90, 150 + off, 150, 64 + off, 230, 64 + off);
-    ctx.bezierCurveTo(330, 64 + off, 420, 150 + off, 610, 178 + off);
+    ctx.moveTo(24, 186 + off);
+    ctx.bezierCurveTo(100, 150 + off, 150, 64 + off, 230, 64 + off);
+    ctx.bezierCurveTo(330, 64 + off, 420, 140 + off, 596, 170 + off);
   };
   hill(0);
-  ctx.lineTo(610, 200);
-  ctx.lineTo(10, 200);
+  ctx.quadraticCurveTo(612, 174, 604, 188);
+  ctx.quadraticCurveTo(320, 204, 30, 198);
+  ctx.quadraticCurveTo(14, 194, 24, 186);
   ctx.closePath();
   const hg = ctx.createLinearGradient(0, 60, 0, 200);
   hg.addColorStop(0, '#8ee35c');
   hg.addColorStop(1, '#2f9e3a');
   ctx.fillStyle = hg;
   ctx.fill();
-  hill(0);
   ctx.strokeStyle = INK;
   ctx.lineWidth = 6;
   ctx.stroke();
@@ -791,21 +800,35 @@ export function makerLogo(ctx: Ctx, w: number, h: number): void {
   ctx.closePath();
   ctx.fillStyle = '#3a4fa0';
   ctx.fill();
-  ctx.beginPath();
-  ctx.moveTo(cx - r * 0.1, cy + r);
-  ctx.quadraticCurveTo(cx + r * 0.1, cy + r * 0.5, cx, cy + r * 0.3);
-  ctx.strokeStyle = '#ffffff';
-  ctx.lineWidth = lw;
-  ctx.setLineDash([lw, lw]);
-  ctx.stroke();
-  ctx.setLineDash([]);
+  // A little sun over the peaks.
+  ctx.fillStyle = '#fff6d0';
+  circle(ctx, cx - r * 0.45, cy - r * 0.45, r * 0.16);
+  ctx.fill();
   ctx.restore();
   circle(ctx, cx, cy, r);
   ctx.strokeStyle = INK;
   ctx.lineWidth = lw * 1.2;
   ctx.stroke();
-  // Ribbon across the badge, with no words.
-  panel(ctx, cx - r * 1.6, cy + r * 0.55, r * 3.2, r * 0.42, r * 0.12, PALETTE.red, { line: lw, gloss: 0.4 });
+  // A ribbon across the badge's foot, with folded tails and no words.
+  const rw = r * 3.4;
+  const rh = r * 0.42;
+  const ry = cy + r * 0.5;
+  for (const side of [-1, 1]) {
+    const x0 = cx + side * rw * 0.5;
+    ctx.beginPath();
+    ctx.moveTo(x0 - side * r * 0.3, ry + rh * 0.25);
+    ctx.lineTo(x0 + side * r * 0.45, ry + rh * 0.25);
+    ctx.lineTo(x0 + side * r * 0.25, ry + rh * 0.8);
+    ctx.lineTo(x0 + side * r * 0.45, ry + rh * 1.35);
+    ctx.lineTo(x0 - side * r * 0.3, ry + rh * 1.35);
+    ctx.closePath();
+    ctx.fillStyle = darken(PALETTE.red, 0.3);
+    ctx.fill();
+    ctx.strokeStyle = INK;
+    ctx.lineWidth = lw;
+    ctx.stroke();
+  }
+  panel(ctx, cx - rw / 2, ry, rw, rh, rh * 0.25, PALETTE.red, { line: lw, gloss: 0.45 });
 }
 
 /** The touch-to-start prompt as a picture: a tapping finger and its ripples. */
