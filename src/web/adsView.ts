@@ -16,9 +16,9 @@ const STYLE = `
 .ad-close[disabled]{opacity:.6;cursor:default}
 .ad-bar{position:absolute;left:6%;right:6%;bottom:8%;height:12px;border-radius:6px;background:rgba(0,0,0,.35);overflow:hidden}
 .ad-bar>div{height:100%;width:0;background:#ffe14d;border-radius:6px}
-.ad-spin{width:64px;height:64px;border-radius:50%;border:8px solid rgba(255,255,255,.25);border-top-color:#fff;
-  animation:ad-turn 1s linear infinite;margin-bottom:18px}
-@keyframes ad-turn{to{transform:rotate(360deg)}}
+.ad-play{width:72px;height:72px;border-radius:50%;background:rgba(255,255,255,.22);margin-bottom:18px;
+  display:flex;align-items:center;justify-content:center;font-size:30px;animation:ad-pulse 1.2s ease-in-out infinite}
+@keyframes ad-pulse{50%{transform:scale(1.12);background:rgba(255,255,255,.34)}}
 .ad-banner{position:fixed;left:50%;bottom:0;transform:translateX(-50%);z-index:10;width:min(320px,60vw);height:44px;
   border-radius:8px 8px 0 0;background:linear-gradient(90deg,#1f2a44,#34508a);color:#fff;font:600 14px system-ui,sans-serif;
   display:flex;align-items:center;justify-content:center;gap:8px;pointer-events:none;opacity:.92}
@@ -102,7 +102,7 @@ export class DomAdView implements AdView {
     const bar = el('div', 'ad-bar');
     const fill = el('div', '');
     bar.appendChild(fill);
-    card.append(el('div', 'ad-tag', 'REWARDED VIDEO'), el('div', 'ad-spin'), el('div', 'ad-title', 'Sky Castle Saga'), el('div', 'ad-sub', 'Watch to the end for your reward'), bar);
+    card.append(el('div', 'ad-tag', 'REWARDED VIDEO'), el('div', 'ad-play', '▶'), el('div', 'ad-title', 'Sky Castle Saga'), el('div', 'ad-sub', 'Watch to the end for your reward'), bar);
     c.appendChild(card);
     this.root.appendChild(c);
     this.rewarded = c;

@@ -1,19 +1,10 @@
-/// <reference types="vite/client" />
 /**
- * Where the renderer gets its pictures: the art drawn by code in ./art. Should that
- * module be missing or fail on a look, a plain labelled stand-in is drawn instead, so
- * a missing picture never stops the game.
+ * Where the renderer gets its pictures: the art drawn by code in ./art. Should a look
+ * fail all the same, a plain labelled stand-in is drawn instead, so a broken picture
+ * never stops the game.
  */
 import type { Vec } from '../engine/geometry.js';
-
-export interface ArtModule {
-  drawArt(art: string, animation: number, width: number, height: number, resolution: number): HTMLCanvasElement;
-  drawGround(ctx: CanvasRenderingContext2D, polygon: Vec[], look: string): void;
-  drawBackdrop(look: string, width: number, height: number, resolution: number): HTMLCanvasElement;
-}
-
-const found = import.meta.glob<ArtModule>('./art/index.ts', { eager: true });
-const art: Partial<ArtModule> = Object.values(found)[0] ?? {};
+import * as art from './art/index.js';
 
 function canvas(width: number, height: number, resolution: number): [HTMLCanvasElement, CanvasRenderingContext2D] {
   const c = document.createElement('canvas');
@@ -31,7 +22,7 @@ function hue(name: string): number {
 }
 
 /** The stand-in: a rounded rectangle in a colour of the name, labelled with it. */
-export function standInArt(name: string, animation: number, width: number, height: number, resolution: number): HTMLCanvasElement {
+function standInArt(name: string, animation: number, width: number, height: number, resolution: number): HTMLCanvasElement {
   const [c, ctx] = canvas(width, height, resolution);
   const r = Math.min(12, width / 4, height / 4);
   ctx.fillStyle = `hsl(${hue(name)} 55% 55% / 0.9)`;
@@ -73,40 +64,33 @@ function standInBackdrop(look: string, width: number, height: number, resolution
   return c;
 }
 
-/** The picture of one look of an object; the stand-in when the art has none or fails. */
+/** The picture of one look of an object; the stand-in should the art fail. */
 export function drawArt(name: string, animation: number, width: number, height: number, resolution: number): HTMLCanvasElement {
-  if (art.drawArt) {
-    try {
-      return art.drawArt(name, animation, width, height, resolution);
-    } catch {
-      // fall through to the stand-in
-    }
+  try {
+    return art.drawArt(name, animation, width, height, resolution);
+  } catch {
+    return standInArt(name, animation, width, height, resolution);
   }
-  return standInArt(name, animation, width, height, resolution);
 }
 
+/** Draws a ground piece into `ctx`; the context's state is the same afterwards. */
 export function drawGround(ctx: CanvasRenderingContext2D, polygon: Vec[], look: string): void {
-  if (art.drawGround) {
+  ctx.save();
+  try {
+    art.drawGround(ctx, polygon, look);
+  } catch {
+    ctx.restore();
     ctx.save();
-    try {
-      art.drawGround(ctx, polygon, look);
-      return;
-    } catch {
-      // fall through to the stand-in
-    } finally {
-      ctx.restore();
-    }
+    standInGround(ctx, polygon, look);
+  } finally {
+    ctx.restore();
   }
-  standInGround(ctx, polygon, look);
 }
 
 export function drawBackdrop(look: string, width: number, height: number, resolution: number): HTMLCanvasElement {
-  if (art.drawBackdrop) {
-    try {
-      return art.drawBackdrop(look, width, height, resolution);
-    } catch {
-      // fall through to the stand-in
-    }
+  try {
+    return art.drawBackdrop(look, width, height, resolution);
+  } catch {
+    return standInBackdrop(look, width, height, resolution);
   }
-  return standInBackdrop(look, width, height, resolution);
 }

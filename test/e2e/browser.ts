@@ -146,6 +146,12 @@ export async function waitForScene(page: Page, scene: string, frames = 10, timeo
   );
 }
 
+/** Waits until the game has run `n` more logic frames: machines differ, frames do not. */
+export async function waitFrames(page: Page, n: number, timeout = 30_000): Promise<void> {
+  const start = await page.evaluate(() => (window as unknown as DebugWindow).__game.frame);
+  await page.waitForFunction((until) => (window as unknown as DebugWindow).__game.frame >= until, start + n, { timeout });
+}
+
 /** Puts fingers down (or moves them): every point listed is held, in CSS px. */
 export async function touch(cdp: CDPSession, points: { x: number; y: number; id: number }[]): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id })) });

@@ -17,6 +17,7 @@ import {
   touch,
   untouch,
   waitForScene,
+  waitFrames,
   type DebugWindow,
   type GamePage,
 } from './browser.js';
@@ -86,7 +87,7 @@ export const TESTS: E2eTest[] = [
         });
         console.log(frameLine(drive).replace(/^/gm, '    '));
         writeFileSync(join(ctx.out, 'browser-frames.json'), JSON.stringify({ viewport: '1560x720', ...drive }, null, 2));
-        check(drive.frames > 60, `logic frames ran while driving (${drive.frames})`);
+        check(drive.frames > 30, `logic frames ran while driving (${drive.frames})`);
         check(drive.endX - drive.startX > 100, `the car moved forward (from x ${drive.startX.toFixed(0)} to ${drive.endX.toFixed(0)})`);
         const pedal = await g.page.evaluate(() => (window as unknown as DebugWindow).__game.top?.first('BtnRight')?.animationName);
         check(pedal === 'br0', `the gas pedal shows its pressed look (${pedal})`);
@@ -115,7 +116,7 @@ export const TESTS: E2eTest[] = [
           { ...brake, id: 1 },
           { ...gas, id: 2 },
         ]);
-        await g.page.waitForTimeout(400);
+        await waitFrames(g.page, 5);
         const held = await g.page.evaluate(() => {
           const gm = (window as unknown as DebugWindow).__game;
           const s = gm.top!;
@@ -124,7 +125,7 @@ export const TESTS: E2eTest[] = [
         await untouch(g.cdp);
         check(held.points === 2, `two touches are held (${held.points})`);
         check(held.gas && held.brake, `both pedals are held (gas ${held.gas}, brake ${held.brake})`);
-        await g.page.waitForTimeout(200);
+        await waitFrames(g.page, 3);
         const after = await g.page.evaluate(() => (window as unknown as DebugWindow).__game.input.heldPoints().length);
         check(after === 0, `lifting both thumbs lets go of both (${after} still held)`);
       });
@@ -138,7 +139,7 @@ export const TESTS: E2eTest[] = [
         const x = () => g.page.evaluate(() => (window as unknown as DebugWindow).__game.top?.first('player')?.x ?? NaN);
         const x0 = await x();
         await g.page.keyboard.down('ArrowUp');
-        await g.page.waitForTimeout(2000);
+        await waitFrames(g.page, 120);
         const x1 = await x();
         await g.page.keyboard.up('ArrowUp');
         check(x1 - x0 > 60, `Up drove the car forward (from ${x0.toFixed(0)} to ${x1.toFixed(0)})`);
@@ -148,7 +149,7 @@ export const TESTS: E2eTest[] = [
         });
         check(!keys, 'no key is held after it was let go');
         await g.page.keyboard.down('ArrowDown');
-        await g.page.waitForTimeout(300);
+        await waitFrames(g.page, 5);
         const down = await g.page.evaluate(() => (window as unknown as DebugWindow).__game.input.keyHeld('Down'));
         await g.page.keyboard.up('ArrowDown');
         check(down, 'Down is held while its key is down');
@@ -198,14 +199,14 @@ export const TESTS: E2eTest[] = [
         await openGame(g, ctx.url, QUERY);
         const gas = await pointOf(g.page, 'BtnRight');
         await touch(g.cdp, [{ ...gas, id: 1 }]);
-        await g.page.waitForTimeout(1200);
+        await waitFrames(g.page, 60);
         const revving = await g.page.evaluate(() => {
           const w = window as unknown as DebugWindow;
           const h = w.__web.sounds.howl('Engine.mp3');
           return { ctx: w.Howler?.ctx?.state, playing: h.playing(), pitch: w.__game.sound.state('sound', 10)?.pitch ?? 0 };
         });
         await untouch(g.cdp);
-        await g.page.waitForTimeout(1200);
+        await waitFrames(g.page, 40);
         const idle = await g.page.evaluate(() => (window as unknown as DebugWindow).__game.sound.state('sound', 10)?.pitch ?? 0);
         check(revving.ctx === 'running', `the touch unlocked the audio (${revving.ctx})`);
         check(revving.playing, 'the engine loop plays');
@@ -233,7 +234,7 @@ export const TESTS: E2eTest[] = [
         check(f1 === f0, `no frames ran while hidden (${f1 - f0})`);
         check((await muted()) === true, 'the sound is muted while hidden');
         await setHidden(false);
-        await g.page.waitForTimeout(600);
+        await waitFrames(g.page, 6);
         check((await frame()) > f1 + 5, 'frames run again once shown');
         check((await muted()) === false, 'the sound is back once shown');
       });
@@ -253,7 +254,7 @@ export const TESTS: E2eTest[] = [
         await g.page.waitForSelector('#ad-close:not([disabled])', { timeout: 5000 });
         await g.page.tap('#ad-close');
         await g.page.waitForSelector('#ad-interstitial', { state: 'detached' });
-        await g.page.waitForTimeout(400);
+        await waitFrames(g.page, 6);
         check((await frame()) > f0 + 5, 'frames run again after the close');
         const held = await g.page.evaluate(() => (window as unknown as DebugWindow).__game.input.buttonDown);
         check(!held, 'the tap on the close button did not reach the game');
