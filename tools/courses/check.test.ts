@@ -52,6 +52,14 @@ describe('the course checker', () => {
     ['a coin high over the road', 'pickups', (c) => (of(c, 'Coins')[0]!.y -= 300)],
     ['no fuel cans on a course longer than a tank lasts', 'fuel', (c) => (c.instances = c.instances.filter((i) => i.object !== 'Fuel_tank_reload'))],
     ['a crate inside the ground', 'hazards', (c) => (of(c, 'box')[0]!.y += 40)],
+    [
+      'a crate standing on a mine',
+      'layout',
+      (c) => {
+        const mine = of(c, 'Blast')[0]!;
+        c.instances.push({ object: 'box', x: mine.x, y: mine.y - 40 });
+      },
+    ],
     ['a platform that sweeps the roof', 'hazards', (c) => (of(c, 'RotatingPlatform')[0]!.y += 150)],
     ['an object the game does not know', 'objects', (c) => c.instances.push({ object: 'Nonesuch', x: 0, y: 0 })],
   ])('rejects %s', (_, rule, change) => {

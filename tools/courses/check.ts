@@ -184,6 +184,24 @@ export function checkCourse(data: unknown, ctx: CourseContext, file = 'course'):
     }
   }
 
+  // --- nothing stands on anything else: a crate on a mine, a can inside a coin ---------------
+  const placed = ['Star_coin', 'Coins', 'AllCoins', 'Fuel_tank_reload', 'Blast', 'box', 'RotatingPlatform']
+    .flatMap((name) => of(name))
+    .map((inst) => ({ inst, hb: instanceHitbox(catalogue, inst) }))
+    .map((e) => ({ ...e, box: bounds(e.hb) }))
+    .sort((a, b) => a.box.minX - b.box.minX);
+  for (let i = 0; i < placed.length; i++) {
+    const a = placed[i]!;
+    for (let j = i + 1; j < placed.length && placed[j]!.box.minX < a.box.maxX; j++) {
+      const b = placed[j]!;
+      // crates stand on and beside each other in piles
+      if (a.inst.object === 'box' && b.inst.object === 'box') continue;
+      if (polygonsOverlap(a.hb, b.hb, false)) {
+        fault('layout', `${a.inst.object} at x ${fmt(a.inst.x)} overlaps ${b.inst.object} at x ${fmt(b.inst.x)}`);
+      }
+    }
+  }
+
   // --- fuel: a careful driver never runs dry -------------------------------------------------
   const cans = of('Fuel_tank_reload');
   const canAt: number[] = [];

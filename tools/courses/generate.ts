@@ -351,28 +351,32 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
     if (!st) throw new Error(`${p.scene}: the path is too short for its objects`);
     st.items.push(f);
   });
-  /** The first x within ±`window` of `at` where `ok` holds, nearest first; `at` when none does. */
-  const search = (at: number, window: number, ok: (x: number) => boolean): number => {
-    for (let d = 0; d <= window; d += 10) {
-      if (ok(at + d)) return at + d;
-      if (ok(at - d)) return at - d;
+  /** The x nearest `at` within [lo, hi] where `ok` holds; `at` when none does. */
+  const search = (at: number, lo: number, hi: number, ok: (x: number) => boolean): number => {
+    for (let d = 0; at + d <= hi || at - d >= lo; d += 10) {
+      if (at + d <= hi && ok(at + d)) return at + d;
+      if (at - d >= lo && ok(at - d)) return at - d;
     }
     return at;
   };
   for (const st of stretches) {
-    // within a stretch, things keep the shuffled order
+    // within a stretch, things keep the shuffled order, evenly spaced; each may move within
+    // its own half of the gaps beside it, so that neighbours keep `MIN_GAP` between them
     st.items.sort((a, b) => features.indexOf(a) - features.indexOf(b));
     const used = st.items.reduce((sum, f) => sum + 2 * f.half, 0);
     const gap = (st.to - st.from - used) / (st.items.length + 1);
-    let cursor = st.from;
+    const slack = Math.max(0, (gap - MIN_GAP) / 2);
+    let edge = st.from;
     for (const f of st.items) {
-      const slack = Math.max(0, (gap - MIN_GAP) / 2);
-      let x = cursor + gap + f.half + rnd.range(-slack, slack) * 0.6;
-      if (f.kind === 'crates') x = search(x, slack, (v) => slopeAt(v, f.half) < 0.12);
-      if (f.kind === 'platform') x = search(x, slack, (v) => slopeAt(v, f.half) < 0.2);
-      if (f.kind === 'mine') x = search(x, slack, (v) => slopeAt(v) < 0.8 * p.maxSlope + 0.02);
-      f.at = x;
-      cursor = x + f.half - slack * 0.6;
+      const home = edge + gap + f.half;
+      edge = home + f.half;
+      const lo = home - slack;
+      const hi = home + slack;
+      const x = home + rnd.range(-slack, slack) * 0.6;
+      if (f.kind === 'crates') f.at = search(x, lo, hi, (v) => slopeAt(v, f.half) < 0.12);
+      else if (f.kind === 'platform') f.at = search(x, lo, hi, (v) => slopeAt(v, f.half) < 0.2);
+      else if (f.kind === 'mine') f.at = search(x, lo, hi, (v) => slopeAt(v) < 0.8 * p.maxSlope + 0.02);
+      else f.at = x;
     }
   }
 
