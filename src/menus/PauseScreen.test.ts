@@ -73,4 +73,22 @@ describe('the pause scene', () => {
     h.tap('level1btn');
     expect(h.stackNames).toEqual(['gameLevelOne']);
   });
+
+  it('over the first level: resume continues the run and its engine loop where the pause left them', () => {
+    const { h } = menuGame('gameLevelOne');
+    h.step(60);
+    const level = h.scene;
+    const starts = h.gameVar('LevelStartCount');
+    h.tap('pause_btn');
+    expect(h.stackNames).toEqual(['gameLevelOne', SCENE.PauseScreen]);
+    expect(h.game.sound.state('sound', 10)!.status).toBe('paused');
+    const frames = level.frame;
+    const logAtPause = h.soundLog.length;
+    h.step(30).tap('resume_btn').step(5);
+    expect(h.game.top).toBe(level);
+    expect(level.frame).toBe(frames + 5);
+    expect(h.gameVar('LevelStartCount')).toBe(starts);
+    expect(h.game.sound.state('sound', 10)).toMatchObject({ name: 'Engine.mp3', status: 'playing' });
+    expect(h.soundLog.slice(logAtPause).filter((e) => e.channel === 10 && e.op === 'play')).toEqual([]);
+  });
 });
