@@ -2,7 +2,7 @@
  * The road of one run in chromium, by touch, from the splash: touch to start, the main
  * menu, the garage, world selection, the world 1 map, level 1, a drive, pause and
  * resume, a restart, and out through a game over to world selection. Screenshots of the
- * main menu and a level map go to docs/.
+ * main menu and a level map are taken on the way (`E2E_DOCS=1` refreshes docs/ with them).
  */
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -59,7 +59,9 @@ async function withPage(ctx: E2eContext, width: number, height: number, fn: (g: 
   }
 }
 
+/** With E2E_DOCS=1 a screenshot also replaces its copy under docs/; otherwise it stays in the run's folder. */
 function keep(ctx: E2eContext, file: string): void {
+  if (process.env.E2E_DOCS !== '1') return;
   mkdirSync(join(ROOT, 'docs'), { recursive: true });
   copyFileSync(join(ctx.out, file), join(ROOT, 'docs', file));
 }
