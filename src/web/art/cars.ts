@@ -201,8 +201,8 @@ const C = {
 
 /** Index 0: the first, free car, a red off-road jeep with a roll bar and a spare tyre. */
 const jeep: CarDraw = (ctx) => {
-  ball(ctx, 14, 52, 15, '#3a3f4d', LW);
-  circle(ctx, 14, 52, 7);
+  ball(ctx, 14, 34, 15, '#3a3f4d', LW);
+  circle(ctx, 14, 34, 7);
   ctx.fillStyle = '#9aa5b5';
   ctx.fill();
   ctx.stroke();
@@ -401,25 +401,29 @@ const hotrod: CarDraw = (ctx) => {
   body(ctx, b, C.red, 6);
   glass(ctx, [[90, 38], [96, 24], [136, 24], [144, 38]]);
   driver(ctx, 118, 32, '#2c3142', 10);
-  // Flames licking back from the nose.
+  // Flames licking back from the front wheel along the door.
   ctx.save();
   roundPoly(ctx, b, 6);
   ctx.clip();
   const flame = (color: string, k: number) => {
     ctx.fillStyle = color;
     ctx.beginPath();
-    ctx.moveTo(258, 50 - k);
-    for (let i = 0; i < 5; i++) {
-      const x = 230 - i * 22 * (1 - k * 0.03);
-      ctx.quadraticCurveTo(x + 8, 44 + (i % 2) * 6 - k, x - 10 + k, 52 + (i % 2) * 4);
-      ctx.quadraticCurveTo(x - 2, 58 - k, x + 10, 60 + k);
+    ctx.moveTo(200, 46 + k);
+    for (let i = 0; i < 4; i++) {
+      const x = 178 - i * 24;
+      ctx.quadraticCurveTo(x + 6, 46 + k, x - 14 + k * 2, 44 + (i % 2) * 5 + k);
+      ctx.quadraticCurveTo(x - 2, 54, x + 4, 56);
     }
-    ctx.lineTo(258, 72 + k);
+    for (let i = 3; i >= 0; i--) {
+      const x = 178 - i * 24;
+      ctx.quadraticCurveTo(x - 10 + k * 2, 66 - (i % 2) * 4 - k, x + 8, 60);
+    }
+    ctx.quadraticCurveTo(196, 66 - k, 204, 58);
     ctx.closePath();
     ctx.fill();
   };
   flame('#ffb21f', 0);
-  flame('#ffe35a', 4);
+  flame('#ffe35a', 3);
   ctx.restore();
   roundPoly(ctx, b, 6);
   ctx.strokeStyle = INK;
