@@ -75,8 +75,12 @@ describe('texture sizes', () => {
     expect(scaleBucket(s)).toBeGreaterThanOrEqual(Math.min(4, Math.abs(s)) - 1e-9);
   });
 
-  it('keeps large pictures within the texture limit', () => {
-    expect(capResolution(3, 2400, 1200) * 2400).toBeLessThanOrEqual(4096);
-    expect(capResolution(2, 100, 100)).toBe(2);
+  it('keeps large pictures within the side and area limits, and leaves the rest alone', () => {
+    const r = capResolution(3, 2400, 1200);
+    expect(2400 * r).toBeLessThanOrEqual(4096);
+    expect(2400 * 1200 * r * r).toBeLessThanOrEqual(2_097_152 + 1);
+    expect(capResolution(3, 5000, 10, 4096, Infinity) * 5000).toBeCloseTo(4096);
+    expect(capResolution(2, 320, 76)).toBe(2);
+    expect(capResolution(2, 0, 0)).toBe(2);
   });
 });

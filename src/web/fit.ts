@@ -67,12 +67,21 @@ export function scaleBucket(s: number): number {
   return Math.min(4, Math.max(0.125, Math.pow(step, k)));
 }
 
-/** Phones' GPUs take textures up to 4096 px a side; larger pictures are drawn at less resolution. */
+/** Phones' GPUs take textures up to 4096 px a side. */
 export const MAX_TEXTURE_PX = 4096;
+/**
+ * Device pixels of one sprite's texture at most. Pictures that big are full-screen
+ * veils and panels of flat colour, which lose nothing drawn at less resolution, while
+ * at full resolution a few of them would fill a phone's memory.
+ */
+export const MAX_TEXTURE_AREA = 2_097_152;
 
-/** `res` lowered so that a picture of `width` × `height` units stays within the texture limit. */
-export function capResolution(res: number, width: number, height: number, max = MAX_TEXTURE_PX): number {
+/** `res` lowered so that a picture of `width` × `height` units keeps within the side and area limits. */
+export function capResolution(res: number, width: number, height: number, maxSide = MAX_TEXTURE_PX, maxArea = MAX_TEXTURE_AREA): number {
   const side = Math.max(width, height);
   if (!(side > 0)) return res;
-  return Math.min(res, max / side);
+  let r = Math.min(res, maxSide / side);
+  const area = width * height;
+  if (area > 0) r = Math.min(r, Math.sqrt(maxArea / area));
+  return r;
 }

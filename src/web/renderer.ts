@@ -10,7 +10,7 @@ import type { Game } from '../engine/game.js';
 import type { Scene } from '../engine/scene.js';
 import type { GameObject } from '../engine/object.js';
 import { bounds, type Vec } from '../engine/geometry.js';
-import { capResolution, fitGame, scaleBucket, textureResolution, type Fit } from './fit.js';
+import { MAX_TEXTURE_PX, capResolution, fitGame, scaleBucket, textureResolution, type Fit } from './fit.js';
 import { drawArt, drawBackdrop, drawGround } from './looks.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha } from './particles.js';
 
@@ -33,21 +33,42 @@ function canvasTexture(c: HTMLCanvasElement): Texture {
   return new Texture({ source: new CanvasSource({ resource: c, resolution: 1, transparent: true }) });
 }
 
-/** Textures by key; a change of resolution retires the old ones once nothing shows them. */
+/**
+ * Textures by key. Each scene change starts a new generation; once the new scene has
+ * drawn its first frame, textures that neither it nor the scene before it used are
+ * destroyed, so a long session keeps at most two scenes' pictures (a level and its
+ * pause scene go back and forth without redrawing). A change of resolution retires
+ * every texture.
+ */
 class TextureCache {
-  private map = new Map<string, Texture>();
+  private readonly map = new Map<string, { texture: Texture; gen: number }>();
   private retired: Texture[] = [];
+  private gen = 0;
 
+  /** The texture of `key`, drawn by `make` when missing. Call it in every frame that shows it. */
   get(key: string, make: () => HTMLCanvasElement): Texture {
-    let t = this.map.get(key);
-    if (!t) {
-      t = canvasTexture(make());
-      this.map.set(key, t);
+    let e = this.map.get(key);
+    if (!e) {
+      e = { texture: canvasTexture(make()), gen: this.gen };
+      this.map.set(key, e);
     }
-    return t;
+    e.gen = this.gen;
+    return e.texture;
+  }
+  newScene(): void {
+    this.gen++;
+  }
+  /** Retires the textures that the last two scenes did not use. */
+  forgetOld(): void {
+    for (const [k, e] of this.map) {
+      if (e.gen < this.gen - 1) {
+        this.retired.push(e.texture);
+        this.map.delete(k);
+      }
+    }
   }
   retireAll(): void {
-    this.retired.push(...this.map.values());
+    for (const e of this.map.values()) this.retired.push(e.texture);
     this.map.clear();
   }
   /** Destroys the retired textures; call after every display took its new one. */
@@ -86,10 +107,12 @@ class SpriteDisplay implements Display {
     this.reach = (Math.hypot(d.width, d.height) + 8) * Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY));
     const res = capResolution(r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer)), d.width, d.height);
     const art = d.art ?? d.name;
+    if (!(d.width > 0 && d.height > 0)) return;
     const key = `${art}|${o.animation}|${d.width}x${d.height}@${res}`;
-    if (key !== this.key && d.width > 0 && d.height > 0) {
+    const t = r.textures.get(key, () => drawArt(art, o.animation, d.width, d.height, res));
+    if (t !== this.sprite.texture || key !== this.key) {
       this.key = key;
-      this.sprite.texture = r.textures.get(key, () => drawArt(art, o.animation, d.width, d.height, res));
+      this.sprite.texture = t;
       this.sprite.setSize(d.width, d.height);
     }
   }
@@ -493,7 +516,7 @@ export class GameRenderer {
     this.backdropKey = key;
     this.fill.clear().rect(0, 0, width, height).fill(s.def.layout.background || '#000000');
     if (look) {
-      const res = Math.min(2, this.resolution);
+      const res = capResolution(Math.min(2, this.resolution), width, height, MAX_TEXTURE_PX, 3_000_000);
       this.backdrop.texture = this.textures.get(`backdrop|${key}`, () => drawBackdrop(look, width, height, res));
       this.backdrop.setSize(width, height);
       this.backdrop.visible = true;
@@ -503,9 +526,14 @@ export class GameRenderer {
   /** Draws the game's top scene; `dt` is the display time since the last frame, for particles. */
   render(dt: number): void {
     const s = this.game.top;
-    if (s !== this.scene) this.setScene(s);
+    const changed = s !== this.scene;
+    if (changed) {
+      this.setScene(s);
+      this.textures.newScene();
+    }
     if (s) this.sync(s, Math.min(0.1, Math.max(0, dt)));
     this.renderer.render(this.stage);
+    if (changed) this.textures.forgetOld();
     this.textures.sweep();
   }
 
