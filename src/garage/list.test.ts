@@ -89,6 +89,44 @@ describe('dragging the list', () => {
     expect(g.h.obj('Car1')!.y - panelY(g)).toBe(LIST.firstY);
   });
 
+  it('glides on after a flick, slowing down, and stops at a rest rather than run past it', () => {
+    const g = garageGame();
+    const { h } = g;
+    h.step();
+    dragList(h, listPoint(h, 600), -240, { steps: 6, flick: true });
+    const let_go = panelY(g);
+    h.step();
+    const speed1 = let_go - panelY(g);
+    h.step();
+    const speed2 = let_go - speed1 - panelY(g);
+    expect(speed1).toBeGreaterThan(20);
+    expect(speed2).toBeLessThan(speed1);
+    h.step(300);
+    expect(panelY(g)).toBeLessThan(let_go - 200);
+    expect(panelY(g)).toBeGreaterThanOrEqual(LIST.raised);
+    // flicked hard toward the end it stops on the raised rest, and no snap was needed
+    dragList(h, listPoint(h, 680), -560, { steps: 4, flick: true });
+    h.step(300);
+    expect(panelY(g)).toBe(LIST.raised);
+  });
+
+  it('stops gliding where a finger comes down on it, and that touch picks nothing', () => {
+    const g = garageGame({ owned: [...Array(23).keys()].map((i) => i + 1) });
+    const { h } = g;
+    h.step();
+    dragList(h, listPoint(h, 600), -240, { steps: 6, flick: true });
+    h.step(3);
+    const p = at(h, h.obj('Car8')!);
+    h.press(p.x, p.y).step();
+    expect(h.obj('Car8')!.scaleX).toBe(TILE_SCALE);
+    const caught = panelY(g);
+    h.step(10);
+    expect(panelY(g)).toBe(caught);
+    h.release(p.x, p.y).step(2);
+    expect(h.sceneVar('CarSelectionAnimation')).toBe(0);
+    expect(h.soundLog.filter((e) => e.name === 'Click.mp3')).toHaveLength(0);
+  });
+
   it('does not move for a press that begins on the header', () => {
     const g = garageGame();
     g.h.step();

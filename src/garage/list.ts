@@ -31,6 +31,11 @@ export const TILES: readonly string[] = LIST_OBJECTS.slice(0, CAR_COUNT);
 export const DRAG_SLOP = 12;
 /** Beyond a rest position the panel moves this much per pixel of finger travel. */
 export const OVERPULL = 0.5;
+/** A flicked list glides on, losing this share of its speed each frame, until it is this slow (pixels per frame). */
+export const GLIDE_FRICTION = 0.06;
+export const GLIDE_STOP = 0.3;
+/** Frames of the drag that the speed at the lift is measured over, the newest included. */
+const TRAIL_FRAMES = 7;
 
 /** The drag of one press. */
 interface DragState {
@@ -45,6 +50,10 @@ interface DragState {
   releasedDrag: boolean;
   /** Presses seen by this scene; a press that began before the scene counts as none. */
   presses: number;
+  /** Panel Y in the last frames of the drag, newest last, for the speed at the lift. */
+  trail: number[];
+  /** Speed of the glide after a flick, pixels per frame (0: still). */
+  glide: number;
 }
 
 const drags = new WeakMap<Scene, DragState>();
@@ -52,7 +61,7 @@ const drags = new WeakMap<Scene, DragState>();
 function dragState(s: Scene): DragState {
   let d = drags.get(s);
   if (!d) {
-    d = { armed: false, dragging: false, fromPointer: 0, fromPanel: 0, releasedDrag: false, presses: 0 };
+    d = { armed: false, dragging: false, fromPointer: 0, fromPanel: 0, releasedDrag: false, presses: 0, trail: [], glide: 0 };
     drags.set(s, d);
   }
   return d;
@@ -171,10 +180,38 @@ export function draggedPanelY(fromPanel: number, travel: number): number {
 }
 
 /**
+ * Speed of the panel over the last frames of a drag, pixels per frame. Measured over a
+ * tenth of a second, not the last frame alone: the browser may run several frames on
+ * one batch of finger moves. A finger that rested that long before it lifted gives none.
+ */
+function liftSpeed(trail: readonly number[]): number {
+  const n = trail.length;
+  if (n < 2) return 0;
+  return (trail[n - 1]! - trail[0]!) / (n - 1);
+}
+
+/**
+ * A flicked list glides on and slows down, and stops at a rest position rather than
+ * run past it. Only a list that was let go between its rests glides.
+ */
+function glideOn(s: Scene, d: DragState, panelY: number): void {
+  if (d.glide === 0) return;
+  let y = panelY + d.glide;
+  d.glide *= 1 - GLIDE_FRICTION;
+  if (y >= LIST.lowered || y <= LIST.raised || Math.abs(d.glide) < GLIDE_STOP) {
+    y = Math.min(LIST.lowered, Math.max(LIST.raised, y));
+    d.glide = 0;
+  }
+  moveList(s, y);
+}
+
+/**
  * The list follows a vertical drag. A press that begins on the panel, below the header,
  * arms it; once the finger has moved `DRAG_SLOP` the press becomes a drag, takes the
  * panel from any snap that is running, and moves it with the finger from then on. The
- * release that ends a drag is remembered for this frame, so that it is no tap.
+ * release that ends a drag is remembered for this frame, so that it is no tap; a flick
+ * lets the list glide on. A press on a gliding list stops it, and is a drag from the
+ * start: the finger came down to stop the list, not to touch a car.
  */
 export function CarListDrag(s: Scene): void {
   const input = s.game.input;
@@ -183,29 +220,43 @@ export function CarListDrag(s: Scene): void {
   const panel = s.first(PANEL);
   if (input.buttonPressed) {
     d.presses++;
-    d.dragging = false;
     const at = input.framePressPoints()[0];
     d.armed = !!panel && !!at && inListView(s, at) && s.screenPointOver(panel, at);
+    d.dragging = d.armed && d.glide !== 0;
+    d.glide = 0;
+    d.trail = panel ? [panel.y] : [];
     d.fromPointer = input.pointer.y;
+    if (panel) d.fromPanel = panel.y;
   }
-  if (!input.buttonDown) {
-    if (input.buttonReleased && d.dragging) d.releasedDrag = true;
-    d.armed = false;
-    d.dragging = false;
-    return;
+  const held = input.buttonDown;
+  // the finger's last moves may come in the frame that lifts it: the list still follows them
+  if (panel && d.armed && (held || d.dragging)) follow(s, d, panel, input.pointer.y);
+  if (held) return;
+  if (input.buttonReleased && d.dragging) {
+    d.releasedDrag = true;
+    const y = panel?.y ?? 0;
+    if (y <= LIST.lowered && y >= LIST.raised) d.glide = liftSpeed(d.trail);
   }
-  if (!panel || !d.armed) return;
-  const travel = input.pointer.y - d.fromPointer;
+  d.armed = false;
+  d.dragging = false;
+  if (panel) glideOn(s, d, panel.y);
+}
+
+function follow(s: Scene, d: DragState, panel: GameObject, pointerY: number): void {
+  const travel = pointerY - d.fromPointer;
   if (!d.dragging) {
     if (Math.abs(travel) < DRAG_SLOP) return;
     d.dragging = true;
     // the list takes hold where the finger is now, so it does not jump by the slop
-    d.fromPointer = input.pointer.y;
+    d.fromPointer = pointerY;
     d.fromPanel = panel.y;
     for (const p of s.all(PANEL)) s.tweens.remove(p, SNAP_TWEEN);
+    d.trail = [panel.y];
     return;
   }
   moveList(s, draggedPanelY(d.fromPanel, travel));
+  d.trail.push(panel.y);
+  if (d.trail.length > TRAIL_FRAMES) d.trail.shift();
 }
 
 // --- recording and snapping --------------------------------------------------------------------
@@ -251,9 +302,9 @@ function scaleTo(s: Scene, o: GameObject, scale: number): void {
   o.setVar('grown', scale === TILE_PRESSED_SCALE ? 1 : 0);
 }
 
-/** In the first frame of a press, every tile under it grows to the pressed scale. */
+/** In the first frame of a press, every tile under it grows to the pressed scale (not under a finger that stops the gliding list). */
 export function CarPressGrow(s: Scene): void {
-  if (!pressedOnce(s, 'CarPressGrow')) return;
+  if (!pressedOnce(s, 'CarPressGrow') || isDraggingList(s)) return;
   for (const name of TILES) for (const t of pressedOnList(s, name)) scaleTo(s, t, TILE_PRESSED_SCALE);
 }
 

@@ -8,7 +8,7 @@ import type { GameObject } from '../engine/object.js';
 import { CAR_COUNT, carPrice } from '../game/cars.js';
 import { playClick } from '../menus/shared.js';
 import { pickWheelScales } from './layout.js';
-import { heldOnList, pressCount, releasedOnList, restOnList, tapReleased } from './list.js';
+import { heldOnList, isDraggingList, pressCount, releasedOnList, restOnList, tapReleased } from './list.js';
 import { balanceForPurchase, isOwned, savePick, savePurchase } from './progress.js';
 
 export const NOT_ENOUGH_TEXT = 'enough_coin_text';
@@ -37,11 +37,13 @@ function pick(s: Scene, index: number, tile: GameObject): void {
 /**
  * The free car is picked while a finger or the button is held on its tile, not on the
  * release. Once per press: holding it does not repeat the click and the stored write
- * in every frame. A press that began before the garage opened picks nothing.
+ * in every frame. A press that began before the garage opened picks nothing, nor does
+ * one that stops the gliding list.
  */
 export function SelectFirstCar(s: Scene): void {
   const tile = heldOnList(s, 'Car1')[0];
-  if (!tile || !s.game.input.buttonDown) return;
+  // a finger that came down to stop the gliding list is no pick
+  if (!tile || !s.game.input.buttonDown || isDraggingList(s)) return;
   const press = pressCount(s);
   if (press === 0 || s.num('__firstCarPress') === press) return;
   s.setVar('__firstCarPress', press);

@@ -83,10 +83,16 @@ export function listPoint(h: Harness, y: number): { x: number; y: number } {
 
 /**
  * A finger drag of the list by touch: down at `from`, past the slop so that the list
- * takes hold, then `travel` pixels more in `steps` frames, and up at `to` (the end of
- * the travel unless given). The frames of the lift run as well.
+ * takes hold, then `travel` pixels more in `steps` frames, held still a moment (unless
+ * it is a flick, lifted while still moving), and up at `to` (the end of the travel
+ * unless given). The frame of the lift runs as well.
  */
-export function dragList(h: Harness, from: { x: number; y: number }, travel: number, o: { steps?: number; to?: { x: number; y: number }; touch?: number } = {}): void {
+export function dragList(
+  h: Harness,
+  from: { x: number; y: number },
+  travel: number,
+  o: { steps?: number; to?: { x: number; y: number }; touch?: number; flick?: boolean } = {},
+): void {
   const id = o.touch ?? 7;
   const sign = travel < 0 ? -1 : 1;
   h.press(from.x, from.y, id).step();
@@ -94,6 +100,7 @@ export function dragList(h: Harness, from: { x: number; y: number }, travel: num
   h.move(from.x, hold, id).step();
   const steps = o.steps ?? 6;
   for (let i = 1; i <= steps; i++) h.move(from.x, hold + (travel * i) / steps, id).step();
+  if (!o.flick) h.step(8);
   const end = o.to ?? { x: from.x, y: hold + travel };
   h.release(end.x, end.y, id).step();
 }

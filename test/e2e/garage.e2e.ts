@@ -38,7 +38,7 @@ async function tap(g: GamePage, name: string): Promise<void> {
   await tapAt(g, await pointOf(g.page, name));
 }
 
-/** One finger down at `from`, moved `dy` CSS px in small steps, lifted there. */
+/** One finger down at `from`, moved `dy` CSS px in small steps, held still, lifted there. */
 async function swipe(g: GamePage, from: { x: number; y: number }, dy: number): Promise<void> {
   await touch(g.cdp, [{ ...from, id: 2 }]);
   const steps = 15;
@@ -46,9 +46,41 @@ async function swipe(g: GamePage, from: { x: number; y: number }, dy: number): P
     await g.page.waitForTimeout(16);
     await g.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps, id: 2 }] });
   }
-  await g.page.waitForTimeout(50);
+  // the finger comes to rest before it lifts: a drag, not a flick
+  await g.page.waitForTimeout(200);
   await untouch(g.cdp);
   await g.page.waitForTimeout(250);
+}
+
+/**
+ * A quick flick by touch, played by the page itself one finger move per displayed
+ * frame (a round trip of the test's own input per move would be far slower than a
+ * finger): down at `from`, six moves of `step` CSS px, and up right after the last
+ * one. Gives the panel's Y at the lift.
+ */
+async function flick(page: Page, from: { x: number; y: number }, step: number): Promise<number> {
+  return page.evaluate(
+    ([x, y, dy]) =>
+      new Promise<number>((done) => {
+        const canvas = document.querySelector('canvas')!;
+        const fire = (target: EventTarget, type: string, py: number) =>
+          target.dispatchEvent(new PointerEvent(type, { pointerId: 41, pointerType: 'touch', isPrimary: true, clientX: x, clientY: py, bubbles: true, cancelable: true }));
+        fire(canvas, 'pointerdown', y);
+        let i = 0;
+        const next = () => {
+          i++;
+          fire(window, 'pointermove', y + i * dy);
+          if (i < 6) {
+            requestAnimationFrame(next);
+            return;
+          }
+          fire(window, 'pointerup', y + i * dy);
+          requestAnimationFrame(() => done((window as unknown as DebugWindow).__game.top!.first('CarSelectLowOPacity')!.y));
+        };
+        requestAnimationFrame(next);
+      }),
+    [from.x, from.y, step] as const,
+  );
 }
 
 interface GarageState {
@@ -129,6 +161,13 @@ export const GARAGE_TESTS: E2eTest[] = [
         await page.screenshot({ path: join(ctx.out, 'garage.png') });
         mkdirSync(join(ROOT, 'docs'), { recursive: true });
         copyFileSync(join(ctx.out, 'garage.png'), join(ROOT, 'docs', 'garage.png'));
+
+        // a flick: the list glides on after the finger has left it, and stops at a rest at most
+        const lifted = await flick(page, { x: start.x, y: 250 }, 40);
+        await page.waitForTimeout(600);
+        const glided = (await state(page)).panelY;
+        check(glided > lifted + 40 && glided <= -429, `the flicked list glided on (${lifted} → ${glided})`);
+        check((await state(page)).selected === 17, 'the flick picked nothing');
 
         await tap(g, 'Play');
         await waitForScene(page, 'WorldSelection', 10, 15_000);
