@@ -103,13 +103,19 @@ function profileStress(p: Profile, a: number, b: number): { slope: number; kink:
 /** Largest change of slope from one piece to the next that the curve radius allows. */
 export const MAX_KINK = PIECE_WIDTH / MIN_CURVE_RADIUS;
 
+/**
+ * The ground surface: one Y per piece edge, from the left wall to the right one. Hills and
+ * dips between the flats follow a monotone cubic through random control points; the whole
+ * relief is scaled down until no slope is steeper than the level allows and no crest or dip
+ * is tighter than `MIN_CURVE_RADIUS`.
+ */
 function buildProfile(p: LevelParams, rnd: Random, finishX: number): Profile {
   const hillsFrom = START_X + FLAT_AFTER_START;
   const hillsTo = finishX - FLAT_BEFORE_FINISH;
   const xMin = START_X - FLAT_BEHIND_START - BANK_LENGTH;
   const xMax = finishX + RUN_OUT + BANK_LENGTH;
 
-  // control points of the hills, spaced by a distance that shortens as the hills grow
+  // control points of the hills, 520 to 1250 px apart; the last one where the flat before the finish begins
   const px = [hillsFrom];
   while (true) {
     const last = px[px.length - 1]!;
