@@ -4,7 +4,10 @@ import type { Scene } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
 import { garageGame, tapOn, at, BENEATH } from './testing.js';
 import { PANEL } from './list.js';
-import { HEADER_HEIGHT, LIST } from './layout.js';
+import { HEADER_HEIGHT, LIST, garageLayout } from './layout.js';
+import { Harness } from '../engine/harness.js';
+import { gameOptions } from '../registry.js';
+import { runGarage } from './CarSelection.js';
 
 /** An object's box on the screen. */
 function box(s: Scene, o: GameObject) {
@@ -70,6 +73,15 @@ describe('the garage screen', () => {
     expect(s.first('Play')!.x).toBe((960 - 320) / 1.03);
     expect(box(s, s.first('Car3')!).maxX).toBeLessThanOrEqual(box(s, s.first('GarageListFrame')!).maxX);
     expect(s.first('Car1')!.x - s.first(PANEL)!.x).toBe(LIST.firstX);
+  });
+
+  it('without a coin icon puts the balance at X = -100', () => {
+    const layout = garageLayout();
+    const def = { name: 'GarageWithoutIcon', layout: { ...layout, instances: layout.instances.filter((i) => i.object !== 'CoinHUD') }, events: runGarage };
+    const h = new Harness(gameOptions({ scenes: [def] }), def.name);
+    h.step(2);
+    const coin = h.obj('coin')!;
+    expect([coin.x, coin.y]).toEqual([-100, (720 - coin.height) / 32]);
   });
 
   it('places the coins from where the counter stood before it moved, catching up a frame later', () => {
