@@ -16,7 +16,7 @@ async function main(): Promise<void> {
     console.log('browser frame: skipped (no chromium on PATH)');
     return;
   }
-  const server = await serveGame({ freshBuild: !process.env.E2E_URL });
+  const server = await serveGame();
   const browser = await launch(exe);
   try {
     const g = await newTouchPage(browser, 1560, 720);

@@ -69,21 +69,17 @@ export interface Server {
 }
 
 /**
- * The game's address: $E2E_URL when set, else a `vite preview` of dist/ already
- * listening on 127.0.0.1, else one started here (after a build, when dist/ is missing
- * or `freshBuild` asks for one).
+ * The game's address: $E2E_URL when set (CI builds and serves the game itself), else
+ * a fresh build of the working tree served here by `vite preview` on 127.0.0.1, on a
+ * port of its own so that it never meets a server of an older build.
  */
-export async function serveGame(opts: { freshBuild?: boolean } = {}): Promise<Server> {
+export async function serveGame(): Promise<Server> {
   const given = process.env.E2E_URL;
   if (given) return { url: given.endsWith('/') ? given : `${given}/`, stop: () => undefined };
-  // a fresh build gets a port of its own, so it never meets a server of an older one
-  const port = opts.freshBuild ? PREVIEW_PORT + 2 : PREVIEW_PORT;
+  const port = PREVIEW_PORT + 2;
   const url = `http://127.0.0.1:${port}/`;
-  if (!opts.freshBuild && (await reachable(url))) return { url, stop: () => undefined };
-  if (opts.freshBuild || !existsSync(join(ROOT, 'dist', 'index.html'))) {
-    const b = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' });
-    if (b.status !== 0) throw new Error('the build failed');
-  }
+  const b = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (b.status !== 0) throw new Error('the build failed');
   const child: ChildProcess = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
     cwd: ROOT,
     stdio: 'ignore',

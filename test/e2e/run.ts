@@ -3,8 +3,8 @@
  * context. Prints one line per test and closes with "N passed, N failed"; exits
  * non-zero when any test fails or the browser cannot be found.
  *
- * The game comes from $E2E_URL, or a `vite preview` of dist/ on 127.0.0.1 (started here
- * when none is running). Chromium is Debian's, found on PATH or at $CHROMIUM_PATH.
+ * The game comes from $E2E_URL (CI builds and serves it), else from a fresh build that
+ * is served here. Chromium is Debian's, found on PATH or at $CHROMIUM_PATH.
  */
 import { findChromium, launch, serveGame } from './browser.js';
 import { TESTS as LEVEL_TESTS, outDir } from './level.e2e.js';
