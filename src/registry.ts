@@ -9,11 +9,11 @@ import { GAME_VARIABLES } from './game/variables.js';
 import { SETTINGS } from './game/settings.js';
 import { levelScenes } from './levels/registry.js';
 import { menuScenes } from './menus/index.js';
-import { standinScenes } from './menus/standins.js';
 import { garageScenes } from './garage/CarSelection.js';
+import { rewardScenes } from './reward/RewardADScreen.js';
 
 /** Each area adds a function that returns its scenes. */
-const SCENE_SOURCES: (() => SceneDef[])[] = [levelScenes, standinScenes, menuScenes, garageScenes];
+const SCENE_SOURCES: (() => SceneDef[])[] = [levelScenes, menuScenes, garageScenes, rewardScenes];
 
 export function allScenes(): SceneDef[] {
   return SCENE_SOURCES.flatMap((f) => f());

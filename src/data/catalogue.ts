@@ -8,6 +8,7 @@ import level from './objects/level.json';
 import hud from './objects/hud.json';
 import menus from './objects/menus.json';
 import garage from './objects/garage.json';
+import reward from './objects/reward.json';
 
 // Each area adds its file here: [file name for errors, data].
 const FILES: [string, unknown][] = [
@@ -15,6 +16,7 @@ const FILES: [string, unknown][] = [
   ['src/data/objects/hud.json', hud],
   ['src/data/objects/menus.json', menus],
   ['src/data/objects/garage.json', garage],
+  ['src/data/objects/reward.json', reward],
 ];
 
 let cached: Catalogue | undefined;

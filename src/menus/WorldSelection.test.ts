@@ -50,7 +50,7 @@ describe('the rewarded-ad offer countdown', () => {
   it('coming back from the rewarded-ad screen, a map or a game over counts as one more visit each', () => {
     const { h } = menuGame(SCENE.WorldSelection, { more: { variables: { ...GAME_VARIABLES, RewardAdCountdown: 10 } } });
     h.step();
-    h.tap('RewardADShopBtn').step().tap('StandinButton').step();
+    h.tap('RewardADShopBtn').step().tap('Back').step();
     h.tap('W2').step().tap('Back').step();
     h.game.start(SCENE.WorldSelection);
     h.step();
