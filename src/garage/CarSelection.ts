@@ -28,7 +28,7 @@ import {
   followPanel,
   rememberListOffsets,
 } from './list.js';
-import { AnchorGarage, BackAndResetButtons, GaragePlayButton, HoldCarListX, LayoutGarageHud, ReadSelectedCar } from './hud.js';
+import { AnchorGarage, BackAndResetButtons, GaragePlayButton, HoldCarListX, LayoutGarageHud, NoticeFollowsText, ReadSelectedCar, ShadowGarageTexts } from './hud.js';
 import { CarShopRow, HideNotEnoughCoinsText, SelectFirstCar } from './shop.js';
 import { LoadCarOwnership } from './progress.js';
 
@@ -50,9 +50,16 @@ function behaviours(s: Scene): void {
   if (s.isFirstFrame) {
     rememberListOffsets(s);
     holdPreviewCar(s);
+    ShadowGarageTexts(s);
   }
   AnchorGarage(s);
   CarListDrag(s);
+}
+
+/** After the frame's tweens: the list's objects follow the panel, the notice's banner its text. */
+function afterFrame(s: Scene): void {
+  followPanel(s);
+  NoticeFollowsText(s);
 }
 
 /** The garage's events, in their order. */
@@ -96,7 +103,7 @@ export function garageScenes(): SceneDef[] {
         return garageLayout();
       },
       events: runGarage,
-      afterFrame: followPanel,
+      afterFrame: afterFrame,
       get ownObjects() {
         return garageObjects();
       },

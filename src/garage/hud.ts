@@ -97,6 +97,20 @@ export function HoldCarListX(s: Scene): void {
   moveList(s, panels[0]!.y);
 }
 
+/** The garage's texts that are drawn with a shadow, so they read over the tiles and the sky. */
+const SHADOWED = ['enough_coin_text', 'PlayTextCar', 'Backtext', 'ResetText', ...Array.from({ length: CAR_COUNT - 1 }, (_, i) => `Buy${i + 2}`)];
+
+/** Scene start: the shadows of the garage's texts (the balance's is the HUD layout's). */
+export function ShadowGarageTexts(s: Scene): void {
+  for (const name of SHADOWED) for (const t of s.all(name)) t.textShadow = true;
+}
+
+/** The not-enough-coins text stands on a banner, shown while the text is. Runs after the frame's events. */
+export function NoticeFollowsText(s: Scene): void {
+  const shown = s.all('enough_coin_text').some((t) => t.visible);
+  for (const b of s.all('GarageNotice')) b.visible = shown;
+}
+
 /** Zoom of the preview car for the room right of the list. */
 export function previewZoom(room: number): number {
   return Math.min(2, Math.max(1.1, (room - 60) / 300));
@@ -113,7 +127,7 @@ export function AnchorGarage(s: Scene): void {
   const x = listX(W);
   for (const f of s.all('GarageListFrame')) f.setPosition(x, HEADER_HEIGHT + 4);
   for (const h of s.all('GarageHeader')) h.setScale(Math.max(1, W / h.def.width), 1);
-  for (const t of s.all('enough_coin_text')) t.setPosition(x + LIST.width / 2, H / 2 + 20);
+  for (const name of ['enough_coin_text', 'GarageNotice']) for (const t of s.all(name)) t.setPosition(x + LIST.width / 2, H / 2 + 20);
   const layer = s.layer('Preview');
   if (layer) {
     const left = x + LIST.width;

@@ -96,6 +96,7 @@ const HUD: InstanceInput[] = [
   { object: 'coin', x: 1130, y: 20, z: 2, layer: 'HUD' },
   { object: 'Play', x: 1000, y: 600, z: 2, layer: 'HUD' },
   { object: 'PlayTextCar', x: 1010, y: 612, z: 3, layer: 'HUD' },
+  { object: 'GarageNotice', x: 316, y: 400, z: 9, layer: 'HUD', visible: false },
   { object: 'enough_coin_text', x: 316, y: 400, z: 10, layer: 'HUD', visible: false },
   { object: 'Drager', x: 16, y: 680, z: 10, layer: 'HUD', visible: false },
 ];
