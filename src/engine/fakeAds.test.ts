@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { FakeAdService } from './ads.js';
+import { Random } from './random.js';
 
 describe('the fake ads service', () => {
   it('shows a fetched interstitial once; with nothing ready a show does nothing', () => {
@@ -70,5 +71,82 @@ describe('the fake ads service', () => {
     ads.update();
     expect([ads.isRewardReceived(), ads.isRewardedVideoReady()]).toEqual([true, true]);
     expect(ads.isCovering()).toBe(false);
+  });
+});
+
+describe('the fake ads service keeps the contract over seeded runs of random calls', () => {
+  // Each fetched ad is shown at most once; a show while nothing is ready, or while an ad
+  // is up, starts nothing; one ad at a time; a reward only for a video that was shown.
+  it.each([
+    ['no fill', 'none', 0],
+    ['no fill, ads that end by themselves', 'none', 2],
+    ['every ad filled at once', 'always', 0],
+    ['every ad filled at once, ads that end by themselves', 'always', 2],
+  ] as const)('%s', (_what, fill, autoFinish) => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const r = new Random(seed);
+      const ads = new FakeAdService({ fill });
+      ads.autoFinish = autoFinish;
+      const fetched = { interstitial: false, rewarded: false };
+      let unpaidVideos = 0;
+      let rewarded = false;
+      for (let step = 0; step < 300; step++) {
+        const where = `seed ${seed}, step ${step}`;
+        const up = ads.interstitialShowing || ads.rewardedShowing;
+        const ready = { interstitial: ads.isInterstitialReady(), rewarded: ads.isRewardedVideoReady() };
+        if (ready.interstitial) fetched.interstitial = true;
+        if (ready.rewarded) fetched.rewarded = true;
+        const before = ads.calls.length;
+        switch (r.int(0, 7)) {
+          case 0:
+            ads.requestRewardedVideo();
+            break;
+          case 1:
+            ads.finishLoading();
+            break;
+          case 2:
+            ads.interstitialReady = true;
+            break;
+          case 3:
+            ads.finish();
+            break;
+          case 4:
+            ads.update();
+            break;
+          case 5:
+            ads.markRewardClaimed();
+            break;
+          case 6: {
+            ads.showRewardedVideo();
+            const served = ads.calls[before]!.served;
+            expect(served, where).toBe(ready.rewarded && !up);
+            if (served) {
+              expect(fetched.rewarded, where).toBe(true);
+              fetched.rewarded = false;
+              unpaidVideos++;
+              expect(ads.isRewardedVideoReady(), where).toBe(false);
+            }
+            break;
+          }
+          case 7: {
+            ads.showInterstitial();
+            const served = ads.calls[before]!.served;
+            expect(served, where).toBe(ready.interstitial && !up);
+            if (served) {
+              expect(fetched.interstitial, where).toBe(true);
+              fetched.interstitial = false;
+              expect(ads.isInterstitialReady(), where).toBe(false);
+            }
+            break;
+          }
+        }
+        expect(ads.interstitialShowing && ads.rewardedShowing, where).toBe(false);
+        if (ads.isRewardReceived() && !rewarded) {
+          expect(unpaidVideos, where).toBeGreaterThan(0);
+          unpaidVideos--;
+        }
+        rewarded = ads.isRewardReceived();
+      }
+    }
   });
 });

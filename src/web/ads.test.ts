@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { SimulatedAdService, type AdView } from './ads.js';
 import type { AdFill } from './params.js';
+import { Random } from '../engine/random.js';
 
 /** Records what the service puts on screen, and lets the test close the interstitial. */
 class RecordingView implements AdView {
@@ -185,5 +186,80 @@ describe('the banner', () => {
     expect(view.banner).toBe(true);
     ads.hideBanner();
     expect(view.banner).toBe(false);
+  });
+});
+
+describe('the simulated service keeps the contract over seeded runs of random calls', () => {
+  // Each fetched ad is shown at most once (a video is fetched only when asked for while
+  // none is loading, waiting or playing); a show while nothing is ready, or while an ad is
+  // up, starts nothing; one ad on screen at a time; a reward only for a video that played.
+  const QUICK = { firstInterstitial: 0.5, interstitialGap: 0.6, closeLock: 0.2, rewardedLoad: 0.3, rewardedPlay: 0.5 };
+  it.each(['normal', 'none', 'always'] as const)('with fill %s', (fill) => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const r = new Random(seed);
+      const view = new RecordingView();
+      const ads = new SimulatedAdService(fill, view, QUICK);
+      const opened = (what: string) => view.log.filter((e) => e === what).length;
+      const playing = () => opened('openRewarded') > opened('closeRewarded');
+      let asked = false;
+      let wasReady = false;
+      let unpaidVideos = 0;
+      let rewarded = false;
+      for (let step = 0; step < 300; step++) {
+        const where = `seed ${seed}, step ${step}`;
+        const up = ads.isCovering();
+        const ready = { interstitial: ads.isInterstitialReady(), rewarded: ads.isRewardedVideoReady() };
+        if (ready.rewarded && !wasReady) {
+          expect(asked, `${where}: a video ready that nobody asked for`).toBe(true);
+          asked = false;
+        }
+        wasReady = ready.rewarded;
+        const shown = { interstitial: opened('openInterstitial'), rewarded: opened('openRewarded') };
+        switch (r.int(0, 6)) {
+          case 0:
+            if (!ads.isRewardedVideoLoading() && !ready.rewarded && !playing()) asked = true;
+            ads.requestRewardedVideo();
+            break;
+          case 1:
+            view.tapClose();
+            break;
+          case 2:
+            ads.update(r.range(0, 0.4));
+            break;
+          case 3:
+            ads.markRewardClaimed();
+            break;
+          case 4:
+            // the game's poll, once a frame
+            ads.isRewardedVideoShowing();
+            break;
+          case 5: {
+            ads.showRewardedVideo();
+            const served = opened('openRewarded') > shown.rewarded;
+            expect(served, where).toBe(ready.rewarded && !up);
+            if (served) {
+              unpaidVideos++;
+              expect(ads.isRewardedVideoReady(), where).toBe(false);
+              wasReady = false;
+            }
+            break;
+          }
+          case 6: {
+            ads.showInterstitial();
+            const served = opened('openInterstitial') > shown.interstitial;
+            expect(served, where).toBe(ready.interstitial && !up);
+            if (served) expect(ads.isInterstitialReady(), where).toBe(false);
+            break;
+          }
+        }
+        const onScreen = opened('openInterstitial') - opened('closeInterstitial') + opened('openRewarded') - opened('closeRewarded');
+        expect(onScreen, where).toBeLessThanOrEqual(1);
+        if (ads.isRewardReceived() && !rewarded) {
+          expect(unpaidVideos, where).toBeGreaterThan(0);
+          unpaidVideos--;
+        }
+        rewarded = ads.isRewardReceived();
+      }
+    }
   });
 });
