@@ -15,7 +15,7 @@ import { COIN_KEY, COIN_STORE, readCoins } from '../game/storageKeys.js';
 import { CoinBalanceAndPickups } from '../level/coins.js';
 import { ApplyCarAppearance } from '../level/appearance.js';
 import { ReadSelectedCar, WHEEL_JOINT } from '../level/car.js';
-import { MenuBackdrop, RELEASED, PRESSED, layoutDue, menuScene, playClick, pressLook, releaseLook, releasedOn, setLook } from '../menus/shared.js';
+import { MenuBackdrop, layoutDue, menuScene, playClick, pressLook, releaseLook, releasedOn, setLook } from '../menus/shared.js';
 import { OVERLAY_OPACITY, Z, layoutRewardScreen, rewardLayout, rewardOwnObjects } from './layout.js';
 
 /** Coins that one watched video pays. */
@@ -24,9 +24,9 @@ export const REWARD_COINS = 1000;
 /** Turn of the loading indicator, degrees per second (negative: anticlockwise). */
 export const LOADING_TURN = -200;
 
-/** The reward button's looks: ready, and try later while the offer is not armed. */
-const READY_LOOK = RELEASED;
-const TRY_LATER_LOOK = PRESSED;
+/** The reward button's animations: ready, and try later while the offer is not armed. */
+const READY_LOOK = 0;
+const TRY_LATER_LOOK = 1;
 
 /** `Back`: the button pattern; a release over it plays the click and returns to world selection. */
 function BackButton(s: Scene): void {
