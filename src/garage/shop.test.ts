@@ -245,6 +245,22 @@ describe('saved progress', () => {
     expect(mark.x).toBe(again.h.obj('Car3')!.point('Center').x);
   });
 
+  it('after the progress reset the garage opens as on a first run', () => {
+    const g = garageGame({ coins: 3000 });
+    const { h } = g;
+    h.step();
+    tapOn(h, h.obj('BuyCar3')!);
+    tapOn(h, h.obj('Reset')!);
+    h.step(5);
+    tapOn(h, h.obj('Yes_btn')!);
+    h.step();
+    expect(h.scene.name).toBe(SCENE.CarSelection);
+    expect(h.obj('BuyCar3')).toBeDefined();
+    expect(h.obj('coin')!.text).toBe('0');
+    expect(h.obj('player')!.animation).toBe(0);
+    expect(h.sceneVar('Car2')).toBe(0);
+  });
+
   it.each([
     { stored: 1, owned: true },
     { stored: 2, owned: false },
