@@ -84,6 +84,7 @@ async function boot(): Promise<void> {
   const logicTimes = new FrameTimes();
   let lastNow: number | undefined;
   let covered = false;
+  let failed = false;
 
   const onVisibility = () => {
     const hidden = document.visibilityState === 'hidden';
@@ -118,13 +119,20 @@ async function boot(): Promise<void> {
     }
     const steps = clock.advance(now);
     let ran = 0;
-    while (ran < steps) {
-      game.step();
-      ran++;
-      if (ads.isCovering()) break;
+    let drawing = started;
+    try {
+      while (ran < steps) {
+        ran++;
+        game.step();
+        if (ads.isCovering()) break;
+      }
+      drawing = performance.now();
+      renderer.render(dt);
+    } catch (err) {
+      // a fault in one frame must not stop the game for good; it is reported once
+      if (!failed) console.error(err);
+      failed = true;
     }
-    const drawing = performance.now();
-    renderer.render(dt);
     const done = performance.now();
     frameTimes.add(done - started);
     renderTimes.add(done - drawing);
