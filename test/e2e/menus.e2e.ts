@@ -38,10 +38,6 @@ async function tapAt(g: GamePage, x: number, y: number): Promise<void> {
   await g.page.waitForTimeout(60);
 }
 
-async function has(page: Page, name: string): Promise<boolean> {
-  return page.evaluate((n) => ((window as unknown as DebugWindow).__game.top?.count(n) ?? 0) > 0, name);
-}
-
 /** Waits for `scene` to be on top, then checks the whole stack. */
 async function arrive(g: GamePage, scene: string, stackNames: string[], frames = 5): Promise<void> {
   await waitForScene(g.page, scene, frames, 15_000);
@@ -83,9 +79,7 @@ export const MENU_TESTS: E2eTest[] = [
 
         await tap(g, 'start_button');
         await arrive(g, 'CarSelection', ['CarSelection']);
-        // the garage's Play, or the stand-in's first button until the garage lands
-        if (await has(page, 'Play')) await tap(g, 'Play');
-        else await tap(g, 'StandinButton');
+        await tap(g, 'Play');
         await arrive(g, 'WorldSelection', ['WorldSelection']);
 
         await tap(g, 'W1');
