@@ -10,7 +10,7 @@
  */
 import { Game } from '../engine/game.js';
 import { SoundChannels } from '../engine/sound.js';
-import { gameOptions } from '../registry.js';
+import { FIRST_SCENE, gameOptions } from '../registry.js';
 import { SimulatedAdService } from './ads.js';
 import { DomAdView } from './adsView.js';
 import { FrameClock } from './clock.js';
@@ -24,8 +24,11 @@ import { GameRenderer } from './renderer.js';
 import { browserStorage } from './storage.js';
 import { SOUND_NAMES } from './audio/synth.js';
 
-/** The scenes the game opens with, in order of preference, until the menus lead into the levels. */
-const OPENING_SCENES = ['gameLevelOne'];
+/**
+ * The scenes the game opens with, in order of preference: the splash scene, or the
+ * first level where the menus are not there to lead into it.
+ */
+const OPENING_SCENES = [FIRST_SCENE, 'gameLevelOne'];
 
 function showMessage(text: string): void {
   const boot = document.getElementById('boot');
