@@ -19,6 +19,10 @@ const DEG = Math.PI / 180;
 const GROUND_MARGIN = 24;
 /** Ground pieces further than this many screen widths from the view give their texture back. */
 const GROUND_KEEP_SCREENS = 2.5;
+/** Ground pieces within this many screen widths are drawn ahead of need, a few per frame. */
+const GROUND_AHEAD_SCREENS = 1;
+/** Pieces drawn ahead in one frame at most; pieces in view are drawn at once, however many. */
+const GROUND_AHEAD_PER_FRAME = 6;
 
 interface Display {
   obj: GameObject;
@@ -144,12 +148,16 @@ class GroundDisplay implements Display {
     const o = this.obj;
     this.root.position.set(o.x, o.y);
     this.root.rotation = o.angle * DEG;
-    const near = r.nearView(o, this.reach, GROUND_KEEP_SCREENS);
-    if (!near) {
+    if (!r.nearView(o, this.reach, GROUND_KEEP_SCREENS)) {
       this.release();
       return;
     }
     if (this.texture && this.res === r.groundResolution) return;
+    // in view now: draw it; near the view: draw it if this frame has room; further: later
+    if (!r.nearView(o, this.reach)) {
+      if (r.groundAhead <= 0 || !r.nearView(o, this.reach, GROUND_AHEAD_SCREENS)) return;
+      r.groundAhead--;
+    }
     this.release();
     this.res = r.groundResolution;
     this.texture = canvasTexture(this.draw(this.res));
@@ -383,6 +391,8 @@ export class GameRenderer {
   resolution = 1;
   /** Ground pieces are big: they are drawn at most at 2 device pixels per unit. */
   groundResolution = 1;
+  /** Ground pieces that may still be drawn ahead of need in this frame. */
+  groundAhead = 0;
   private cssW = 1;
   private cssH = 1;
   /** Objects drawn in the last frame, for the debug hook. */
@@ -539,6 +549,7 @@ export class GameRenderer {
 
   private sync(s: Scene, dt: number): void {
     this.updateBackdrop(s);
+    this.groundAhead = GROUND_AHEAD_PER_FRAME;
     const { width, height } = this.game.resolution;
     for (const [name, c] of this.layers) {
       const l = s.layers.get(name)!;
