@@ -11,8 +11,7 @@ export class HowlerSounds {
   readonly channels: ChannelAudio;
 
   constructor() {
-    // Web Audio only: the HTML5 mode changes tempo, not pitch
-    Howler.usingWebAudio = true;
+    // the browser lets audio start only after a gesture; howler then unlocks it by itself
     Howler.autoUnlock = true;
     this.channels = new ChannelAudio((name, o) => this.voice(name, o));
   }
@@ -23,6 +22,7 @@ export class HowlerSounds {
     if (!h) {
       const pcm = synthesize(name, SAMPLE_RATE);
       const url = `data:audio/wav;base64,${toBase64(encodeWav(pcm))}`;
+      // Web Audio, not HTML5 audio: only there is the rate a pitch rather than a tempo
       h = new Howl({ src: [url], format: ['wav'], html5: false, preload: true });
       this.howls.set(name, h);
     }
