@@ -73,11 +73,11 @@ export function drawArt(name: string, animation: number, width: number, height: 
   }
 }
 
-/** Draws a ground piece into `ctx`; the context's state is the same afterwards. */
-export function drawGround(ctx: CanvasRenderingContext2D, polygon: Vec[], look: string): void {
+/** Draws a ground piece into `ctx` (`offset`: where its (0, 0) lies in the world); the context's state is the same afterwards. */
+export function drawGround(ctx: CanvasRenderingContext2D, polygon: Vec[], look: string, offset?: Vec): void {
   ctx.save();
   try {
-    art.drawGround(ctx, polygon, look);
+    art.drawGround(ctx, polygon, look, offset);
   } catch {
     ctx.restore();
     ctx.save();

@@ -177,13 +177,8 @@ class GroundDisplay implements Display {
     const ctx = c.getContext('2d')!;
     ctx.scale(res, res);
     ctx.translate(GROUND_MARGIN - b.minX, GROUND_MARGIN - b.minY);
-    // neighbouring pieces overlap by a pixel, so no seam of the background shows between them
-    const cx = (b.minX + b.maxX) / 2;
-    const cy = (b.minY + b.maxY) / 2;
-    ctx.translate(cx, cy);
-    ctx.scale(w > 0 ? (w + 1.5) / w : 1, h > 0 ? (h + 1) / h : 1);
-    ctx.translate(-cx, -cy);
-    drawGround(ctx, this.obj.polygon!.map((p) => ({ x: p.x, y: p.y })), this.look);
+    // painted where the piece lies in the world, so that its neighbours join it without a seam
+    drawGround(ctx, this.obj.polygon!.map((p) => ({ x: p.x, y: p.y })), this.look, { x: this.obj.x, y: this.obj.y });
     return c;
   }
 

@@ -1,17 +1,31 @@
 /**
- * Ground pieces. A course's ground is a row of convex pieces (each drawn once and
- * cached by the renderer); the driving surface is each piece's upper edge. Layers of
- * earth follow the surface at fixed depths below it, so neighbouring pieces meet
- * without a seam, and the lip's scallops end exactly at each edge's ends for the same
- * reason.
+ * Ground pieces. A course's ground is a row of convex pieces, each drawn once into a
+ * texture of its own; the driving surface is each piece's upper edge. Neighbouring
+ * pieces must meet without a seam, so nothing here depends on where a piece begins:
+ * the earth's shading, its bands and the lip are functions of the depth below the
+ * surface line, and the scallops, pebbles and tufts are placed by world X (and depth).
+ * Two pieces that share a corner of the surface paint the same picture on both sides
+ * of it, and each paints a pixel past its own outline so that no sky shows between.
  */
 import { darken, lighten, rgba } from './color.js';
-import { type Ctx, INK, seeded } from './paint.js';
+import { type Ctx, INK } from './paint.js';
 
 export interface GroundPoint {
   x: number;
   y: number;
 }
+
+/** Pixels that a piece paints past its outline, under its neighbour's edge. */
+const OVERLAP = 1;
+/** Depth (px below the surface) over which the earth darkens from its first colour to its second. */
+const EARTH_DEPTH = 420;
+/** Paths along the surface run this far past a piece's ends; the outline cuts them off. */
+const RUN_ON = 40;
+/** Pebbles: one may lie in each cell of this size (world X by depth), between these depths. */
+const PEBBLE_CELL = 44;
+const PEBBLE_DEPTHS: [number, number] = [6, 270];
+/** Tufts, sand pebbles and icicles: one may stand in each stretch of this many px of world X. */
+const DETAIL_STRETCH = 70;
 
 interface GroundStyle {
   /** Earth colours from the surface down. */
@@ -94,123 +108,227 @@ export function topEdges(poly: readonly GroundPoint[]): [GroundPoint, GroundPoin
   return out.sort((e, f) => e[0].x - f[0].x);
 }
 
+
 function polyPath(ctx: Ctx, poly: readonly GroundPoint[]): void {
   ctx.beginPath();
   poly.forEach((p, i) => (i ? ctx.lineTo(p.x, p.y) : ctx.moveTo(p.x, p.y)));
   ctx.closePath();
 }
 
-/** The band between the surface and `depth` px below it (with optional scallops at the bottom). */
-function bandPath(ctx: Ctx, edges: [GroundPoint, GroundPoint][], top: number, depth: number, scallop = 0): void {
-  ctx.beginPath();
-  edges.forEach(([a, b], i) => {
-    if (i === 0) ctx.moveTo(a.x, a.y + top);
-    else ctx.lineTo(a.x, a.y + top);
-    ctx.lineTo(b.x, b.y + top);
-  });
-  for (let e = edges.length - 1; e >= 0; e--) {
-    const [a, b] = edges[e]!;
-    const len = Math.hypot(b.x - a.x, b.y - a.y);
-    const bumps = scallop > 0 ? Math.max(1, Math.round(len / (scallop * 2.2))) : 0;
-    const steps = bumps > 0 ? bumps * 6 : 1;
-    for (let k = steps; k >= 0; k--) {
-      const t = k / steps;
-      const x = a.x + (b.x - a.x) * t;
-      const y = a.y + (b.y - a.y) * t + depth + (bumps ? scallop * Math.abs(Math.sin(Math.PI * t * bumps)) : 0);
-      ctx.lineTo(x, y);
-    }
-  }
-  ctx.closePath();
-}
-
-/** The scalloped lower edge of `bandPath`, alone, for stroking (the band's ends must not show). */
-function lowerEdge(ctx: Ctx, edges: [GroundPoint, GroundPoint][], depth: number, scallop: number): void {
-  ctx.beginPath();
-  edges.forEach(([a, b], e) => {
-    const len = Math.hypot(b.x - a.x, b.y - a.y);
-    const bumps = scallop > 0 ? Math.max(1, Math.round(len / (scallop * 2.2))) : 0;
-    const steps = bumps > 0 ? bumps * 6 : 1;
-    for (let k = 0; k <= steps; k++) {
-      const t = k / steps;
-      const x = a.x + (b.x - a.x) * t;
-      const y = a.y + (b.y - a.y) * t + depth + (bumps ? scallop * Math.abs(Math.sin(Math.PI * t * bumps)) : 0);
-      if (e === 0 && k === 0) ctx.moveTo(x, y);
-      else ctx.lineTo(x, y);
-    }
-  });
-}
-
-function surfacePath(ctx: Ctx, edges: [GroundPoint, GroundPoint][], offset = 0): void {
-  ctx.beginPath();
-  edges.forEach(([a, b], i) => {
-    if (i === 0) ctx.moveTo(a.x, a.y + offset);
-    else ctx.lineTo(a.x, a.y + offset);
-    ctx.lineTo(b.x, b.y + offset);
-  });
-}
-
-/** A seed from the piece's shape, so equal pieces look equal and different ones differ. */
-function shapeSeed(poly: readonly GroundPoint[]): number {
-  let h = 2166136261;
+/** A convex polygon grown by `by` px on every side (its corners mitred, within reason). */
+export function inflate(poly: readonly GroundPoint[], by: number): GroundPoint[] {
+  const n = poly.length;
+  let cx = 0;
+  let cy = 0;
   for (const p of poly) {
-    h = Math.imul(h ^ Math.round(p.x * 3), 16777619);
-    h = Math.imul(h ^ Math.round(p.y * 3), 16777619);
+    cx += p.x / n;
+    cy += p.y / n;
   }
-  return h >>> 0;
+  const normal = (a: GroundPoint, b: GroundPoint): GroundPoint => {
+    const len = Math.hypot(b.x - a.x, b.y - a.y) || 1;
+    let nx = (b.y - a.y) / len;
+    let ny = -(b.x - a.x) / len;
+    if (nx * ((a.x + b.x) / 2 - cx) + ny * ((a.y + b.y) / 2 - cy) < 0) {
+      nx = -nx;
+      ny = -ny;
+    }
+    return { x: nx, y: ny };
+  };
+  return poly.map((p, i) => {
+    const n1 = normal(poly[(i + n - 1) % n]!, p);
+    const n2 = normal(p, poly[(i + 1) % n]!);
+    const k = Math.max(0.25, 1 + n1.x * n2.x + n1.y * n2.y);
+    return { x: p.x + (by * (n1.x + n2.x)) / k, y: p.y + (by * (n1.y + n2.y)) / k };
+  });
+}
+
+/** Y of the surface over `x`: on its edge there, else on the end edge carried on. */
+function surfaceAt(edges: readonly [GroundPoint, GroundPoint][], x: number): number {
+  let e = edges[0]!;
+  for (const f of edges) {
+    e = f;
+    if (x <= f[1].x) break;
+  }
+  const [a, b] = e;
+  return a.y + ((b.y - a.y) * (x - a.x)) / Math.max(1e-6, b.x - a.x);
 }
 
 /**
- * Pieces of a course often have the same shape (every flat stretch does); a salt that
- * changes with each piece drawn keeps their pebbles and tufts from lining up in rows.
+ * Points along the surface, `depth` px below it plus `bump(world x)`, from `RUN_ON` px
+ * before the first edge to `RUN_ON` px past the last, sampled every `step` px of world X
+ * on a grid of the world (so two pieces sample a shared stretch alike) and at every corner.
  */
-let salt = 0;
+function along(
+  edges: readonly [GroundPoint, GroundPoint][],
+  ox: number,
+  depth: number,
+  step = 0,
+  bump: (wx: number) => number = () => 0,
+): GroundPoint[] {
+  const x0 = edges[0]![0].x - RUN_ON;
+  const x1 = edges[edges.length - 1]![1].x + RUN_ON;
+  const xs = [x0, ...edges.map((e) => e[0].x), edges[edges.length - 1]![1].x, x1];
+  if (step > 0) for (let k = Math.ceil((x0 + ox) / step); k * step - ox < x1; k++) xs.push(k * step - ox);
+  xs.sort((a, b) => a - b);
+  return xs.map((x) => ({ x, y: surfaceAt(edges, x) + depth + bump(x + ox) }));
+}
 
-/** Fills a ground piece in the look of a world; unknown looks draw as meadow. */
-export function drawGroundPiece(ctx: Ctx, poly: readonly GroundPoint[], look: string): void {
-  if (!Array.isArray(poly) || poly.length < 3 || poly.some((p) => !Number.isFinite(p?.x) || !Number.isFinite(p?.y))) return;
-  const st = STYLES[look] ?? STYLES.meadow!;
-  const edges = topEdges(poly);
-  let minY = Infinity;
-  let maxY = -Infinity;
-  let minX = Infinity;
-  let maxX = -Infinity;
-  for (const p of poly) {
-    minY = Math.min(minY, p.y);
-    maxY = Math.max(maxY, p.y);
-    minX = Math.min(minX, p.x);
-    maxX = Math.max(maxX, p.x);
+function linePath(ctx: Ctx, pts: readonly GroundPoint[]): void {
+  ctx.beginPath();
+  pts.forEach((p, i) => (i ? ctx.lineTo(p.x, p.y) : ctx.moveTo(p.x, p.y)));
+}
+
+/** The band between two lines along the surface, the upper one and the lower one, each left to right. */
+function bandPath(ctx: Ctx, upper: readonly GroundPoint[], lower: readonly GroundPoint[]): void {
+  ctx.beginPath();
+  upper.forEach((p, i) => (i ? ctx.lineTo(p.x, p.y) : ctx.moveTo(p.x, p.y)));
+  for (let i = lower.length - 1; i >= 0; i--) ctx.lineTo(lower[i]!.x, lower[i]!.y);
+  ctx.closePath();
+}
+
+/**
+ * Fills what `path` outlines with colours by depth below the surface: under each top
+ * edge a gradient across the edge's own slope, so the colour at a point is that of its
+ * depth, and the columns of two edges (or two pieces) agree where they meet.
+ */
+function fillByDepth(ctx: Ctx, edges: readonly [GroundPoint, GroundPoint][], path: () => void, stops: readonly [number, string][]): void {
+  const d0 = stops[0]![0];
+  const d1 = stops[stops.length - 1]![0];
+  const far = 1e5;
+  edges.forEach(([a, b], i) => {
+    const k = (b.y - a.y) / Math.max(1e-6, b.x - a.x);
+    const span = (d1 - d0) / (1 + k * k);
+    const g = ctx.createLinearGradient(a.x, a.y + d0, a.x - k * span, a.y + d0 + span);
+    for (const [d, c] of stops) g.addColorStop((d - d0) / (d1 - d0), c);
+    ctx.save();
+    // each column reaches a pixel into the next, which is drawn over it
+    const left = i === 0 ? -far : a.x;
+    const right = i === edges.length - 1 ? far : b.x + 1;
+    ctx.beginPath();
+    ctx.rect(left, -far, right - left, far * 2);
+    ctx.clip();
+    path();
+    ctx.fillStyle = g;
+    ctx.fill();
+    ctx.restore();
+  });
+}
+
+/** Five numbers from 0 to 1 for a cell of the world, the same every time it is asked. */
+function cellRandom(i: number, j: number, salt: number): [number, number, number, number, number] {
+  let h = Math.imul(i | 0, 0x27d4eb2d) ^ Math.imul(j | 0, 0x165667b1) ^ Math.imul(salt, 0x9e3779b1);
+  const out: number[] = [];
+  for (let k = 0; k < 5; k++) {
+    h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d);
+    h = Math.imul(h ^ (h >>> 12), 0x297a2d39);
+    h ^= h >>> 15;
+    out.push((h >>> 0) / 4294967296);
   }
-  const surfaceY = edges.length ? Math.min(...edges.flatMap(([a, b]) => [a.y, b.y])) : minY;
+  return out as [number, number, number, number, number];
+}
+
+const LOOK_SALT: Record<string, number> = { meadow: 1, desert: 2, snow: 3 };
+
+/**
+ * Fills a ground piece in the look of a world; unknown looks draw as meadow. `poly` is
+ * in the piece's own px; `offset` is where its (0, 0) lies in the world (default: the
+ * world's own origin), which places the scallops, pebbles and tufts.
+ */
+export function drawGroundPiece(ctx: Ctx, poly: readonly GroundPoint[], look: string, offset: GroundPoint = { x: 0, y: 0 }): void {
+  if (!Array.isArray(poly) || poly.length < 3 || poly.some((p) => !Number.isFinite(p?.x) || !Number.isFinite(p?.y))) return;
+  const ox = Number.isFinite(offset?.x) ? offset.x : 0;
+  const st = STYLES[look] ?? STYLES.meadow!;
+  const salt = LOOK_SALT[look] ?? 1;
+  const edges = topEdges(poly);
+  const outline = inflate(poly, OVERLAP);
   ctx.save();
-  polyPath(ctx, poly);
-  const g = ctx.createLinearGradient(0, surfaceY, 0, surfaceY + 420);
-  g.addColorStop(0, st.earth[0]);
-  g.addColorStop(1, st.earth[1]);
-  ctx.fillStyle = g;
-  ctx.fill();
-  polyPath(ctx, poly);
+  if (!edges.length) {
+    // no surface to follow (a wall's underside): plain deep earth
+    polyPath(ctx, outline);
+    ctx.fillStyle = st.earth[1];
+    ctx.fill();
+    ctx.restore();
+    return;
+  }
+  fillByDepth(ctx, edges, () => polyPath(ctx, outline), [
+    [0, st.earth[0]],
+    [EARTH_DEPTH, st.earth[1]],
+  ]);
+  polyPath(ctx, outline);
   ctx.clip();
-  if (edges.length) {
-    for (const [d, t, c] of st.strata) {
-      bandPath(ctx, edges, d, d + t);
-      ctx.fillStyle = rgba(c, 0.85);
-      ctx.fill();
-    }
-    // Pebbles and specks in the upper earth.
-    const rand = seeded(shapeSeed(poly) ^ Math.imul(++salt, 0x9e3779b1));
-    const area = (maxX - minX) * 260;
-    const density = look === 'snow' ? 3600 : 2000;
-    const count = Math.min(40, Math.round((area / density) * (0.5 + rand())));
-    for (let i = 0; i < count; i++) {
-      const x = minX + rand() * (maxX - minX);
-      const e = edges.find(([a, b]) => x >= a.x && x <= b.x) ?? edges[0]!;
-      const [a, b] = e;
-      const sy = a.y + ((b.y - a.y) * (x - a.x)) / Math.max(1e-6, b.x - a.x);
-      const y = sy + st.lipDepth + 8 + rand() * 250;
-      const r = look === 'snow' ? 1 + rand() * 2.5 : 1.5 + rand() * 4.5;
-      ctx.fillStyle = st.speck[i % st.speck.length]!;
+  for (const [d, t, c] of st.strata) {
+    bandPath(ctx, along(edges, ox, d), along(edges, ox, d + t));
+    ctx.fillStyle = rgba(c, 0.85);
+    ctx.fill();
+  }
+  pebbles(ctx, edges, ox, st, look, salt);
+  // a shadow under the lip, then the lip itself, scalloped by world X
+  const scallops = (size: number) => {
+    const period = size * 2.2;
+    return { step: period / 6, bump: (wx: number) => size * Math.abs(Math.sin((Math.PI * wx) / period)) };
+  };
+  const shadow = scallops(5);
+  bandPath(ctx, along(edges, ox, st.lipDepth - 4), along(edges, ox, st.lipDepth + 10, shadow.step, shadow.bump));
+  ctx.fillStyle = rgba('#000000', 0.16);
+  ctx.fill();
+  const lip = scallops(look === 'desert' ? 3 : 6);
+  const lipBottom = along(edges, ox, st.lipDepth, lip.step, lip.bump);
+  fillByDepth(ctx, edges, () => bandPath(ctx, along(edges, ox, -2), lipBottom), [
+    [-2, st.lip[0]],
+    [st.lipDepth + 10, st.lip[1]],
+  ]);
+  linePath(ctx, lipBottom);
+  ctx.strokeStyle = st.lipEdge;
+  ctx.lineWidth = 2.5;
+  ctx.stroke();
+  // a bright line just under the surface
+  linePath(ctx, along(edges, ox, 4));
+  ctx.strokeStyle = rgba('#ffffff', look === 'snow' ? 0.9 : 0.45);
+  ctx.lineWidth = 3;
+  ctx.stroke();
+  ctx.restore();
+  details(ctx, edges, ox, st, look, salt);
+  // the surface line, in the outline colour of the game; round ends meet the neighbour's
+  ctx.save();
+  ctx.beginPath();
+  edges.forEach(([a, b], i) => {
+    if (i === 0) ctx.moveTo(a.x, a.y);
+    else ctx.lineTo(a.x, a.y);
+    ctx.lineTo(b.x, b.y);
+  });
+  ctx.strokeStyle = darken(st.lipEdge, 0.45);
+  ctx.lineWidth = 3;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.stroke();
+  ctx.restore();
+}
+
+/**
+ * Pebbles and specks in the upper earth, one at most in each cell of world X by depth.
+ * A pebble over a piece's end takes the surface at that end, where both pieces know it,
+ * so each draws its half in the same place.
+ */
+function pebbles(ctx: Ctx, edges: readonly [GroundPoint, GroundPoint][], ox: number, st: GroundStyle, look: string, salt: number): void {
+  const snow = look === 'snow';
+  const chance = snow ? 0.3 : 0.5;
+  const reach = 12;
+  const ends = [edges[0]![0].x, edges[edges.length - 1]![1].x];
+  const first = Math.floor((ends[0]! + ox - reach) / PEBBLE_CELL);
+  const last = Math.floor((ends[1]! + ox + reach) / PEBBLE_CELL);
+  const top = st.lipDepth + PEBBLE_DEPTHS[0];
+  const rows = Math.ceil((PEBBLE_DEPTHS[1] - PEBBLE_DEPTHS[0]) / PEBBLE_CELL);
+  for (let i = first; i <= last; i++) {
+    for (let j = 0; j < rows; j++) {
+      const [p, u, v, size, turn] = cellRandom(i, j, salt);
+      if (p > chance) continue;
+      const r = snow ? 1 + size * 2.5 : 1.5 + size * 4.5;
+      const x = (i + u) * PEBBLE_CELL - ox;
+      const over = ends.find((e) => Math.abs(x - e) <= r * 1.4 + 1);
+      const y = surfaceAt(edges, over ?? x) + top + (j + v) * PEBBLE_CELL;
+      ctx.fillStyle = st.speck[(((i + j) % st.speck.length) + st.speck.length) % st.speck.length]!;
       ctx.beginPath();
-      ctx.ellipse(x, y, r * 1.4, r, rand() * Math.PI, 0, Math.PI * 2);
+      ctx.ellipse(x, y, r * 1.4, r, turn * Math.PI, 0, Math.PI * 2);
       ctx.fill();
       if (r > 4) {
         ctx.strokeStyle = rgba(INK, 0.25);
@@ -218,50 +336,30 @@ export function drawGroundPiece(ctx: Ctx, poly: readonly GroundPoint[], look: st
         ctx.stroke();
       }
     }
-    // A shadow under the lip, then the lip itself.
-    bandPath(ctx, edges, st.lipDepth - 4, st.lipDepth + 10, 5);
-    ctx.fillStyle = rgba('#000000', 0.16);
-    ctx.fill();
-    const scallop = look === 'desert' ? 3 : 6;
-    bandPath(ctx, edges, -2, st.lipDepth, scallop);
-    const lg = ctx.createLinearGradient(0, surfaceY, 0, surfaceY + st.lipDepth + 10);
-    lg.addColorStop(0, st.lip[0]);
-    lg.addColorStop(1, st.lip[1]);
-    ctx.fillStyle = lg;
-    ctx.fill();
-    lowerEdge(ctx, edges, st.lipDepth, scallop);
-    ctx.strokeStyle = st.lipEdge;
-    ctx.lineWidth = 2.5;
-    ctx.stroke();
-    // A bright line just under the surface.
-    surfacePath(ctx, edges, 4);
-    ctx.strokeStyle = rgba('#ffffff', look === 'snow' ? 0.9 : 0.45);
-    ctx.lineWidth = 3;
-    ctx.stroke();
   }
-  ctx.restore();
-  if (!edges.length) return;
-  // Details that may rise over the surface: tufts, pebbles of sand, icicles.
-  const rand = seeded(shapeSeed(poly) ^ Math.imul(++salt, 0x85ebca6b));
-  for (const [a, b] of edges) {
-    const len = Math.hypot(b.x - a.x, b.y - a.y);
+}
+
+/**
+ * Details that may rise over the surface (tufts, pebbles of sand, icicles): one at most
+ * in each stretch of world X, drawn by the piece whose surface lies under it.
+ */
+function details(ctx: Ctx, edges: readonly [GroundPoint, GroundPoint][], ox: number, st: GroundStyle, look: string, salt: number): void {
+  const x0 = edges[0]![0].x;
+  const x1 = edges[edges.length - 1]![1].x;
+  for (let i = Math.floor((x0 + ox) / DETAIL_STRETCH); i * DETAIL_STRETCH - ox < x1; i++) {
+    const [p, u, size, kind] = cellRandom(i, -7, salt);
+    if (p > 0.8) continue;
+    const x = (i + 0.1 + u * 0.8) * DETAIL_STRETCH - ox;
+    // half-open, so that of two pieces only one draws a detail on their shared corner
+    if (x < x0 || x >= x1) continue;
+    const e = edges.find(([a, b]) => x >= a.x && x < b.x) ?? edges[edges.length - 1]!;
+    const [a, b] = e;
+    const y = surfaceAt(edges, x);
     const slope = Math.atan2(b.y - a.y, b.x - a.x);
-    // About one detail per 70 px, at random places along the edge.
-    const count = Math.floor(len / 70 + rand());
-    for (let i = 0; i < count; i++) {
-      const t = 0.08 + rand() * 0.84;
-      const x = a.x + (b.x - a.x) * t;
-      const y = a.y + (b.y - a.y) * t;
-      if (look === 'snow') icicle(ctx, x, y + st.lipDepth + 2, 4 + rand() * 6);
-      else if (look === 'desert') pebble(ctx, x, y + 2, 2 + rand() * 2.5, slope);
-      else tuft(ctx, x, y + 2, 6 + rand() * 4, slope, rand() < 0.2);
-    }
+    if (look === 'snow') icicle(ctx, x, y + st.lipDepth + 2, 4 + size * 6);
+    else if (look === 'desert') pebble(ctx, x, y + 2, 2 + size * 2.5, slope);
+    else tuft(ctx, x, y + 2, 6 + size * 4, slope, kind < 0.2);
   }
-  // The surface line, in the outline colour of the game.
-  surfacePath(ctx, edges, 0);
-  ctx.strokeStyle = darken(st.lipEdge, 0.45);
-  ctx.lineWidth = 3;
-  ctx.stroke();
 }
 
 function tuft(ctx: Ctx, x: number, y: number, h: number, slope: number, flower: boolean): void {

@@ -39,9 +39,11 @@ export function drawArt(art: string, animation: number, width: number, height: n
  * Fills a ground piece (a convex polygon in local px) in the look of a world:
  * 'meadow' (grass edge over earth), 'desert' (sand over rock), 'snow' (snow edge over
  * frozen earth). The top edge of the piece is the driving surface and gets the lip.
+ * `offset` is where the piece's (0, 0) lies in the world, so that neighbouring pieces
+ * join without a seam; without it the polygon is taken as world px.
  */
-export function drawGround(ctx: CanvasRenderingContext2D, polygon: GroundPoint[], look: string): void {
-  drawGroundPiece(ctx, polygon, look);
+export function drawGround(ctx: CanvasRenderingContext2D, polygon: GroundPoint[], look: string, offset?: GroundPoint): void {
+  drawGroundPiece(ctx, polygon, look, offset);
 }
 
 /**
