@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { Catalogue, DataError, parseLayout } from './catalogue.js';
 import { fixtureCatalogue } from './testing/fixtures.js';
+import { GameObject } from './object.js';
 
 const box = { name: 'Crate', kind: 'sprite', width: 50, height: 50 };
 
@@ -14,6 +15,7 @@ describe('catalogue validation', () => {
     ['a variable of a wrong type', [{ ...box, variables: { fuel: [1] } }], /object "Crate": field "variables\.fuel"/],
     ['an entry without a name', [box, { kind: 'sprite', width: 1, height: 1 }], /object #1: field "name"/],
     ['the same name twice', [box, box], /object "Crate": field "name": defined twice/],
+    ['an unknown unit of particle size', [{ name: 'Spark', kind: 'emitter', width: 0, height: 0, emitter: { sizeUnit: 'em' } }], /object "Spark": field "emitter\.sizeUnit"/],
   ])('stops at %s, naming the file, the object and the field', (_what, data, message) => {
     expect(() => Catalogue.fromData(data, 'objects.json')).toThrow(DataError);
     expect(() => Catalogue.fromData(data, 'objects.json')).toThrow(message);
@@ -27,6 +29,16 @@ describe('catalogue validation', () => {
     const def = Catalogue.fromData([box, { name: 'label', kind: 'text', width: 10, height: 10 }], 'objects.json').get('label')!;
     expect(def.animations).toEqual(['default']);
     expect(def.text!.size).toBeGreaterThan(0);
+  });
+});
+
+describe('emitters', () => {
+  it.each([
+    ['px', 12],
+    ['percent', 100],
+  ] as const)('with sizes in %s, an instance starts at %d', (sizeUnit, start) => {
+    const def = Catalogue.fromData([{ name: 'Spark', kind: 'emitter', width: 0, height: 0, emitter: { particleSize: 12, sizeUnit } }], 'objects.json').get('Spark')!;
+    expect(new GameObject(def).particleSize).toBe(start);
   });
 });
 

@@ -59,9 +59,28 @@ const emitterSchema = z.object({
   /** Emission direction, degrees clockwise. */
   direction: z.number().default(180),
   gravityY: z.number().default(-40),
+  /** Drag, 1/s: the share of its speed a particle loses per second (0 keeps it), so a burst opens and then hangs. */
+  drag: z.number().nonnegative().default(0),
   /** Burst emitters emit `count` particles once, then delete themselves when done. */
   burst: z.number().int().nonnegative().default(0),
   shape: z.enum(['circle', 'square', 'star', 'leaf']).default('circle'),
+  /**
+   * The unit of an instance's particle size (the size its particles start at): pixels,
+   * or a percentage of `particleSize`, in which case an instance starts at 100.
+   */
+  sizeUnit: z.enum(['px', 'percent']).default('px'),
+  /**
+   * Where particles are born: at the instance's position, or anywhere over its box
+   * (width × height, scaled and turned with the instance).
+   */
+  area: z.enum(['point', 'box']).default('point'),
+  /** Seconds the emitter has already run when it first shows: 0 starts it empty. */
+  prewarm: z.number().nonnegative().max(60).default(0),
+  /**
+   * Colours ("r;g;b") that stand in for the first colour: each burst takes one of them
+   * (a steady emitter, each particle), and its particles fade from it to the second.
+   */
+  palette: z.array(z.string()).optional(),
 });
 
 export const objectDefSchema = z.object({

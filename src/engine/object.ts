@@ -65,7 +65,7 @@ export class GameObject {
   forceY = 0;
   text = '';
   textShadow = false;
-  /** Emitter settings that events may change. */
+  /** Emitter settings that events may change. The size is in the emitter's `sizeUnit`. */
   particleSize = 0;
   particleColor1 = '';
   particleColor2 = '';
@@ -93,7 +93,7 @@ export class GameObject {
     if (data?.variables) for (const [k, v] of Object.entries(data.variables)) this.variables.set(k, v);
     this.text = data?.text ?? def.text?.text ?? '';
     if (def.emitter) {
-      this.particleSize = def.emitter.particleSize;
+      this.particleSize = def.emitter.sizeUnit === 'percent' ? 100 : def.emitter.particleSize;
       this.particleColor1 = def.emitter.color1;
       this.particleColor2 = def.emitter.color2;
     }

@@ -61,9 +61,12 @@ describe('MenuBackdrop', () => {
     h.step();
     h.game.setWidth(1680);
     h.step();
-    for (const o of [...h.objs('opacity'), ...h.objs('SnowPartical')]) {
+    for (const o of h.objs('opacity')) {
       expect(o.center().x).toBeCloseTo(840, 6);
       expect(o.center().y).toBeCloseTo(360, 6);
     }
+    // the snow's origin lies below the band it falls from, above the screen: the rule places the origin
+    const snow = h.obj('SnowPartical')!;
+    expect([snow.x, snow.y]).toEqual([(1680 - snow.width) / 2, (720 - snow.height) / 2]);
   });
 });

@@ -1,5 +1,5 @@
 /**
- * Particles of the emitters (smoke, coin bursts, fireworks, leaves, blasts). They live
+ * Particles of the emitters (smoke, coin bursts, fireworks, leaves, blasts, snow). They live
  * in the renderer only and run on the display's own time: the game itself never sees
  * them, so the headless game stays deterministic.
  */
@@ -21,6 +21,8 @@ export interface Particle {
   /** Size at birth and at death, px. */
   size0: number;
   size1: number;
+  /** Start colour 0xRRGGBB taken from the emitter's palette; without one, the instance's first colour. */
+  color?: number;
 }
 
 /** "r;g;b" (0..255 each, clamped) to 0xRRGGBB; text that is not three numbers gives `fallback`. */
@@ -56,26 +58,49 @@ export function particleAlpha(t: number): number {
 export const MAX_PARTICLES = 400;
 
 export interface EmitterState {
-  /** The instance's own settings, which the game may change. */
+  /** The instance's own particle size, which the game may change, in the emitter's `sizeUnit`. */
   particleSize: number;
   /** Where and how the emitter stands: layer pixels, degrees clockwise. */
   x: number;
   y: number;
   angle: number;
+  /**
+   * The instance's box, for emitters that spread their particles over it: a corner and
+   * the two edges from it, in layer pixels (so a scaled or turned box stays right).
+   */
+  box?: { x: number; y: number; ux: number; uy: number; vx: number; vy: number };
 }
+
+/** Seconds of one step of a pre-warm: short enough for gravity and the emission rate to come out right. */
+const PREWARM_STEP = 1 / 30;
 
 export class ParticleSim {
   readonly particles: Particle[] = [];
   private carry = 0;
   private burstDone = false;
+  private warmed = false;
+  private readonly palette: number[];
 
   constructor(
     private readonly def: EmitterDef,
     private readonly random: () => number = Math.random,
-  ) {}
+  ) {
+    this.palette = (def.palette ?? []).map((c) => parseColor(c));
+  }
 
-  /** Advances `dt` seconds; a stopped emitter (`emitting` false) lets its particles finish. */
+  /**
+   * Advances `dt` seconds; a stopped emitter (`emitting` false) lets its particles finish.
+   * The first step that emits runs the emitter's pre-warm first, where it stands then.
+   */
   step(dt: number, at: EmitterState, emitting: boolean): void {
+    if (emitting && !this.warmed) {
+      this.warmed = true;
+      for (let t = this.def.prewarm; t > 1e-9; t -= PREWARM_STEP) this.advance(Math.min(PREWARM_STEP, t), at, true);
+    }
+    this.advance(dt, at, emitting);
+  }
+
+  private advance(dt: number, at: EmitterState, emitting: boolean): void {
     const d = this.def;
     if (dt > 0) {
       for (let i = this.particles.length - 1; i >= 0; i--) {
@@ -84,6 +109,11 @@ export class ParticleSim {
         if (p.age >= p.life) {
           this.particles.splice(i, 1);
           continue;
+        }
+        if (d.drag > 0) {
+          const keep = Math.exp(-d.drag * dt);
+          p.vx *= keep;
+          p.vy *= keep;
         }
         p.vy += d.gravityY * dt;
         p.x += p.vx * dt;
@@ -95,7 +125,8 @@ export class ParticleSim {
     if (d.burst > 0) {
       if (!this.burstDone) {
         this.burstDone = true;
-        for (let i = 0; i < d.burst; i++) this.emit(at);
+        const color = this.pickColor();
+        for (let i = 0; i < d.burst; i++) this.emit(at, color);
       }
       return;
     }
@@ -105,25 +136,44 @@ export class ParticleSim {
     if (this.carry > d.rate * 0.25 + 1) this.carry = d.rate * 0.25 + 1;
     while (this.carry >= 1) {
       this.carry -= 1;
-      this.emit(at);
+      this.emit(at, this.pickColor());
     }
+  }
+
+  private pickColor(): number | undefined {
+    const n = this.palette.length;
+    return n > 0 ? this.palette[Math.min(n - 1, Math.floor(this.random() * n))] : undefined;
+  }
+
+  /** The instance's particle size in pixels. */
+  private sizePx(at: EmitterState): number {
+    return this.def.sizeUnit === 'percent' ? (this.def.particleSize * at.particleSize) / 100 : at.particleSize;
   }
 
   get done(): boolean {
     return this.particles.length === 0 && (this.def.burst === 0 || this.burstDone);
   }
 
-  private emit(at: EmitterState): void {
+  private emit(at: EmitterState, color: number | undefined): void {
     if (this.particles.length >= MAX_PARTICLES) return;
     const d = this.def;
     const r = this.random;
     const dir = ((d.direction + at.angle + (r() - 0.5) * d.spread) * Math.PI) / 180;
     const speed = d.speed * (0.65 + r() * 0.7);
-    const sizeScale = d.particleSize > 0 ? at.particleSize / d.particleSize : 1;
-    const size0 = at.particleSize * (0.8 + r() * 0.4);
+    const px = this.sizePx(at);
+    const size0 = px * (0.8 + r() * 0.4);
+    let x = at.x + (r() - 0.5) * 4;
+    let y = at.y + (r() - 0.5) * 4;
+    const b = d.area === 'box' ? at.box : undefined;
+    if (b) {
+      const u = r();
+      const v = r();
+      x = b.x + b.ux * u + b.vx * v;
+      y = b.y + b.uy * u + b.vy * v;
+    }
     this.particles.push({
-      x: at.x + (r() - 0.5) * 4,
-      y: at.y + (r() - 0.5) * 4,
+      x,
+      y,
       vx: Math.cos(dir) * speed,
       vy: Math.sin(dir) * speed,
       age: 0,
@@ -131,7 +181,9 @@ export class ParticleSim {
       angle: r() * 360,
       spin: d.shape === 'circle' ? 0 : (r() - 0.5) * (d.shape === 'leaf' ? 360 : 540),
       size0,
-      size1: d.endSize * sizeScale * (size0 / Math.max(1e-6, at.particleSize)),
+      // the end size keeps its ratio to the start size that the emitter's own sizes have
+      size1: d.particleSize > 0 ? (d.endSize * size0) / d.particleSize : d.endSize,
+      color,
     });
   }
 }

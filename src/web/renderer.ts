@@ -12,7 +12,7 @@ import type { GameObject } from '../engine/object.js';
 import { bounds, type Vec } from '../engine/geometry.js';
 import { MAX_TEXTURE_PX, capResolution, fitGame, scaleBucket, textureResolution, type Fit } from './fit.js';
 import { drawArt, drawBackdrop, drawGround } from './looks.js';
-import { ParticleSim, mixColor, parseColor, particleAlpha } from './particles.js';
+import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 
 const DEG = Math.PI / 180;
 /** Extra room around a ground piece's polygon for edges that its look draws outside it (grass, snow). */
@@ -308,6 +308,15 @@ function particleCanvas(shape: string): HTMLCanvasElement {
   return c;
 }
 
+/** An emitter's box in layer pixels: its top-left corner and the two edges from it. */
+function emitterBox(o: GameObject): EmitterState['box'] {
+  const { width: w, height: h } = o.def;
+  const c = o.localToScene({ x: 0, y: 0 });
+  const u = o.localToScene({ x: w, y: 0 });
+  const v = o.localToScene({ x: 0, y: h });
+  return { x: c.x, y: c.y, ux: u.x - c.x, uy: u.y - c.y, vx: v.x - c.x, vy: v.y - c.y };
+}
+
 class EmitterDisplay implements Display {
   readonly root = new Container();
   private readonly sim: ParticleSim;
@@ -327,7 +336,7 @@ class EmitterDisplay implements Display {
       this.root.visible = o.visible;
       this.root.alpha = o.opacity / 255;
     }
-    this.sim.step(dt, { x: o.x, y: o.y, angle: o.angle, particleSize: o.particleSize }, emitting);
+    this.sim.step(dt, { x: o.x, y: o.y, angle: o.angle, particleSize: o.particleSize, box: o.def.emitter!.area === 'box' ? emitterBox(o) : undefined }, emitting);
     const ps = this.sim.particles;
     const tex = r.textures.get(`particle|${o.def.emitter!.shape}`, () => particleCanvas(o.def.emitter!.shape));
     while (this.sprites.length < ps.length) {
@@ -352,7 +361,7 @@ class EmitterDisplay implements Display {
       s.position.set(p.x, p.y);
       s.rotation = p.angle * DEG;
       s.scale.set(Math.max(0, size) / PARTICLE_TEXTURE_PX);
-      s.tint = mixColor(c1, c2, t);
+      s.tint = mixColor(p.color ?? c1, c2, t);
       s.alpha = particleAlpha(t);
     }
   }
