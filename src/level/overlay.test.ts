@@ -33,6 +33,20 @@ describe('the first level overlay', () => {
     expect(count(h)).toEqual([left, left, left, left, left]);
   });
 
+  it('keeps each card by the control it explains when the screen width changes', () => {
+    const h = levelHarness({ options: { width: 1280 } }, 'gameLevelOne').step(2);
+    const offset = (card: string, control: string) => h.obj(card)!.x - h.obj(control)!.x;
+    const before = { restart: offset('RestartImg', 'Restart_Btn'), pause: offset('Pause_Banner', 'pause_btn'), star: offset('StarImg', 'Star') };
+    const three = h.obj('ThreeStarImg')!;
+    h.game.setWidth(960);
+    h.step(2);
+    // the restart button keeps its first-frame place; its card slides as its row would
+    expect(offset('RestartImg', 'Restart_Btn')).toBeCloseTo(before.restart - 320 / 1.09, 6);
+    expect(offset('Pause_Banner', 'pause_btn')).toBeCloseTo(before.pause, 6);
+    expect(offset('StarImg', 'Star')).toBeCloseTo(before.star, 6);
+    expect(three.x + three.width / 2).toBeCloseTo(480, 6);
+  });
+
   it('comes back with a restart, and no other level has it', () => {
     const h = levelHarness({}, 'gameLevelOne').step(200);
     expect(count(h)).toEqual([0, 0, 0, 0, 0]);
