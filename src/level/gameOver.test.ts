@@ -3,7 +3,8 @@ import type { Harness } from '../engine/harness.js';
 import type { GameObject } from '../engine/object.js';
 import { FakeAdService } from '../engine/ads.js';
 import { rotateAround } from '../engine/geometry.js';
-import { levelHarness } from './fixtures.js';
+import type { InstanceInput } from '../engine/catalogue.js';
+import { course, levelHarness } from './fixtures.js';
 import { hitBy } from './pick.js';
 import { CRASH_REMOVES } from './gameOver.js';
 import { EMPTY_TANK_REMOVES } from './fuel.js';
@@ -88,6 +89,48 @@ describe('the crash', () => {
     h.step(5);
     expect(ads.count('showInterstitial')).toBe(asked);
     leave(h);
+  });
+});
+
+/** Ground of one slope (rise over run, positive climbs to the right) through Y 640 at x 1000, in 50 px pieces, walled at both ends. */
+function slopeCourse(slope: number) {
+  const y = (x: number): number => 640 - (x - 1000) * slope;
+  const pieces: InstanceInput[] = [];
+  for (let a = -400; a < 3000; a += 50) {
+    pieces.push({ object: 'track', x: a, y: y(a), polygon: [{ x: 0, y: 0 }, { x: 50, y: y(a + 50) - y(a) }, { x: 50, y: 2500 - y(a) }, { x: 0, y: 2500 - y(a) }] });
+  }
+  for (const x of [-500, 3000]) pieces.push({ object: 'track', x, y: -1500, polygon: [{ x: 0, y: 0 }, { x: 100, y: 0 }, { x: 100, y: 4000 }, { x: 0, y: 4000 }] });
+  return course(pieces, { x: 1000, y: y(1000) - 61 });
+}
+
+/** Turns the whole car by `deg` about its body's centre where it stands, lifted `lift` px, so that it drops onto its roof. */
+function rollOnto(h: Harness, deg: number, lift: number): void {
+  const p = body(h);
+  const c = p.center();
+  for (const w of [...h.objs('FrontW'), ...h.objs('BackW')]) {
+    const wc = w.center();
+    const r = rotateAround(wc, c, deg);
+    w.setPosition(w.x + r.x - wc.x, w.y + r.y - wc.y - lift);
+  }
+  p.angle = deg;
+  p.setPosition(p.x, p.y - lift);
+}
+
+describe('a car come to rest on its roof', () => {
+  // cases where a body shape nearly as large as its hit box came to rest with the hit box just clear of the ground
+  it.each([
+    [0, 180],
+    [0.06, 190],
+    [-0.1, 170],
+    [-0.15, 170],
+  ])('on ground of slope %d, turned by %d degrees, ends in the crash', (slope, deg) => {
+    const h = levelHarness({ course: slopeCourse(slope) }).step(30);
+    rollOnto(h, deg, 20);
+    // the fall, the settling and the 5 s of contact
+    untilShown(h, 600);
+    expect(shown(h)).toBe(true);
+    expect(onTrack(h)).toBe(true);
+    expect(Math.abs(body(h).angle % 360)).toBeGreaterThan(90);
   });
 });
 
