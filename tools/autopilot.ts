@@ -1,5 +1,5 @@
 /**
- * `npm run autopilot -- --scene NAME [--policy drive|brake] [--max-frames N]`
+ * `npm run autopilot -- --scene NAME [--policy drive|gas|brake] [--max-frames N]`
  *
  * Drives the level NAME with the first car, headless, and prints one JSON object:
  * `reachedFinish`, `frames`, `fuelLeft`, `coins`, `starCoins` and how the run ended.
@@ -8,7 +8,7 @@
  */
 import { runAutopilot, type Policy } from './courses/autopilot.js';
 
-const POLICIES: readonly Policy[] = ['drive', 'brake'];
+const POLICIES: readonly Policy[] = ['drive', 'gas', 'brake'];
 
 function fail(msg: string, code: number): number {
   process.stderr.write(`autopilot: ${msg}\n`);

@@ -7,7 +7,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { Harness } from '../../src/engine/harness.js';
 import { FakeAdService } from '../../src/engine/ads.js';
-import type { SceneDef } from '../../src/engine/scene.js';
+import type { Scene, SceneDef } from '../../src/engine/scene.js';
 import { gameOptions } from '../../src/registry.js';
 import { LEVEL_ENTRIES, levelSceneDef } from '../../src/levels/registry.js';
 import { parseCourse, type Course } from '../../src/levels/course.js';
@@ -16,8 +16,12 @@ import { anyHits } from '../../src/level/pick.js';
 import { coursePath } from './write.js';
 import { Ground } from './model.js';
 
-/** How the autopilot drives: `drive` to the finish; `brake` holds the brake and nothing else, until the tank runs dry. */
-export type Policy = 'drive' | 'brake';
+/**
+ * How the autopilot drives: `drive` to the finish as a careful player would; `gas` holds
+ * the gas and nothing else, never easing off; `brake` holds the brake and nothing else,
+ * until the tank runs dry.
+ */
+export type Policy = 'drive' | 'gas' | 'brake';
 
 export interface AutopilotOptions {
   scene: string;
@@ -28,6 +32,8 @@ export interface AutopilotOptions {
   maxFrames?: number;
   /** Frames to stay on after the finish, so the finish show can run. */
   afterFinish?: number;
+  /** Called after every frame the autopilot drives, with the level scene. */
+  onFrame?: (level: Scene, frame: number) => void;
 }
 
 export type Ending = 'finish' | 'emptyTank' | 'crash' | 'left' | 'timeout';
@@ -44,6 +50,8 @@ export interface AutopilotResult {
   coins: number;
   /** Star coins taken. */
   starCoins: number;
+  /** The fuel left in the tank as each fuel can was reached, before its fuel went in. */
+  fuelAtCans: number[];
   ending: Ending;
   /** X of the car body when the run ended, px. */
   x: number;
@@ -77,6 +85,25 @@ function groundAngle(ground: Ground, x: number): number {
   return (Math.atan2(y1 - y0, 120) * 180) / Math.PI;
 }
 
+/** Speed the autopilot keeps to over bumps, px/s. */
+const BUMP_SPEED = 420;
+
+/** Bumps ahead: the ground over the next 700 px turns from up to down (or back) more than twice. */
+function bumpy(ground: Ground, x: number): boolean {
+  let turns = 0;
+  let last = 0;
+  for (let a = x; a < x + 700; a += 25) {
+    const y0 = ground.top(a);
+    const y1 = ground.top(a + 25);
+    if (y0 === undefined || y1 === undefined) break;
+    const s = (y0 - y1) / 25;
+    if (Math.abs(s) < 0.08) continue;
+    if (last !== 0 && Math.sign(s) !== last) turns++;
+    last = Math.sign(s);
+  }
+  return turns > 2;
+}
+
 /** Drives one run and reports it. Throws only on a fault of the game or the options, never on a failed run. */
 export function runAutopilot(o: AutopilotOptions): AutopilotResult {
   const policy = o.policy ?? 'drive';
@@ -106,6 +133,8 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
   let lastX = level.first('player')?.x ?? 0;
   const soundsBefore = h.soundLog.length;
   const fireworks = new Set<number>();
+  const fuelAtCans: number[] = [];
+  let lastFuel = level.first('fuel_bar')?.num('FuelLevel') ?? 0;
 
   while (frames < maxFrames) {
     if (h.game.top !== level) {
@@ -119,6 +148,10 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
       break;
     }
     if (car) lastX = car.x;
+    // a can lifts the tank at once; the frames before only burn
+    const fuelNow = bar ? bar.num('FuelLevel') : 0;
+    if (fuelNow > lastFuel + 0.1) fuelAtCans.push(round(lastFuel));
+    lastFuel = fuelNow;
     if (finishedAt === undefined && car && anyHits([car], level.all('Finish'), false)) {
       finishedAt = frames;
       fuelAtFinish = bar ? bar.num('FuelLevel') : 0;
@@ -129,8 +162,8 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
       break;
     }
 
-    if (policy === 'brake' || !car) {
-      press('Up', false);
+    if (policy !== 'drive' || !car) {
+      press('Up', policy === 'gas');
       press('Down', policy === 'brake');
     } else if (finishedAt !== undefined) {
       // past the line: roll to a stop in the finish zone
@@ -146,11 +179,14 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
       const noseHigh = tilt < -24 || (tilt < -12 && spin < -70);
       const noseVeryHigh = tilt < -38 || (tilt < -25 && spin < -90);
       const noseLow = !wheelsDown && tilt > 18;
-      press('Up', !noseHigh || noseLow);
+      // over bumps, at speed the car hops from one into the face of the next: take them slowly
+      const tooFast = bumpy(ground, car.x) && level.physics.linearVelocity(car).x > BUMP_SPEED;
+      press('Up', (!noseHigh && !tooFast) || noseLow);
       press('Down', noseVeryHigh && !noseLow);
     }
     h.step();
     frames++;
+    o.onFrame?.(level, frames);
     // fireworks delete themselves once spent, so they are counted as they appear
     for (const f of level.all('FinishFire')) if (f.layer === '') fireworks.add(f.id);
   }
@@ -166,6 +202,7 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
     fuelLeft: round(finishedAt !== undefined ? fuelAtFinish : bar ? bar.num('FuelLevel') : 0),
     coins: (typeof storedCoins === 'number' ? storedCoins : startCoins) - startCoins,
     starCoins: finishedAt !== undefined ? starsAtFinish : level.num('StarCoinVar'),
+    fuelAtCans,
     ending,
     x: Math.round(lastX),
     finishShow: {

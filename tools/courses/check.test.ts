@@ -1,8 +1,9 @@
 import { describe, it, expect } from 'vitest';
 import type { InstanceInput } from '../../src/engine/catalogue.js';
 import { checkCourse } from './check.js';
-import { generateCourse, type CourseData } from './generate.js';
-import { courseContext } from './model.js';
+import { flightsAlong, generateCourse, type CourseData } from './generate.js';
+import { courseContext, Ground, instanceCenter } from './model.js';
+import { NOMINAL_LAUNCH_SPEED } from './flight.js';
 import { levelParams } from './params.js';
 
 const ctx = courseContext();
@@ -16,7 +17,12 @@ function changed(change: (c: CourseData) => void): CourseData {
 }
 const of = (c: CourseData, name: string): InstanceInput[] => c.instances.filter((i) => i.object === name);
 /** The track piece under x. */
-const pieceAt = (c: CourseData, x: number): InstanceInput => of(c, 'track').find((t) => t.x <= x && t.x + 50 > x)!;
+const pieceAt = (c: CourseData, x: number): InstanceInput =>
+  of(c, 'track').find((t) => t.x <= x && t.x + Math.max(...t.polygon!.map((q) => q.x)) > x)!;
+/** The flights the generator lays jump coins along. */
+const flights = (c: CourseData) => flightsAlong(new Ground(of(c, 'track')), ctx, 1000, c.finishX, NOMINAL_LAUNCH_SPEED);
+/** A jump's flight, one long enough for coins. */
+const firstFlight = (c: CourseData) => flights(c).find((f) => f.path.length >= 30)!;
 
 describe('the course checker', () => {
   it('passes a generated course', () => {
@@ -51,6 +57,22 @@ describe('the course checker', () => {
     ['a coin buried in the ground', 'pickups', (c) => (of(c, 'Coins')[0]!.y += 200)],
     ['a coin high over the road', 'pickups', (c) => (of(c, 'Coins')[0]!.y -= 300)],
     ['no fuel cans on a course longer than a tank lasts', 'fuel', (c) => (c.instances = c.instances.filter((i) => i.object !== 'Fuel_tank_reload'))],
+    [
+      'the fuel cans all moved on to just before the finish, the first stretch longer than a tank lasts',
+      'fuel',
+      (c) => of(c, 'Fuel_tank_reload').forEach((can, k) => (can.x = c.finishX - 1500 + 100 * k)),
+    ],
+    [
+      'a rotating platform hung over a jump',
+      'hazards',
+      (c) => {
+        const f = firstFlight(c);
+        const top = f.path.reduce((a, b) => (b.y < a.y ? b : a));
+        const platform = of(c, 'RotatingPlatform')[0]!;
+        platform.x = top.x;
+        platform.y = top.y - 250;
+      },
+    ],
     ['a crate inside the ground', 'hazards', (c) => (of(c, 'box')[0]!.y += 40)],
     [
       'a crate standing on a mine',
@@ -77,5 +99,42 @@ describe('the course checker', () => {
       ctx,
     );
     expect(faults.find((f) => f.rule === 'start')?.message).toMatch(/1000/);
+  });
+});
+
+describe('the course checker over the jumps', () => {
+  const hard = generateCourse(levelParams('gameLevel8_W3')!, ctx);
+  const ground = new Ground(of(hard, 'track'));
+  const paths = flights(hard).flatMap((f) => f.path);
+  /** Height of a coin's centre over the ground, px. */
+  const over = (i: InstanceInput): number => ground.y(instanceCenter(ctx.catalogue, i).x) - instanceCenter(ctx.catalogue, i).y;
+  /** A coin laid along a flight, higher over the ground than the body ever is while its wheels are down. */
+  const high = (c: CourseData): InstanceInput =>
+    of(c, 'Coins').find((i) => {
+      const centre = instanceCenter(ctx.catalogue, i);
+      return over(i) > 110 && paths.some((q) => Math.hypot(q.x - centre.x, q.y - centre.y) < 1);
+    })!;
+  const pickups = (c: CourseData): string[] => checkCourse(c, ctx).filter((f) => f.rule === 'pickups').map((f) => f.message);
+
+  it('passes coins that only a car in the air takes', () => {
+    expect(high(hard)).toBeDefined();
+    expect(pickups(hard)).toEqual([]);
+  });
+
+  it.each<[string, (c: CourseData) => void]>([
+    [
+      'the same coin as high over level ground, where nothing flies',
+      (c) => {
+        const coin = high(c);
+        const lift = over(coin);
+        coin.x = c.start.x + 500;
+        coin.y = ground.y(coin.x + 22) - lift - 22;
+      },
+    ],
+    ['the coin lifted out of any flight', (c) => (high(c).y -= 250)],
+  ])('rejects %s', (_, change) => {
+    const c = structuredClone(hard);
+    change(c);
+    expect(pickups(c)).toHaveLength(1);
   });
 });

@@ -8,18 +8,17 @@ import { parseCourse, type Course } from '../../src/levels/course.js';
 import { DataError, type InstanceData } from '../../src/engine/catalogue.js';
 import { isConvex, polygonsOverlap, bounds, type Vec } from '../../src/engine/geometry.js';
 import { carAtStart, carPose, Ground, instanceCenter, instanceHitbox, reachRadius, type CourseContext, type CarPose } from './model.js';
-import { MAX_KINK, PLATFORM_CLEARANCE } from './generate.js';
+import { GRID, MAX_KINK, PLATFORM_CLEARANCE } from './generate.js';
+import { bodyInFlight, flightFrom, LAUNCH_SPEEDS, type Flight } from './flight.js';
+import { CAN_FUEL, fuelUse } from './fuel.js';
 
 /** A level deletes a car body whose Y is greater than this in its first frame. */
 export const MAX_START_Y = 1000;
 /** The steepest slope (rise over run) the first car climbs at full gas from a standstill. */
 export const CLIMBABLE_SLOPE = 0.6;
-/** Fuel burnt per pixel of a careful run: gas held (0.0008 a frame with a wheel down) at 4 px a frame. */
-export const FUEL_PER_PX = 0.0008 / 4;
-/** What a fuel can adds. */
-export const CAN_FUEL = 0.7;
-/** The least fuel a careful driver should have left anywhere before the finish. */
+/** The least fuel a careful driver (see fuel.ts) should have left anywhere before the finish. */
 export const FUEL_RESERVE = 0.05;
+export { CAN_FUEL };
 /** Ground the car needs past the finish line to stop in the finish zone, px. */
 export const RUN_OUT_NEEDED = 900;
 
@@ -136,6 +135,32 @@ export function checkCourse(data: unknown, ctx: CourseContext, file = 'course'):
   };
   const bodyOnly = (p: CarPose): Vec[][] => [p.body];
 
+  const carReachRadius = reachRadius(catalogue, { object: 'player', x: 0, y: 0 });
+  // every flight a car can make: from wherever the ground bends away under it, at any speed a driver leaves it with
+  const flights: Flight[] = [];
+  for (let x = Math.ceil((course.start.x + 300) / GRID) * GRID; x < finishX; x += GRID) {
+    const bend = ground.slope(x + GRID, GRID) - ground.slope(x - GRID, GRID);
+    if (bend > -0.02) continue;
+    for (const v of LAUNCH_SPEEDS) {
+      const f = flightFrom(ground, car, x, v);
+      if (f) flights.push(f);
+    }
+  }
+  /** The body passes through the instance in some flight that starts within `before` px ahead of it. */
+  const flies = (inst: InstanceData, before = 1500): boolean => {
+    const hb = instanceHitbox(catalogue, inst);
+    const c = instanceCenter(catalogue, inst);
+    const near = carReachRadius + reachRadius(catalogue, inst);
+    for (const f of flights) {
+      if (f.x0 < c.x - before || f.x0 > c.x + 100) continue;
+      for (const q of f.path) {
+        if (Math.hypot(q.x - c.x, q.y - c.y) > near) continue;
+        if (polygonsOverlap(bodyInFlight(car, f, q), hb, true)) return true;
+      }
+    }
+    return false;
+  };
+
   // --- the star coins ------------------------------------------------------------------
   const stars = of('Star_coin');
   if (stars.length !== 3) fault('star coins', `the course has ${stars.length} star coins; it needs exactly 3`);
@@ -156,7 +181,7 @@ export function checkCourse(data: unknown, ctx: CourseContext, file = 'course'):
   for (const name of ['Star_coin', 'Coins', 'AllCoins']) {
     for (const inst of of(name)) {
       if (trackHit(instanceHitbox(catalogue, inst), false)) fault('pickups', `${name} at x ${fmt(inst.x)} is buried in the ground`);
-      else if (!passes(inst, bodyOnly, true)) fault('pickups', `${name} at x ${fmt(inst.x)}, y ${fmt(inst.y)} lies off the car body's path`);
+      else if (!passes(inst, bodyOnly, true) && !flies(inst)) fault('pickups', `${name} at x ${fmt(inst.x)}, y ${fmt(inst.y)} lies off the car body's path, on the ground and in the air`);
     }
   }
   for (const inst of of('Blast')) {
@@ -182,6 +207,9 @@ export function checkCourse(data: unknown, ctx: CourseContext, file = 'course'):
         break;
       }
     }
+    // nor may a car in the air meet it: a platform over a jump is a trap
+    const inFlight = flights.find((f) => f.path.some((q) => Math.hypot(q.x - c.x, q.y - c.y) < r + carReachRadius + PLATFORM_CLEARANCE / 2));
+    if (inFlight) fault('hazards', `the rotating platform at x ${fmt(c.x)} hangs over the flight of a car leaving the ground at x ${fmt(inFlight.x0)}`);
   }
 
   // --- nothing stands on anything else: a crate on a mine, a can inside a coin ---------------
@@ -213,7 +241,7 @@ export function checkCourse(data: unknown, ctx: CourseContext, file = 'course'):
   let fuel = ctx.startFuel;
   let x = course.start.x;
   for (const cx of [...canAt.filter((c) => c > x && c < finishX), finishX]) {
-    fuel -= (cx - x) * FUEL_PER_PX;
+    fuel -= fuelUse(ground, x, cx);
     if (fuel < FUEL_RESERVE) {
       fault('fuel', `the tank runs low before x ${fmt(cx)}: ${fuel.toFixed(2)} left at the least`);
       break;

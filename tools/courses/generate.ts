@@ -1,27 +1,46 @@
 /**
  * The seeded course generator. From one row of the parameter table it makes a course:
- * a smooth ground profile cut into convex quads that reach down to a deep floor, a flat
- * start and a flat run-out behind the finish, banked ends that roll a car back, and the
- * pickups and hazards laid along the way. The same parameters always give the same
- * course. Positions are base-layer scene pixels, y down.
+ * a flat start, then stretches of their own character (rolling hills, steep climbs to
+ * sharp summits, kickers over drops, bumps, valleys, ledges, flat runs), a flat before
+ * the finish and a run-out behind it, banked ends that roll a car back. The ground is
+ * cut into straight columns down to a deep floor, as few as keep close to the drawn
+ * curve, and neighbours that make a convex piece together are joined as the level joins
+ * them. Then the pickups and hazards go where the car passes: coins in arcs
+ * along the ground and over the jumps, star coins at the summits and over the lips,
+ * fuel cans where a careful driver's tank runs low, crates, mines and platforms on calm
+ * ground away from the jumps. The same parameters always give the same course.
+ * Positions are base-layer scene pixels, y down.
  */
 import { Random } from '../../src/engine/random.js';
 import type { InstanceInput } from '../../src/engine/catalogue.js';
 import type { WorldLook } from '../../src/levels/course.js';
 import type { Vec } from '../../src/engine/geometry.js';
 import type { LevelParams } from './params.js';
+import { joinGround } from '../../src/levels/ground.js';
 import { carAtStart, carPose, Ground, type CourseContext } from './model.js';
+import { simplify, type TopPoint } from './profile.js';
+import { planCourse, type Landmark } from './sections.js';
+import { flightFrom, LAUNCH_SPEEDS, NOMINAL_LAUNCH_SPEED, type Flight } from './flight.js';
+import { CAN_FUEL, fuelUsedAt } from './fuel.js';
 
-/** Width of one ground piece, px. */
-export const PIECE_WIDTH = 50;
+/** Ground corners lie on this grid, px. */
+export const GRID = 25;
+/** How far a straight ground piece may stray from the drawn curve, px. */
+const TOLERANCE = 0.75;
+/** The widest ground piece, px. */
+const MAX_PIECE = 600;
 /** Ground height at the start, px. */
 export const BASE_Y = 700;
 /** X of the car body's origin at the start. */
 export const START_X = 300;
 /** Gap between the wheels and the ground at the start, px: the car drops onto its springs. */
 export const START_GAP = 4;
-/** Smallest radius of a crest or a dip, px: tighter ones scrape the body and toss the car. */
+/** Radius of the gentle crests and dips the checker measures everything against, px. */
 export const MIN_CURVE_RADIUS = 420;
+/** Largest change of slope from one 50 px piece to the next on a curve of `MIN_CURVE_RADIUS`. */
+export const MAX_KINK = 50 / MIN_CURVE_RADIUS;
+/** Largest change of slope where two pieces meet anywhere, a sharp lip included. */
+const KINK_LIMIT = 0.145;
 /** Flat ground behind and ahead of the start, px. */
 const FLAT_BEHIND_START = 500;
 const FLAT_AFTER_START = 700;
@@ -36,45 +55,15 @@ const WALL_WIDTH = 200;
 const WALL_HEIGHT = 1400;
 /** Depth of the floor below the lowest ground, px. */
 const FLOOR_DEPTH = 500;
-/** Where along the path the three star coins lie, as fractions of it, before jitter. */
-const STAR_FRACTIONS = [0.24, 0.53, 0.82];
-
-interface Profile {
-  xs: number[];
-  ys: number[];
-}
-
-/** Monotone cubic interpolation through the control points: no overshoot, flat at every crest and dip. */
-function monotoneTangents(px: number[], py: number[]): number[] {
-  const n = px.length;
-  const d: number[] = [];
-  for (let i = 0; i < n - 1; i++) d.push((py[i + 1]! - py[i]!) / (px[i + 1]! - px[i]!));
-  const m: number[] = new Array(n).fill(0);
-  for (let i = 1; i < n - 1; i++) {
-    const a = d[i - 1]!;
-    const b = d[i]!;
-    if (a * b <= 0) m[i] = 0;
-    else {
-      const w1 = 2 * (px[i + 1]! - px[i]!) + (px[i]! - px[i - 1]!);
-      const w2 = px[i + 1]! - px[i]! + 2 * (px[i]! - px[i - 1]!);
-      m[i] = (w1 + w2) / (w1 / a + w2 / b);
-    }
-  }
-  // the first and last control points sit on the flats
-  m[0] = 0;
-  m[n - 1] = 0;
-  return m;
-}
-
-function hermite(px: number[], py: number[], m: number[], x: number): number {
-  let i = 0;
-  while (i < px.length - 2 && x > px[i + 1]!) i++;
-  const h = px[i + 1]! - px[i]!;
-  const t = Math.min(1, Math.max(0, (x - px[i]!) / h));
-  const t2 = t * t;
-  const t3 = t2 * t;
-  return (2 * t3 - 3 * t2 + 1) * py[i]! + (t3 - 2 * t2 + t) * h * m[i]! + (-2 * t3 + 3 * t2) * py[i + 1]! + (t3 - t2) * h * m[i + 1]!;
-}
+/** Room between the car's roof and a platform's turning circle, px: enough for a bounce over a crest. */
+export const PLATFORM_CLEARANCE = 110;
+/** The least room between two things along the path, px. */
+const MIN_GAP = 30;
+/** Crates and platforms keep this far from where a flight begins or ends, px. */
+const JUMP_CLEARANCE = 450;
+/** Value of one coin and of one coin bag. */
+export const COIN_VALUE = 10;
+export const COIN_BOX_VALUE = 50;
 
 /** A bank: flat at u = 0, steepening evenly to `BANK_SLOPE` over its length. Returns the rise, px. */
 function bankRise(u: number): number {
@@ -82,138 +71,53 @@ function bankRise(u: number): number {
   return (k * u * u) / 2;
 }
 
-/** Worst slope and worst change of slope between neighbouring pieces over [a, b]. */
-function profileStress(p: Profile, a: number, b: number): { slope: number; kink: number } {
-  let slope = 0;
-  let kink = 0;
-  let prev: number | undefined;
-  for (let i = 0; i < p.xs.length - 1; i++) {
-    if (p.xs[i]! < a || p.xs[i + 1]! > b) {
-      prev = undefined;
-      continue;
-    }
-    const s = (p.ys[i]! - p.ys[i + 1]!) / (p.xs[i + 1]! - p.xs[i]!);
-    slope = Math.max(slope, Math.abs(s));
-    if (prev !== undefined) kink = Math.max(kink, Math.abs(s - prev));
-    prev = s;
-  }
-  return { slope, kink };
-}
-
-/** Largest change of slope from one piece to the next that the curve radius allows. */
-export const MAX_KINK = PIECE_WIDTH / MIN_CURVE_RADIUS;
-
-/**
- * The ground surface: one Y per piece edge, from the left wall to the right one. Hills and
- * dips between the flats follow a monotone cubic through random control points; the whole
- * relief is scaled down until no slope is steeper than the level allows and no crest or dip
- * is tighter than `MIN_CURVE_RADIUS`.
- */
-function buildProfile(p: LevelParams, rnd: Random, finishX: number): Profile {
-  const hillsFrom = START_X + FLAT_AFTER_START;
-  const hillsTo = finishX - FLAT_BEFORE_FINISH;
-  const xMin = START_X - FLAT_BEHIND_START - BANK_LENGTH;
-  const xMax = finishX + RUN_OUT + BANK_LENGTH;
-
-  // control points of the hills, 520 to 1250 px apart; the last one where the flat before the finish begins
-  const px = [hillsFrom];
-  while (true) {
-    const last = px[px.length - 1]!;
-    const step = rnd.range(520, 1250);
-    if (last + step > hillsTo - 420) break;
-    px.push(last + step);
-  }
-  px.push(hillsTo);
-
-  // heights: elevation above the start's ground (positive is up), alternating hills and dips mostly
-  const elev = [0];
-  let dir = rnd.next() < 0.5 ? 1 : -1;
-  for (let i = 1; i < px.length; i++) {
-    const span = px[i]! - px[i - 1]!;
-    if (rnd.next() < 0.72) dir = -dir;
-    let d = dir * rnd.range(0.45, 1) * p.hilliness;
-    // a cubic over `span` with flat ends is steepest at 1.5 d / span in the middle, and curves 6 d / span² at its ends
-    d = Math.sign(d) * Math.min(Math.abs(d), (0.9 * p.maxSlope * span) / 1.5, (span * span) / (6 * MIN_CURVE_RADIUS));
-    const e = elev[i - 1]! + d;
-    // keep the course near its start height: a drift of more than two hills turns back
-    elev.push(Math.abs(e) > 2 * p.hilliness ? elev[i - 1]! - d : e);
-  }
-
-  const xs: number[] = [];
-  for (let x = xMin; x <= xMax + 1e-9; x += PIECE_WIDTH) xs.push(x);
-
-  let scale = 1;
-  for (let attempt = 0; attempt < 40; attempt++) {
-    const py = elev.map((e) => e * scale);
-    const m = monotoneTangents(px, py);
-    const finishElev = py[py.length - 1]!;
-    const ys = xs.map((x) => {
-      let e: number;
-      if (x <= hillsFrom) e = 0;
-      else if (x >= hillsTo) e = finishElev;
-      else e = hermite(px, py, m, x);
-      const behind = START_X - FLAT_BEHIND_START - x;
-      if (behind > 0) e += bankRise(behind);
-      const ahead = x - (finishX + RUN_OUT);
-      if (ahead > 0) e += bankRise(ahead);
-      return Math.round((BASE_Y - e) * 100) / 100;
-    });
-    const profile = { xs, ys };
-    const stress = profileStress(profile, hillsFrom - PIECE_WIDTH, hillsTo + PIECE_WIDTH);
-    if (stress.slope <= p.maxSlope && stress.kink <= MAX_KINK) return profile;
-    scale *= 0.93;
-  }
-  throw new Error(`${p.scene}: no ground profile meets its slope limits`);
-}
-
-/** The track pieces: one quad per piece width, from the surface down to a common floor. */
-function trackPieces(profile: Profile): InstanceInput[] {
-  const floor = Math.ceil(Math.max(...profile.ys) + FLOOR_DEPTH);
-  const out: InstanceInput[] = [];
-  for (let i = 0; i < profile.xs.length - 1; i++) {
-    const x = profile.xs[i]!;
-    const y = profile.ys[i]!;
-    const w = profile.xs[i + 1]! - x;
-    const dy = round(profile.ys[i + 1]! - y);
-    out.push({
-      object: 'track',
-      x,
-      y,
-      polygon: [
-        { x: 0, y: 0 },
-        { x: w, y: dy },
-        { x: w, y: round(floor - y) },
-        { x: 0, y: round(floor - y) },
-      ],
-    });
-  }
-  // a wall past each bank: a car that has the speed to clear a bank still stays on the course
-  const wall = (x: number, top: number): InstanceInput => ({
-    object: 'track',
-    x,
-    y: top,
-    polygon: [
-      { x: 0, y: 0 },
-      { x: WALL_WIDTH, y: 0 },
-      { x: WALL_WIDTH, y: round(floor - top) },
-      { x: 0, y: round(floor - top) },
-    ],
-  });
-  out.unshift(wall(profile.xs[0]! - WALL_WIDTH, round(profile.ys[0]! - WALL_HEIGHT)));
-  out.push(wall(profile.xs[profile.xs.length - 1]!, round(profile.ys[profile.ys.length - 1]! - WALL_HEIGHT)));
-  return out;
-}
-
 function round(v: number): number {
   return Math.round(v * 100) / 100;
 }
 
-/** Something laid along the path: its kind, half its width with room around it, px, and where it went. */
-interface Feature {
-  kind: 'star' | 'can' | 'arc' | 'bag' | 'mine' | 'crates' | 'platform';
-  half: number;
-  n?: number;
-  at?: number;
+/**
+ * Ground heights go in eighths of a px: sums of eighths are exact in binary, so a column's
+ * right corner lands exactly on its neighbour's left one, and the level joins them.
+ */
+function eighth(v: number): number {
+  return Math.round(v * 8) / 8;
+}
+
+/** The track pieces: one column per straight piece of the top edge, down to a common floor, and a wall past each end. */
+export function trackPieces(top: TopPoint[]): InstanceInput[] {
+  const floor = Math.ceil(Math.max(...top.map((p) => p.y)) + FLOOR_DEPTH);
+  const out: InstanceInput[] = [];
+  for (let i = 0; i + 1 < top.length; i++) {
+    const a = top[i]!;
+    const b = top[i + 1]!;
+    const w = b.x - a.x;
+    out.push({
+      object: 'track',
+      x: a.x,
+      y: a.y,
+      polygon: [
+        { x: 0, y: 0 },
+        { x: w, y: b.y - a.y },
+        { x: w, y: floor - a.y },
+        { x: 0, y: floor - a.y },
+      ],
+    });
+  }
+  // a wall past each bank: a car that has the speed to clear a bank still stays on the course
+  const wall = (x: number, topY: number): InstanceInput => ({
+    object: 'track',
+    x,
+    y: topY,
+    polygon: [
+      { x: 0, y: 0 },
+      { x: WALL_WIDTH, y: 0 },
+      { x: WALL_WIDTH, y: floor - topY },
+      { x: 0, y: floor - topY },
+    ],
+  });
+  out.unshift(wall(top[0]!.x - WALL_WIDTH, top[0]!.y - WALL_HEIGHT));
+  out.push(wall(top[top.length - 1]!.x, top[top.length - 1]!.y - WALL_HEIGHT));
+  return out;
 }
 
 /** Places an object of the catalogue so that its hit box's bottom sits `lift` px above the ground at x. */
@@ -223,8 +127,8 @@ function standOn(ctx: CourseContext, ground: Ground, name: string, x: number, li
   const h = def?.height ?? 0;
   const o = def?.origin ?? { x: 0, y: 0 };
   // the ground under the object's foot, its highest point, so no corner is buried
-  const top = ground.highest(x - o.x, x - o.x + w, 4);
-  return { x: round(x), y: round(top - lift - (h - o.y)) };
+  const topY = ground.highest(x - o.x, x - o.x + w, 4);
+  return { x: round(x), y: round(topY - lift - (h - o.y)) };
 }
 
 /** Places an object so that its centre lies at `c`. */
@@ -248,13 +152,6 @@ function sizeOf(ctx: CourseContext, name: string): { w: number; h: number } {
   return { w: def?.width ?? 0, h: def?.height ?? 0 };
 }
 
-/** The least room between two things along the path, px. */
-const MIN_GAP = 30;
-
-/** Value of one coin and of one coin bag. */
-export const COIN_VALUE = 10;
-export const COIN_BOX_VALUE = 50;
-
 /** A course as it is written to JSON: defaults left out. */
 export interface CourseData {
   scene: string;
@@ -266,14 +163,73 @@ export interface CourseData {
   instances: InstanceInput[];
 }
 
+/** Stretches of the course, px. */
+type Span = [from: number, to: number];
+
+/**
+ * The flights a car makes along the ground at one launch speed: from the start on,
+ * wherever the ground falls away from under it, to where it comes down again.
+ */
+export function flightsAlong(ground: Ground, ctx: CourseContext, from: number, to: number, speed: number): Flight[] {
+  const out: Flight[] = [];
+  for (let x = from; x < to; x += GRID) {
+    // the ground must bend down ahead for the car to leave it
+    if (ground.slope(x + GRID, GRID) - ground.slope(x - GRID, GRID) > -0.02) continue;
+    const f = flightFrom(ground, ctx.car, x, speed);
+    if (!f) continue;
+    out.push(f);
+    x = Math.max(x, Math.ceil(f.path[f.path.length - 1]!.x / GRID) * GRID);
+  }
+  return out;
+}
+
+/** The x an object's box covers, with room around it. */
+interface Taken {
+  from: number;
+  to: number;
+}
+
+class Room {
+  private readonly taken: Taken[] = [];
+  constructor(private readonly blocked: readonly Span[]) {}
+  free(a: number, b: number, blockedToo = true): boolean {
+    if (blockedToo && this.blocked.some(([f, t]) => b > f && a < t)) return false;
+    return !this.taken.some((t) => b + MIN_GAP > t.from && a - MIN_GAP < t.to);
+  }
+  take(a: number, b: number): void {
+    this.taken.push({ from: a, to: b });
+  }
+}
+
 /** Makes the course of one level. */
 export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
   const rnd = new Random(p.seed);
   const finishX = START_X + p.length;
-  const profile = buildProfile(p, rnd, finishX);
-  const track = trackPieces(profile);
-  const ground = new Ground(track);
   const car = ctx.car;
+
+  // --- the ground ---------------------------------------------------------------------
+  const hillsFrom = START_X + FLAT_AFTER_START;
+  const hillsTo = finishX - FLAT_BEFORE_FINISH;
+  const profileFrom = START_X - FLAT_BEHIND_START;
+  const profileTo = finishX + RUN_OUT;
+  const plan = planCourse(p, rnd, profileFrom, hillsFrom, hillsTo);
+  const pen = plan.pen;
+  pen.hold(profileTo - pen.x);
+  const endElevation = pen.at(profileTo);
+  const elevation = (x: number): number => {
+    if (x < profileFrom) return bankRise(profileFrom - x);
+    if (x > profileTo) return endElevation + bankRise(x - profileTo);
+    return pen.at(x);
+  };
+  const top = simplify((x) => eighth(BASE_Y - elevation(x)), profileFrom - BANK_LENGTH, profileTo + BANK_LENGTH, GRID, TOLERANCE, MAX_PIECE, MAX_KINK);
+  for (let i = 1; i + 1 < top.length; i++) {
+    const s = (q: TopPoint, r: TopPoint): number => (q.y - r.y) / (r.x - q.x);
+    const kink = Math.abs(s(top[i]!, top[i + 1]!) - s(top[i - 1]!, top[i]!));
+    if (kink > KINK_LIMIT) throw new Error(`${p.scene}: the ground bends by ${kink.toFixed(3)} at x ${top[i]!.x}: a crest or a lip is too sharp`);
+  }
+  // joined as the level would join them, so that the file holds what the level drives on
+  const track = joinGround(trackPieces(top));
+  const ground = new Ground(track);
 
   // the car's start: its wheels just clear of the flat start
   const lowestWheel = Math.max(car.backWheel.y + car.backRadius, car.frontWheel.y + car.frontRadius);
@@ -281,124 +237,195 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
   const lowestPoint = Math.max(...[...atStart.body, ...atStart.back, ...atStart.front].map((v) => v.y));
   const start = { x: START_X, y: round(BASE_Y - START_GAP - Math.max(lowestWheel, lowestPoint)) };
 
-  const items: InstanceInput[] = [];
+  // --- where the car flies -------------------------------------------------------------
+  // at any speed a driver leaves the ground with, nothing that lies on the ground belongs there
+  const flown: Span[] = [];
+  for (const v of LAUNCH_SPEEDS) {
+    for (const f of flightsAlong(ground, ctx, hillsFrom, hillsTo, v)) flown.push([f.x0 - 60, f.path[f.path.length - 1]!.x + 140]);
+  }
+  const nominal = flightsAlong(ground, ctx, hillsFrom, hillsTo, NOMINAL_LAUNCH_SPEED);
+  const nearJump: Span[] = flown.map(([a, b]) => [a - JUMP_CLEARANCE, b + JUMP_CLEARANCE]);
   const pathFrom = START_X + 650;
   const pathTo = finishX - 350;
+  const room = new Room(flown);
   const ride = (x: number): Vec => carPose(ground, car, x)!.center;
   const slopeAt = (x: number, half = 60): number => Math.abs(ground.slope(x, half));
 
-  // anchors first: the star coins spread over the path, the fuel cans evenly between start and finish
-  const anchors: Feature[] = [];
+  const items: InstanceInput[] = [];
+  const coinVar = firstVariable(ctx, 'Coins', 'CoinValue');
+  const bagVar = firstVariable(ctx, 'AllCoins', 'CoinValue');
   const star = sizeOf(ctx, 'Star_coin');
-  for (const f of STAR_FRACTIONS) {
-    anchors.push({ kind: 'star', half: star.w / 2 + 60, at: pathFrom + (pathTo - pathFrom) * (f + rnd.range(-0.04, 0.04)) });
-  }
-  const can = sizeOf(ctx, 'Fuel_tank_reload');
-  for (let k = 1; k <= p.fuelCans; k++) {
-    anchors.push({ kind: 'can', half: can.w / 2 + 40, at: START_X + ((finishX - START_X) * k) / (p.fuelCans + 1) });
-  }
-  anchors.sort((a, b) => a.at! - b.at!);
-  for (let i = 1; i < anchors.length; i++) {
-    const a = anchors[i - 1]!;
-    const b = anchors[i]!;
-    if (b.at! - b.half < a.at! + a.half + 40) b.at = a.at! + a.half + b.half + 40;
-  }
-
-  // then everything else, shuffled, spread evenly over the stretches the anchors leave free
-  const features: Feature[] = [];
   const coin = sizeOf(ctx, 'Coins');
   const coinSpacing = coin.w + 18;
-  for (let left = p.coins; left > 0; ) {
-    const n = Math.min(left, rnd.int(5, 8));
-    features.push({ kind: 'arc', n, half: ((n - 1) * coinSpacing) / 2 + coin.w / 2 + 30 });
-    left -= n;
+
+  /** The nearest x to `at` (within `reach`) where [x - half, x + half] is free and `ok` holds. */
+  const spot = (at: number, half: number, reach: number, ok: (x: number) => boolean = () => true, lo = pathFrom, hi = pathTo): number | undefined => {
+    for (let d = 0; d <= reach; d += 10) {
+      for (const x of d === 0 ? [at] : [at + d, at - d]) {
+        if (x - half < lo || x + half > hi) continue;
+        if (room.free(x - half, x + half) && ok(x)) return x;
+      }
+    }
+    return undefined;
+  };
+
+  // --- the star coins: at the summits and over the lips, one in each third if it can be -------
+  const flightOver = (lip: Landmark): Flight | undefined => nominal.find((f) => f.x0 >= lip.x - 400 && f.x0 <= lip.x + 200 && f.path.length >= 30);
+  const inAir = (c: Vec): { c: Vec; span: Span } => ({ c, span: [c.x - star.w / 2 - 20, c.x + star.w / 2 + 20] });
+  const starAt = (m: Landmark): { c: Vec; span: Span } | undefined => {
+    if (m.kind === 'lip') {
+      // at the top of the flight off the lip: where its vertical speed is nil, a flight a little faster or slower passes too
+      const f = flightOver(m);
+      if (!f) return undefined;
+      return inAir(f.path[Math.round(f.path.length * 0.5)]!);
+    }
+    const x = spot(m.x, star.w / 2 + 40, 150);
+    if (x !== undefined) return { c: ride(x), span: [x - star.w / 2 - 40, x + star.w / 2 + 40] };
+    // a summit the car flies over: the star coin in the flight, over the top
+    if (m.kind !== 'summit') return undefined;
+    const f = nominal.find((q) => q.x0 <= m.x && q.path[q.path.length - 1]!.x >= m.x);
+    if (!f) return undefined;
+    const over = f.path.reduce((a, b) => (Math.abs(b.x - m.x) < Math.abs(a.x - m.x) ? b : a));
+    return room.free(...inAir(over).span, false) ? inAir(over) : undefined;
+  };
+  const thirds = [0, 1, 2].map((k) => pathFrom + ((pathTo - pathFrom) * (k + 0.5)) / 3);
+  // summits and jumps take turns; a valley's floor only where neither is near
+  const rank = (k: number, m: Landmark): number => ({ summit: k % 2 === 0 ? 0 : 1, lip: k % 2 === 0 ? 1 : 0, floor: 2 })[m.kind];
+  const starFlights = new Set<Flight>();
+  const usedMarks = new Set<Landmark>();
+  const stars: Vec[] = [];
+  for (const [k, mid] of thirds.entries()) {
+    const third = (pathTo - pathFrom) / 3;
+    const candidates = plan.landmarks
+      .filter((m) => !usedMarks.has(m) && Math.abs(m.x - mid) < third / 2)
+      .sort((a, b) => rank(k, a) - rank(k, b) || Math.abs(a.x - mid) - Math.abs(b.x - mid));
+    let placed = false;
+    for (const m of candidates) {
+      const at = starAt(m);
+      if (!at) continue;
+      usedMarks.add(m);
+      if (m.kind === 'lip') starFlights.add(flightOver(m)!);
+      room.take(...at.span);
+      stars.push(at.c);
+      placed = true;
+      break;
+    }
+    if (!placed) {
+      // no landmark in this third: the star coin rides on calm ground near its middle
+      const x = spot(mid, star.w / 2 + 40, third / 2, (v) => slopeAt(v) < 0.3);
+      if (x === undefined) throw new Error(`${p.scene}: no room for a star coin near x ${Math.round(mid)}`);
+      room.take(x - star.w / 2 - 40, x + star.w / 2 + 40);
+      stars.push(ride(x));
+    }
+  }
+  for (const c of stars) items.push({ object: 'Star_coin', ...centredAt(ctx, 'Star_coin', c), z: 5 });
+
+  // --- fuel cans: where a careful driver's tank is down to the level's reserve -----------------
+  const can = sizeOf(ctx, 'Fuel_tank_reload');
+  const canHalf = can.w / 2 + 40;
+  const grid: number[] = [];
+  for (let x = START_X; x <= finishX; x += GRID) grid.push(x);
+  const used = fuelUsedAt(ground, START_X, grid);
+  const usedAt = (x: number): number => used[Math.min(used.length - 1, Math.max(0, Math.round((x - START_X) / GRID)))]!;
+  let fuel = ctx.startFuel;
+  let from = START_X;
+  const cans: number[] = [];
+  while (fuel - (usedAt(finishX) - usedAt(from)) < p.fuelReserve) {
+    // the last x the tank reaches with the reserve still in it, and a calm place at or before it
+    let reach = from;
+    while (reach + GRID <= finishX && fuel - (usedAt(reach + GRID) - usedAt(from)) >= p.fuelReserve) reach += GRID;
+    const x =
+      spot(reach - canHalf, canHalf, 2500, (v) => v <= reach && slopeAt(v) < 0.3, from + 1000, pathTo) ??
+      spot(reach - canHalf, canHalf, 5000, (v) => v <= reach && slopeAt(v) < 0.5, from + 500, pathTo);
+    if (x === undefined) throw new Error(`${p.scene}: no calm ground for a fuel can before x ${reach}`);
+    room.take(x - canHalf, x + canHalf);
+    cans.push(x);
+    fuel = Math.min(1, fuel - (usedAt(x) - usedAt(from)) + CAN_FUEL);
+    from = x;
+  }
+  for (const x of cans) items.push({ object: 'Fuel_tank_reload', ...standOn(ctx, ground, 'Fuel_tank_reload', x, 6), z: 5 });
+
+  // --- coins over the jumps: along the flight, from soon after the lip to before the landing --------
+  let coinsLeft = p.coins;
+  for (const f of nominal) {
+    if (starFlights.has(f) || f.path.length < 30 || coinsLeft <= 0) continue;
+    const first = Math.round(f.path.length * 0.18);
+    const last = Math.round(f.path.length * 0.7);
+    // as many as fit with a little room between neighbours, five to seven on a long flight
+    const along = Math.hypot(f.path[last]!.x - f.path[first]!.x, f.path[last]!.y - f.path[first]!.y);
+    const n = Math.min(coinsLeft, rnd.int(5, 7), Math.floor(along / (coin.w + 12)) + 1);
+    if (n < 3) continue;
+    const pts = Array.from({ length: n }, (_, i) => f.path[Math.round(first + ((last - first) * i) / (n - 1))]!);
+    if (pts.some((q, i) => i > 0 && Math.hypot(q.x - pts[i - 1]!.x, q.y - pts[i - 1]!.y) < coin.w + 4)) continue;
+    const a = pts[0]!.x - coin.w / 2;
+    const b = pts[pts.length - 1]!.x + coin.w / 2;
+    if (!room.free(a, b, false)) continue;
+    room.take(a, b);
+    for (const q of pts) items.push({ object: 'Coins', ...centredAt(ctx, 'Coins', q), z: 5, variables: { [coinVar]: COIN_VALUE } });
+    coinsLeft -= n;
+  }
+
+  // --- the rest, shuffled and spread evenly along the path ---------------------------------------
+  type Thing = { kind: 'arc' | 'bag' | 'mine' | 'crates' | 'platform'; n: number; half: number };
+  const things: Thing[] = [];
+  while (coinsLeft > 0) {
+    const n = Math.min(coinsLeft, rnd.int(5, 8));
+    things.push({ kind: 'arc', n, half: ((n - 1) * coinSpacing) / 2 + coin.w / 2 + 30 });
+    coinsLeft -= n;
   }
   const bag = sizeOf(ctx, 'AllCoins');
-  for (let k = 0; k < p.coinBoxes; k++) features.push({ kind: 'bag', half: bag.w / 2 + 30 });
+  for (let k = 0; k < p.coinBoxes; k++) things.push({ kind: 'bag', n: 1, half: bag.w / 2 + 30 });
   const mine = sizeOf(ctx, 'Blast');
-  for (let k = 0; k < p.mines; k++) features.push({ kind: 'mine', half: mine.w / 2 + 50 });
+  for (let k = 0; k < p.mines; k++) things.push({ kind: 'mine', n: 1, half: mine.w / 2 + 50 });
   const crate = sizeOf(ctx, 'box');
   for (let left = p.crates; left > 0; ) {
     const n = Math.min(left, rnd.int(1, 3));
-    features.push({ kind: 'crates', n, half: ((n === 1 ? 1 : 2) * (crate.w + 2)) / 2 + 50 });
+    things.push({ kind: 'crates', n, half: ((n === 1 ? 1 : 2) * (crate.w + 2)) / 2 + 50 });
     left -= n;
   }
   const plat = ctx.catalogue.get('RotatingPlatform');
   const platRadius = plat ? Math.hypot(plat.width, plat.height) / 2 : 0;
-  for (let k = 0; k < p.platforms; k++) features.push({ kind: 'platform', half: platRadius + 30 });
-  for (let i = features.length - 1; i > 0; i--) {
+  for (let k = 0; k < p.platforms; k++) things.push({ kind: 'platform', n: 1, half: platRadius + 30 });
+  for (let i = things.length - 1; i > 0; i--) {
     const j = rnd.int(0, i);
-    [features[i], features[j]] = [features[j]!, features[i]!];
+    [things[i], things[j]] = [things[j]!, things[i]!];
   }
-
-  // the free stretches between the anchors; each feature goes to the stretch its share of the free length falls in
-  const stretches: { from: number; to: number; items: Feature[] }[] = [];
-  let from = pathFrom;
-  for (const an of anchors) {
-    stretches.push({ from, to: an.at! - an.half, items: [] });
-    from = an.at! + an.half;
-  }
-  stretches.push({ from, to: pathTo, items: [] });
-  const freeLength = stretches.reduce((sum, st) => sum + Math.max(0, st.to - st.from), 0);
-  const room = (st: { from: number; to: number; items: Feature[] }, extra: number): number =>
-    st.to - st.from - st.items.reduce((sum, f) => sum + 2 * f.half + MIN_GAP, 0) - extra;
-  // the widest go first, so that the narrow ones fill the room that is left
-  const byWidth = features.map((f, k) => ({ f, k })).sort((a, b) => b.f.half - a.f.half || a.k - b.k);
-  byWidth.forEach(({ f, k }) => {
-    let u = ((k + 0.5) / features.length) * freeLength;
-    let i = 0;
-    while (i < stretches.length - 1 && u > stretches[i]!.to - stretches[i]!.from) {
-      u -= Math.max(0, stretches[i]!.to - stretches[i]!.from);
-      i++;
-    }
-    // a full stretch passes the feature on to the nearest one with room
-    const order = stretches.map((_, j) => j).sort((x, y) => Math.abs(x - i) - Math.abs(y - i) || y - x);
-    const st = order.map((j) => stretches[j]!).find((c) => room(c, 2 * f.half + MIN_GAP) >= 0);
-    if (!st) throw new Error(`${p.scene}: the path is too short for its objects`);
-    st.items.push(f);
-  });
-  /** The x nearest `at` within [lo, hi] where `ok` holds; `at` when none does. */
-  const search = (at: number, lo: number, hi: number, ok: (x: number) => boolean): number => {
-    for (let d = 0; at + d <= hi || at - d >= lo; d += 10) {
-      if (at + d <= hi && ok(at + d)) return at + d;
-      if (at - d >= lo && ok(at - d)) return at - d;
-    }
-    return at;
+  /** The steepest the ground gets over [a, b], looked at every grid step: a crest between two slopes is no flat. */
+  const steepest = (a: number, b: number): number => {
+    let m = 0;
+    for (let x = a; x < b; x += GRID) m = Math.max(m, Math.abs(ground.slope(x + GRID / 2, GRID / 2)));
+    return m;
   };
-  for (const st of stretches) {
-    // within a stretch, things keep the shuffled order, evenly spaced; each may move within
-    // its own half of the gaps beside it, so that neighbours keep `MIN_GAP` between them
-    st.items.sort((a, b) => features.indexOf(a) - features.indexOf(b));
-    const used = st.items.reduce((sum, f) => sum + 2 * f.half, 0);
-    const gap = (st.to - st.from - used) / (st.items.length + 1);
-    const slack = Math.max(0, (gap - MIN_GAP) / 2);
-    let edge = st.from;
-    for (const f of st.items) {
-      const home = edge + gap + f.half;
-      edge = home + f.half;
-      const lo = home - slack;
-      const hi = home + slack;
-      const x = home + rnd.range(-slack, slack) * 0.6;
-      if (f.kind === 'crates') f.at = search(x, lo, hi, (v) => slopeAt(v, f.half) < 0.12);
-      else if (f.kind === 'platform') f.at = search(x, lo, hi, (v) => slopeAt(v, f.half) < 0.2);
-      else if (f.kind === 'mine') f.at = search(x, lo, hi, (v) => slopeAt(v) < 0.8 * p.maxSlope + 0.02);
-      else f.at = x;
+  // crates and platforms want level ground before and after them, and no jump near
+  const calm = (x: number, half: number, steep: number, margin: number): boolean =>
+    steepest(x - half - margin, x + half + margin) < steep && !nearJump.some(([a, b]) => x + half > a && x - half < b);
+  const okFor = (t: Thing, relaxed: boolean) => (x: number): boolean => {
+    switch (t.kind) {
+      case 'crates':
+        return relaxed ? calm(x, t.half, 0.15, 40) : calm(x, t.half, 0.08, 150);
+      case 'platform':
+        return calm(x, t.half, 0.25, 100);
+      case 'mine':
+        return slopeAt(x) < 0.8 * p.maxSlope + 0.02;
+      default:
+        return true;
     }
+  };
+  // the widest first, each at its even share of the path, or as near to it as there is room
+  const order = things.map((t, k) => ({ t, k })).sort((a, b) => b.t.half - a.t.half || a.k - b.k);
+  const span = pathTo - pathFrom;
+  const placedThings: { t: Thing; x: number }[] = [];
+  for (const { t, k } of order) {
+    const at = pathFrom + ((k + 0.5) / things.length) * span + rnd.range(-0.3, 0.3) * (span / things.length);
+    // near its share where the ground is calm; anywhere along the path where it is calm enough
+    const x = spot(Math.round(at), t.half, 4000, okFor(t, false)) ?? spot(Math.round(at), t.half, span, okFor(t, true));
+    if (x === undefined) throw new Error(`${p.scene}: no room for a ${t.kind} near x ${Math.round(at)}`);
+    room.take(x - t.half, x + t.half);
+    placedThings.push({ t, x });
   }
-
-  const coinVar = firstVariable(ctx, 'Coins', 'CoinValue');
-  const bagVar = firstVariable(ctx, 'AllCoins', 'CoinValue');
-  for (const f of [...anchors, ...features].sort((a, b) => a.at! - b.at!)) {
-    const x = f.at!;
-    switch (f.kind) {
-      case 'star':
-        // where the car body passes
-        items.push({ object: 'Star_coin', ...centredAt(ctx, 'Star_coin', ride(x)), z: 5 });
-        break;
-      case 'can':
-        // lying on the ground where the front wheel rolls
-        items.push({ object: 'Fuel_tank_reload', ...standOn(ctx, ground, 'Fuel_tank_reload', x, 6), z: 5 });
-        break;
+  placedThings.sort((a, b) => a.x - b.x);
+  for (const { t, x } of placedThings) {
+    switch (t.kind) {
       case 'bag':
         items.push({ object: 'AllCoins', ...centredAt(ctx, 'AllCoins', ride(x)), z: 5, variables: { [bagVar]: COIN_BOX_VALUE } });
         break;
@@ -407,19 +434,17 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
         break;
       case 'arc': {
         // from the body's height up a little and down again
-        const n = f.n!;
         const lift = rnd.range(10, 34);
-        for (let i = 0; i < n; i++) {
-          const c = ride(x - ((n - 1) * coinSpacing) / 2 + i * coinSpacing);
-          const up = n > 1 ? lift * Math.sin((Math.PI * i) / (n - 1)) : 0;
+        for (let i = 0; i < t.n; i++) {
+          const c = ride(x - ((t.n - 1) * coinSpacing) / 2 + i * coinSpacing);
+          const up = t.n > 1 ? lift * Math.sin((Math.PI * i) / (t.n - 1)) : 0;
           items.push({ object: 'Coins', ...centredAt(ctx, 'Coins', { x: c.x, y: c.y - up }), z: 5, variables: { [coinVar]: COIN_VALUE } });
         }
         break;
       }
       case 'crates': {
         // a pile of three has one on top
-        const n = f.n!;
-        const across = n === 1 ? 1 : 2;
+        const across = t.n === 1 ? 1 : 2;
         const left = x - ((across - 1) * (crate.w + 2)) / 2;
         const bottoms: { x: number; y: number }[] = [];
         for (let i = 0; i < across; i++) {
@@ -427,20 +452,21 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
           bottoms.push(pos);
           items.push({ object: 'box', ...pos, z: 4 });
         }
-        if (n === 3) items.push({ object: 'box', x: round(x), y: round(Math.min(...bottoms.map((b) => b.y)) - crate.h - 1), z: 4 });
+        if (t.n === 3) items.push({ object: 'box', x: round(x), y: round(Math.min(...bottoms.map((b) => b.y)) - crate.h - 1), z: 4 });
         break;
       }
       case 'platform': {
         // high over the ground, well clear of the car's roof as it turns
-        const roof = Math.min(...[x - f.half, x, x + f.half].map((cx) => Math.min(...carPose(ground, car, cx)!.body.map((v) => v.y))));
+        const roof = Math.min(...[x - t.half, x, x + t.half].map((cx) => Math.min(...carPose(ground, car, cx)!.body.map((v) => v.y))));
         const cy = roof - PLATFORM_CLEARANCE - platRadius;
         items.push({ object: 'RotatingPlatform', ...centredAt(ctx, 'RotatingPlatform', { x, y: cy }), angle: rnd.int(0, 179), z: 3 });
         break;
       }
     }
   }
+  items.sort((a, b) => a.x - b.x);
 
-  // the finish line, its zone over the run-out, and the bars at both ends
+  // --- the finish line, its zone over the run-out, and the bars at both ends ---------------------
   const finishAt = standOn(ctx, ground, 'Finish', finishX, -4);
   const zone = ctx.catalogue.get('FireCollider');
   const zoneOrigin = zone?.origin ?? { x: 0, y: 0 };
@@ -468,6 +494,3 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
     instances: [...track, ...finishItems, ...items].filter((i) => ctx.catalogue.has(i.object)),
   };
 }
-
-/** Room between the car's roof and a platform's turning circle, px: enough for a bounce over a crest. */
-export const PLATFORM_CLEARANCE = 110;

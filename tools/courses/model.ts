@@ -210,7 +210,7 @@ export interface CarPose {
 }
 
 /** Y of a wheel centre at `x` resting on the ground: the circle of radius r touches the surface from above. */
-function restingWheelY(ground: Ground, x: number, r: number): number {
+export function restingWheelY(ground: Ground, x: number, r: number): number {
   let y = Infinity;
   for (let dx = -r; dx <= r + 1e-9; dx += r / 8) {
     const g = ground.top(x + dx);

@@ -1,8 +1,10 @@
 /**
  * The per-level parameters the course generator works from: one row per level scene,
  * in map order. Lengths and heights are scene pixels, slopes are rise over run
- * (0.5 climbs 50 px over 100 px). Each world starts a little harder than the one
- * before began and climbs gently to its last level.
+ * (0.5 climbs 50 px over 100 px), fuel in tanks (1 is full). A course takes about
+ * 40 s at the start of the meadow and grows to 100 s and more by the end of each
+ * world; each world starts a little harder than the one before began (steeper,
+ * sharper, deeper, less fuel to spare) and climbs gently to its last level.
  */
 import { LEVELS } from '../../src/game/scenes.js';
 import { WORLD_LOOKS, type WorldLook } from '../../src/levels/course.js';
@@ -14,16 +16,27 @@ export interface LevelParams {
   seed: number;
   /** Distance from the car's start to the finish line, px. */
   length: number;
-  /** Typical height difference between a hilltop and the next valley, px. */
+  /** Typical height of a rolling hill, px; valleys go one and a half to two and a half times as deep. */
   hilliness: number;
-  /** Steepest slope anywhere between start and finish, rise over run. */
+  /** Steepest slope of a climb, rise over run. */
   maxSlope: number;
-  /** Single coins (`Coins`), laid out in arcs. */
+  /** Radius of the sharpest summit, kicker lip or ledge, px: the smaller, the sooner the car leaves the ground over it. */
+  crestRadius: number;
+  /** Height of the biggest climbs, px. */
+  climbHeight: number;
+  /** Depth of the deepest drop behind a kicker, px. */
+  jumpDrop: number;
+  /** Height of the bumps on a bumpy stretch, px. */
+  bumpHeight: number;
+  /** Long climbs to a sharp summit, and kickers over a drop, spread evenly along the course. */
+  climbs: number;
+  jumps: number;
+  /** Fuel a careful driver still has when each fuel can comes in reach. */
+  fuelReserve: number;
+  /** Single coins (`Coins`), laid out in arcs along the ground and over the jumps. */
   coins: number;
   /** Coin bags (`AllCoins`), each worth more than a coin. */
   coinBoxes: number;
-  /** Fuel cans (`Fuel_tank_reload`). */
-  fuelCans: number;
   /** Crates (`box`). */
   crates: number;
   /** Mines (`Blast`). */
@@ -32,51 +45,67 @@ export interface LevelParams {
   platforms: number;
 }
 
-type Row = [length: number, hilliness: number, maxSlope: number, coins: number, coinBoxes: number, fuelCans: number, crates: number, mines: number, platforms: number];
+type Row = [
+  length: number,
+  hilliness: number,
+  maxSlope: number,
+  crestRadius: number,
+  climbHeight: number,
+  jumpDrop: number,
+  bumpHeight: number,
+  climbs: number,
+  jumps: number,
+  fuelReserve: number,
+  coins: number,
+  coinBoxes: number,
+  crates: number,
+  mines: number,
+  platforms: number,
+];
 
-/** World 1, the meadow: from a gentle first drive to rolling hills. */
+/** World 1, the meadow: from gentle hills and little hops to long climbs and real jumps. */
 const WORLD1: Row[] = [
-  [6000, 60, 0.22, 30, 2, 2, 3, 2, 1],
-  [6500, 75, 0.24, 32, 2, 2, 3, 2, 1],
-  [7000, 90, 0.26, 34, 2, 2, 4, 3, 1],
-  [7500, 105, 0.28, 36, 3, 2, 4, 3, 1],
-  [8000, 120, 0.3, 38, 3, 3, 5, 3, 1],
-  [8500, 135, 0.32, 40, 3, 3, 5, 4, 2],
-  [9000, 150, 0.34, 42, 3, 3, 6, 4, 2],
-  [9500, 165, 0.36, 44, 4, 3, 6, 4, 2],
-  [10000, 180, 0.38, 46, 4, 3, 6, 5, 2],
-  [10500, 195, 0.4, 48, 4, 4, 7, 5, 2],
-  [11000, 210, 0.42, 50, 4, 4, 7, 5, 3],
-  [11500, 225, 0.44, 52, 5, 4, 7, 6, 3],
-  [12000, 240, 0.46, 54, 5, 4, 8, 6, 3],
-  [12500, 255, 0.48, 56, 5, 4, 8, 6, 3],
-  [13000, 270, 0.5, 58, 5, 5, 8, 7, 3],
-  [13500, 285, 0.52, 60, 6, 5, 9, 7, 4],
+  [30000, 80, 0.32, 470, 200, 230, 16, 2, 2, 0.2, 115, 3, 8, 5, 2],
+  [32500, 87, 0.33, 460, 210, 250, 17, 3, 2, 0.2, 125, 3, 9, 6, 2],
+  [35500, 93, 0.34, 450, 230, 260, 18, 3, 2, 0.19, 137, 3, 9, 6, 2],
+  [38500, 100, 0.35, 440, 240, 280, 19, 3, 3, 0.19, 148, 3, 10, 6, 2],
+  [41500, 106, 0.36, 430, 260, 300, 20, 3, 3, 0.19, 160, 4, 10, 7, 2],
+  [44500, 113, 0.37, 420, 270, 320, 22, 3, 3, 0.18, 171, 4, 10, 7, 2],
+  [47500, 120, 0.38, 410, 290, 330, 23, 4, 3, 0.18, 183, 4, 11, 7, 2],
+  [50500, 126, 0.39, 400, 300, 350, 24, 4, 4, 0.17, 194, 4, 11, 8, 3],
+  [53500, 133, 0.4, 390, 320, 370, 25, 4, 4, 0.17, 206, 4, 12, 8, 3],
+  [56500, 139, 0.41, 380, 330, 390, 26, 4, 4, 0.17, 217, 4, 12, 8, 3],
+  [59500, 146, 0.42, 370, 350, 400, 27, 5, 4, 0.16, 229, 4, 12, 9, 3],
+  [62500, 153, 0.42, 370, 360, 420, 28, 5, 5, 0.16, 240, 5, 13, 9, 3],
+  [65500, 159, 0.43, 360, 380, 440, 29, 5, 5, 0.16, 252, 5, 13, 9, 3],
+  [68500, 166, 0.44, 350, 390, 450, 30, 5, 5, 0.15, 263, 5, 14, 10, 3],
+  [71500, 172, 0.45, 340, 410, 470, 31, 6, 6, 0.15, 275, 5, 14, 10, 3],
+  [74500, 179, 0.46, 330, 420, 490, 32, 6, 6, 0.15, 287, 5, 15, 10, 3],
 ];
 
-/** World 2, the desert: longer dunes, steeper faces. */
+/** World 2, the desert: taller dunes, steeper faces, sharper lips. */
 const WORLD2: Row[] = [
-  [8000, 140, 0.32, 40, 3, 3, 4, 3, 1],
-  [8700, 160, 0.35, 43, 3, 3, 5, 4, 2],
-  [9400, 180, 0.38, 46, 3, 3, 5, 4, 2],
-  [10100, 200, 0.41, 49, 4, 4, 6, 5, 2],
-  [10800, 220, 0.44, 52, 4, 4, 6, 5, 2],
-  [11500, 240, 0.47, 55, 4, 4, 7, 6, 3],
-  [12200, 260, 0.5, 58, 5, 4, 7, 6, 3],
-  [12900, 280, 0.53, 61, 5, 5, 8, 7, 3],
-  [13600, 300, 0.56, 64, 5, 5, 8, 7, 4],
+  [33500, 107, 0.36, 430, 260, 300, 20, 3, 2, 0.18, 129, 3, 9, 6, 2],
+  [39000, 120, 0.38, 410, 290, 340, 23, 3, 3, 0.18, 150, 3, 10, 6, 2],
+  [44500, 134, 0.4, 390, 320, 370, 25, 4, 3, 0.17, 171, 4, 10, 7, 2],
+  [50000, 148, 0.42, 370, 350, 410, 27, 4, 4, 0.16, 192, 4, 11, 8, 3],
+  [56000, 161, 0.44, 350, 380, 440, 30, 5, 5, 0.16, 215, 4, 12, 8, 3],
+  [61500, 174, 0.46, 330, 410, 480, 32, 5, 5, 0.15, 237, 5, 13, 9, 3],
+  [67000, 188, 0.48, 310, 440, 510, 34, 6, 6, 0.14, 258, 5, 14, 9, 3],
+  [72500, 202, 0.5, 290, 470, 550, 36, 6, 7, 0.13, 279, 5, 14, 10, 3],
+  [78000, 215, 0.52, 280, 500, 580, 38, 7, 8, 0.12, 300, 5, 15, 11, 4],
 ];
 
-/** World 3, the snow: the longest and hilliest courses. */
+/** World 3, the snow: the longest courses, the steepest climbs and the deepest drops. */
 const WORLD3: Row[] = [
-  [9000, 180, 0.36, 44, 3, 3, 5, 4, 2],
-  [9800, 200, 0.39, 47, 3, 4, 5, 4, 2],
-  [10600, 220, 0.42, 50, 4, 4, 6, 5, 2],
-  [11400, 240, 0.45, 53, 4, 4, 6, 5, 3],
-  [12200, 260, 0.48, 56, 4, 4, 7, 6, 3],
-  [13000, 280, 0.51, 59, 5, 5, 7, 6, 3],
-  [13800, 300, 0.54, 62, 5, 5, 8, 7, 4],
-  [14600, 320, 0.57, 65, 6, 5, 8, 7, 4],
+  [37000, 134, 0.4, 390, 320, 370, 25, 3, 3, 0.17, 142, 3, 9, 6, 2],
+  [44000, 152, 0.42, 370, 360, 420, 28, 4, 4, 0.16, 169, 4, 10, 7, 2],
+  [51000, 170, 0.45, 340, 400, 460, 31, 4, 4, 0.15, 196, 4, 11, 8, 3],
+  [58000, 188, 0.48, 310, 440, 510, 34, 5, 5, 0.14, 223, 4, 12, 8, 3],
+  [65000, 206, 0.5, 290, 480, 560, 37, 6, 6, 0.13, 250, 5, 13, 9, 3],
+  [71500, 224, 0.53, 260, 520, 610, 40, 7, 7, 0.12, 275, 5, 14, 10, 3],
+  [78500, 242, 0.55, 240, 560, 650, 43, 8, 8, 0.11, 302, 5, 15, 11, 4],
+  [85500, 260, 0.58, 210, 600, 700, 46, 9, 10, 0.1, 329, 6, 16, 12, 4],
 ];
 
 const ROWS: Record<1 | 2 | 3, Row[]> = { 1: WORLD1, 2: WORLD2, 3: WORLD3 };
@@ -85,7 +114,7 @@ const ROWS: Record<1 | 2 | 3, Row[]> = { 1: WORLD1, 2: WORLD2, 3: WORLD3 };
 export const LEVEL_PARAMS: readonly LevelParams[] = LEVELS.map((level) => {
   const row = ROWS[level.world][level.number - 1];
   if (!row) throw new Error(`no course parameters for ${level.scene}`);
-  const [length, hilliness, maxSlope, coins, coinBoxes, fuelCans, crates, mines, platforms] = row;
+  const [length, hilliness, maxSlope, crestRadius, climbHeight, jumpDrop, bumpHeight, climbs, jumps, fuelReserve, coins, coinBoxes, crates, mines, platforms] = row;
   return {
     scene: level.scene,
     world: level.world,
@@ -95,9 +124,15 @@ export const LEVEL_PARAMS: readonly LevelParams[] = LEVELS.map((level) => {
     length,
     hilliness,
     maxSlope,
+    crestRadius,
+    climbHeight,
+    jumpDrop,
+    bumpHeight,
+    climbs,
+    jumps,
+    fuelReserve,
     coins,
     coinBoxes,
-    fuelCans,
     crates,
     mines,
     platforms,
