@@ -163,3 +163,18 @@ describe('the car preview', () => {
     expect([storage.read(CAR_SELECT, SELECT_KEY), h.stackNames, clicks(h)]).toEqual([car, [BASE, SCENE.RewardADScreen], 0]);
   });
 });
+
+describe('the balance', () => {
+  // the level HUD's counter has its origin left of its box; here the number must still follow its icon closely
+  it.each([960, 1280, 1680])('at %i wide, starts 10 px after its coin icon and is centred on it', (width) => {
+    const g = screen({ coins: 2500 });
+    const { h } = g;
+    g.h.game.setWidth(width);
+    h.step();
+    const icon = h.objs('CoinHUD')[0]!;
+    const box = h.obj('coin')!.localToScene({ x: 0, y: 0 });
+    const iconBox = icon.localToScene({ x: 0, y: 0 });
+    expect(box.x - (iconBox.x + icon.width)).toBeCloseTo(10, 5);
+    expect(box.y + h.obj('coin')!.height / 2).toBeCloseTo(iconBox.y + icon.height / 2, 5);
+  });
+});

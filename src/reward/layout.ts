@@ -18,11 +18,23 @@ export const BACKDROP_LAYER = 'Backdrop';
 export const PREVIEW_LAYER = 'Preview';
 
 /**
- * The loading indicator of this screen: a ring that the screen turns. The splash has a
- * `Loading` of its own (a word); this one takes its place here alone. Its origin is its
- * middle, so that placed at the screen's centre it is centred there.
+ * The objects of this screen alone. The loading indicator: a ring that the screen turns.
+ * The splash has a `Loading` of its own (a word); this one takes its place here alone. Its
+ * origin is its middle, so that placed at the screen's centre it is centred there.
  */
-const OWN_OBJECTS = [{ name: 'Loading', kind: 'sprite', width: 120, height: 120, origin: { x: 60, y: 60 } }];
+const OWN_OBJECTS = [
+  { name: 'Loading', kind: 'sprite', width: 120, height: 120, origin: { x: 60, y: 60 } },
+  // The level HUD's `coin` has its origin left of its box so the counter keeps clear of
+  // the HUD's icon; here the number is placed by its box's top left, just after the icon.
+  {
+    name: 'coin',
+    kind: 'text',
+    width: 140,
+    height: 98,
+    text: { text: '0', size: 40, color: '#ffffff', align: 'left', bold: true, shadowColor: '#000000', shadowDistance: 3, shadowBlur: 2 },
+    origin: { x: 0, y: 0 },
+  },
+];
 
 /** Z order of the objects the screen makes while a video loads: the overlay covers all but `Back` and its label. */
 export const Z = { overlay: 40, back: 50, loading: 60 } as const;
