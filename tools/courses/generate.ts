@@ -3,13 +3,13 @@
  * a flat start, then stretches of their own character (rolling hills, steep climbs to
  * sharp summits, kickers over drops, bumps, valleys, ledges, flat runs), a flat before
  * the finish and a run-out behind it, banked ends that roll a car back. The ground is
- * cut into straight columns down to a deep floor, as few as keep close to the drawn
- * curve, and neighbours that make a convex piece together are joined as the level joins
- * them. Then the pickups and hazards go where the car passes: coins in arcs
- * along the ground and over the jumps, star coins at the summits and over the lips,
- * fuel cans where a careful driver's tank runs low, crates, mines and platforms on calm
- * ground away from the jumps. The same parameters always give the same course.
- * Positions are base-layer scene pixels, y down.
+ * cut into straight columns down to a floor deep under it, as few as keep close to the
+ * drawn curve, and neighbours that make a convex piece together are joined as the level
+ * joins them. Then the pickups and hazards go where the car passes: coins in arcs along
+ * the ground and over the jumps, star coins at the summits and over the lips, fuel cans
+ * where a careful driver's tank runs low, crates, mines and platforms on calm ground
+ * away from the jumps. The same parameters always give the same course. Positions are
+ * base-layer scene pixels, y down.
  */
 import { Random } from '../../src/engine/random.js';
 import type { InstanceInput } from '../../src/engine/catalogue.js';
@@ -53,8 +53,16 @@ const BANK_SLOPE = 0.9;
 /** The walls past the banks: width, and height over the bank's top, px. */
 const WALL_WIDTH = 200;
 const WALL_HEIGHT = 1400;
-/** Depth of the floor below the lowest ground, px. */
+/** Depth of the floor below the lowest ground near it, px. */
 const FLOOR_DEPTH = 500;
+/**
+ * The floor is level along stretches of this many px, and lies below the lowest ground
+ * within `FLOOR_REACH` of them: deeper than a screen can look down from any ground in
+ * view, yet no deeper than the ground around it needs, so the pieces under a high summit
+ * stay small pictures for the renderer.
+ */
+const FLOOR_STRETCH = 1000;
+const FLOOR_REACH = 1200;
 /** Room between the car's roof and a platform's turning circle, px: enough for a bounce over a crest. */
 export const PLATFORM_CLEARANCE = 110;
 /** The least room between two things along the path, px. */
@@ -83,14 +91,27 @@ function eighth(v: number): number {
   return Math.round(v * 8) / 8;
 }
 
-/** The track pieces: one column per straight piece of the top edge, down to a common floor, and a wall past each end. */
+/** The track pieces: one column per straight piece of the top edge, down to the floor of its stretch, and a wall past each end. */
 export function trackPieces(top: TopPoint[]): InstanceInput[] {
-  const floor = Math.ceil(Math.max(...top.map((p) => p.y)) + FLOOR_DEPTH);
+  const x0 = top[0]!.x;
+  const floors = new Map<number, number>();
+  const floorOf = (x: number): number => {
+    const k = Math.floor((x - x0) / FLOOR_STRETCH);
+    let f = floors.get(k);
+    if (f === undefined) {
+      const a = x0 + k * FLOOR_STRETCH - FLOOR_REACH;
+      const b = x0 + (k + 1) * FLOOR_STRETCH + FLOOR_REACH;
+      f = Math.ceil((Math.max(...top.filter((p) => p.x >= a && p.x <= b).map((p) => p.y)) + FLOOR_DEPTH) / 50) * 50;
+      floors.set(k, f);
+    }
+    return f;
+  };
   const out: InstanceInput[] = [];
   for (let i = 0; i + 1 < top.length; i++) {
     const a = top[i]!;
     const b = top[i + 1]!;
     const w = b.x - a.x;
+    const floor = floorOf(a.x);
     out.push({
       object: 'track',
       x: a.x,
@@ -104,17 +125,20 @@ export function trackPieces(top: TopPoint[]): InstanceInput[] {
     });
   }
   // a wall past each bank: a car that has the speed to clear a bank still stays on the course
-  const wall = (x: number, topY: number): InstanceInput => ({
-    object: 'track',
-    x,
-    y: topY,
-    polygon: [
-      { x: 0, y: 0 },
-      { x: WALL_WIDTH, y: 0 },
-      { x: WALL_WIDTH, y: floor - topY },
-      { x: 0, y: floor - topY },
-    ],
-  });
+  const wall = (x: number, topY: number): InstanceInput => {
+    const floor = floorOf(Math.min(Math.max(x, x0), top[top.length - 1]!.x - 1));
+    return {
+      object: 'track',
+      x,
+      y: topY,
+      polygon: [
+        { x: 0, y: 0 },
+        { x: WALL_WIDTH, y: 0 },
+        { x: WALL_WIDTH, y: floor - topY },
+        { x: 0, y: floor - topY },
+      ],
+    };
+  };
   out.unshift(wall(top[0]!.x - WALL_WIDTH, top[0]!.y - WALL_HEIGHT));
   out.push(wall(top[top.length - 1]!.x, top[top.length - 1]!.y - WALL_HEIGHT));
   return out;
