@@ -6,7 +6,6 @@ import { darken, lighten, rgba } from './color.js';
 import {
   type Ctx,
   INK,
-  PALETTE,
   ball,
   circle,
   ellipse,
@@ -18,8 +17,9 @@ import {
   seeded,
   shine,
   starPath,
+  toonText,
 } from './paint.js';
-import { coinFace, icon } from './ui.js';
+import { coinFace } from './ui.js';
 
 /** A gold coin pickup, facing the player, with a glint. */
 export function coin(ctx: Ctx, w: number, h: number): void {
@@ -546,7 +546,7 @@ export function zone(ctx: Ctx, w: number, h: number): void {
   ctx.fillRect(0, 0, w, h);
 }
 
-/** The banner at the finish: a golden ribbon under three stars, an open padlock at its heart. */
+/** The banner at the finish when all three star coins were taken: three gold stars over a red ribbon that says well done. */
 export function banner(ctx: Ctx, w: number, h: number): void {
   const lw = Math.max(2, h * 0.035);
   const ry = h * 0.5;
@@ -562,17 +562,17 @@ export function banner(ctx: Ctx, w: number, h: number): void {
     ctx.lineTo(side ? x + tail : x, ry + rh * 1.25);
     ctx.lineTo(inner, ry + rh * 1.25);
     ctx.closePath();
-    ctx.fillStyle = '#d9741a';
+    ctx.fillStyle = '#a81f2a';
     ctx.fill();
     ctx.strokeStyle = INK;
     ctx.lineWidth = lw;
     ctx.stroke();
   }
-  panel(ctx, tail * 0.8, ry, w - tail * 1.6, rh, rh * 0.3, '#ffb21f', { line: lw, gloss: 0.55 });
-  // Stars above the ribbon, the middle one biggest.
-  for (const [dx, s] of [[-0.22, 0.26], [0, 0.34], [0.22, 0.26]] as const) {
+  panel(ctx, tail * 0.8, ry, w - tail * 1.6, rh, rh * 0.3, '#e8383d', { line: lw, gloss: 0.5 });
+  // Stars above the ribbon, the middle one biggest, their lower points just over its top edge.
+  for (const [dx, s] of [[-0.2, 0.24], [0, 0.3], [0.2, 0.24]] as const) {
     const cx = w / 2 + dx * w;
-    const cy = ry - h * s * 0.35 + (s < 0.3 ? h * 0.06 : 0);
+    const cy = ry + h * 0.05 - h * s * 0.81;
     starPath(ctx, cx, cy, h * s, 5, 0.5, 0.1);
     const g = ctx.createLinearGradient(0, cy - h * s, 0, cy + h * s);
     g.addColorStop(0, '#fff3a0');
@@ -585,8 +585,11 @@ export function banner(ctx: Ctx, w: number, h: number): void {
     ctx.stroke();
     shine(ctx, cx - h * s * 0.25, cy - h * s * 0.25, h * s * 0.18, h * s * 0.08, 0.85, -0.6);
   }
-  ball(ctx, w / 2, ry + rh * 0.55, rh * 0.42, PALETTE.green, lw);
-  icon(ctx, 'lock', w / 2, ry + rh * 0.55, rh * 0.5, '#ffffff');
+  // the words on the ribbon, and a few glints about the stars
+  toonText(ctx, 'WELL DONE!', w / 2, ry + rh * 0.6, rh * 0.6, '#ffd43b', { outline: rh * 0.12, maxWidth: w - tail * 2.4 });
+  for (const [fx, fy, fr] of [[0.08, 0.2, 0.07], [0.92, 0.22, 0.07], [0.36, 0.06, 0.05], [0.64, 0.05, 0.05], [0.16, 0.42, 0.045], [0.84, 0.4, 0.045]] as const) {
+    sparkle4(ctx, w * fx, h * fy, h * fr);
+  }
 }
 
 /** A wooden ranch fence. */
