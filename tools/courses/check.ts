@@ -127,9 +127,12 @@ export function checkCourse(data: unknown, ctx: CourseContext, file = 'course'):
   const passes = (inst: InstanceData, parts: (p: CarPose) => Vec[][], touchCounts: boolean, around = 200): boolean => {
     const hb = instanceHitbox(catalogue, inst);
     const c = instanceCenter(catalogue, inst);
-    for (let x = c.x - around; x <= c.x + around; x += 8) {
-      const p = pose(x);
-      if (p && parts(p).some((poly) => polygonsOverlap(poly, hb, touchCounts))) return true;
+    // from the poses right under it outwards: most things are met there
+    for (let d = 0; d <= around; d += 8) {
+      for (const x of d === 0 ? [c.x] : [c.x - d, c.x + d]) {
+        const p = pose(x);
+        if (p && parts(p).some((poly) => polygonsOverlap(poly, hb, touchCounts))) return true;
+      }
     }
     return false;
   };

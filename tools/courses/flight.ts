@@ -32,14 +32,16 @@ export interface Flight {
   path: Vec[];
 }
 
-/** Y of the body's centre with both wheels on the ground at x (its origin's x), px; cached per ground. */
-const rides = new WeakMap<Ground, Map<number, number | undefined>>();
+/** The line the body's centre keeps with both wheels down is read every this many px, and straight between. */
+const RIDE_STEP = 5;
+
+/** Y of the body's centre with both wheels on the ground at x (its origin's x), px. */
 function rideY(ground: Ground, car: CarModel, x: number): number | undefined {
-  let m = rides.get(ground);
-  if (!m) rides.set(ground, (m = new Map()));
-  const k = Math.round(x);
-  if (!m.has(k)) m.set(k, carPose(ground, car, k)?.center.y);
-  return m.get(k);
+  const a = Math.floor(x / RIDE_STEP) * RIDE_STEP;
+  const ya = carPose(ground, car, a)?.center.y;
+  const yb = carPose(ground, car, a + RIDE_STEP)?.center.y;
+  if (ya === undefined || yb === undefined) return undefined;
+  return ya + ((yb - ya) * (x - a)) / RIDE_STEP;
 }
 
 /**

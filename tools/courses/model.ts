@@ -224,6 +224,18 @@ export function restingWheelY(ground: Ground, x: number, r: number): number {
  * (suspension unloaded). Undefined where the ground does not hold both wheels.
  */
 export function carPose(ground: Ground, car: CarModel, x: number): CarPose | undefined {
+  // the checker, the flights and the generator ask for the same poses over and over
+  let byCar = poseCache.get(ground);
+  if (!byCar) poseCache.set(ground, (byCar = new WeakMap()));
+  let poses = byCar.get(car);
+  if (!poses) byCar.set(car, (poses = new Map()));
+  if (!poses.has(x)) poses.set(x, restingPose(ground, car, x));
+  return poses.get(x);
+}
+
+const poseCache = new WeakMap<Ground, WeakMap<CarModel, Map<number, CarPose | undefined>>>();
+
+function restingPose(ground: Ground, car: CarModel, x: number): CarPose | undefined {
   // the body turns around its centre; wheel offsets are taken from there
   const probe = new GameObject(car.body, { x: 0, y: 0 });
   const c0 = probe.center();
