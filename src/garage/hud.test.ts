@@ -37,6 +37,9 @@ describe('the garage screen', () => {
     const label = box(s, o('PlayTextCar'));
     expect(label.minX).toBeGreaterThanOrEqual(play.minX + 40);
     expect(label.maxX).toBeLessThanOrEqual(play.maxX);
+    // and is centred on it: the layout's divisors move the two apart a little as W grows
+    expect(Math.abs((label.minX + label.maxX) / 2 - (play.minX + play.maxX) / 2)).toBeLessThanOrEqual(W >= 1280 && W <= 1560 ? 10 : 30);
+    expect((label.minY + label.maxY) / 2).toBeCloseTo((play.minY + play.maxY) / 2, 0);
     // the list, the preview car, Play and the header buttons keep out of each other's way
     const list = box(s, o('GarageListFrame'));
     expect(list.minX).toBeGreaterThanOrEqual(0);
