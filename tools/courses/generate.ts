@@ -298,7 +298,7 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
   const inAir = (c: Vec): { c: Vec; span: Span } => ({ c, span: [c.x - star.w / 2 - 20, c.x + star.w / 2 + 20] });
   const starAt = (m: Landmark): { c: Vec; span: Span } | undefined => {
     if (m.kind === 'lip') {
-      // at the top of the flight off the lip: where its vertical speed is nil, a flight a little faster or slower passes too
+      // halfway through the flight off the lip, over the drop: a car that takes the jump with some speed comes through there
       const f = flightOver(m);
       if (!f) return undefined;
       return inAir(f.path[Math.round(f.path.length * 0.5)]!);

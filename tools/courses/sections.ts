@@ -137,6 +137,7 @@ const drop: Draw = (pen, p, rnd) => {
   pen.hold(rnd.range(200, 400));
 };
 
+/** A flat run. */
 const flat: Draw = (pen, _p, rnd) => {
   pen.hold(rnd.range(400, 900));
 };
