@@ -57,3 +57,19 @@ describe('the rewarded-ad offer countdown', () => {
     expect(h.gameVar('RewardAdCountdown')).toBe(6);
   });
 });
+
+describe('the shop button', () => {
+  // its rule puts it a little past the right edge; its origin brings it back on screen
+  it.each([960, 1280, 1680])('lies wholly on a screen %i wide', (W) => {
+    const { h } = menuGame(SCENE.WorldSelection);
+    h.game.setWidth(W);
+    h.step();
+    const b = h.obj('RewardADShopBtn')!;
+    const tl = b.localToScene({ x: 0, y: 0 });
+    const br = b.localToScene({ x: b.width, y: b.height });
+    expect(tl.x).toBeGreaterThanOrEqual(0);
+    expect(br.x).toBeLessThanOrEqual(W);
+    expect(br.x).toBeGreaterThan(W - 40);
+    expect([tl.y >= 0, br.y <= 720]).toEqual([true, true]);
+  });
+});
