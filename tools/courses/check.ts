@@ -2,7 +2,10 @@
  * The course checker: the rules every committed course must meet, so that a level can
  * be finished with all three star coins by a careful driver. It reads a course as the
  * level loads it and answers with the faults it finds, each naming its rule; an empty
- * list is a good course. Positions are base-layer scene pixels, y down.
+ * list is a good course. Where the car passes is where its body goes with both wheels on
+ * the ground, or in the air after the ground falls away under it (see flight.ts); fuel
+ * goes by the time a careful driver takes (see fuel.ts). Positions are base-layer scene
+ * pixels, y down.
  */
 import { parseCourse, type Course } from '../../src/levels/course.js';
 import { DataError, type InstanceData } from '../../src/engine/catalogue.js';
@@ -18,7 +21,6 @@ export const MAX_START_Y = 1000;
 export const CLIMBABLE_SLOPE = 0.6;
 /** The least fuel a careful driver (see fuel.ts) should have left anywhere before the finish. */
 export const FUEL_RESERVE = 0.05;
-export { CAN_FUEL };
 /** Ground the car needs past the finish line to stop in the finish zone, px. */
 export const RUN_OUT_NEEDED = 900;
 
