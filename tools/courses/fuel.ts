@@ -6,6 +6,7 @@
  * steep ground, where the gas is eased. Fuel in tanks (1 is full), x in scene
  * px, paces in px a frame.
  */
+import { FUEL } from '../../src/level/fuel.js';
 import type { Ground } from './model.js';
 
 /**
@@ -15,7 +16,7 @@ import type { Ground } from './model.js';
  */
 export const BURN_PER_FRAME = 0.0007;
 /** What a fuel can adds. */
-export const CAN_FUEL = 0.7;
+export const CAN_FUEL = FUEL.can;
 /** Pace of a careful driver on level ground, px a frame (the car's top speed is about 12.5). */
 export const LEVEL_PACE = 12;
 /** Pace lost per unit of slope, uphill and downhill. */
