@@ -81,6 +81,8 @@ const emitterSchema = z.object({
    * (a steady emitter, each particle), and its particles fade from it to the second.
    */
   palette: z.array(z.string()).optional(),
+  /** With a palette: "burst" gives a whole burst one colour, "particle" draws a colour per particle (fire and smoke in one blast). */
+  paletteMode: z.enum(['burst', 'particle']).default('burst'),
 });
 
 export const objectDefSchema = z.object({

@@ -20,6 +20,7 @@ function def(over: Partial<EmitterDef> = {}): EmitterDef {
     sizeUnit: 'px',
     area: 'point',
     prewarm: 0,
+    paletteMode: 'burst',
     ...over,
   };
 }
@@ -165,6 +166,15 @@ describe('emitters', () => {
     const plain = new ParticleSim(def({ burst: 3, rate: 0 }), mid);
     plain.step(1 / 60, at, true);
     for (const p of plain.particles) expect(p.color).toBeUndefined();
+  });
+
+  it('draw a colour per particle of a burst when the palette is per particle', () => {
+    const sim = new ParticleSim(
+      def({ burst: 40, rate: 0, palette: ['255;255;255', '255;120;0', '60;60;60'], paletteMode: 'particle' }),
+      seeded(7),
+    );
+    sim.step(1 / 60, at, true);
+    expect(new Set(sim.particles.map((p) => p.color))).toEqual(new Set([0xffffff, 0xff7800, 0x3c3c3c]));
   });
 
   it('do not pour out a backlog after a long frame, and keep a ceiling', () => {

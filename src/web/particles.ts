@@ -126,7 +126,8 @@ export class ParticleSim {
       if (!this.burstDone) {
         this.burstDone = true;
         const color = this.pickColor();
-        for (let i = 0; i < d.burst; i++) this.emit(at, color);
+        const each = d.paletteMode === 'particle';
+        for (let i = 0; i < d.burst; i++) this.emit(at, each ? this.pickColor() : color);
       }
       return;
     }
