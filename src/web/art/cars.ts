@@ -490,24 +490,7 @@ const crawler: CarDraw = (ctx) => {
   shine(ctx, 118, 19, 5, 1.5, 0.5, 0);
   const b: Pt[] = [[8, 40, 5], [30, 30, 5], [226, 30, 5], [254, 44, 5], [250, 66, 5], [10, 66, 5]];
   body(ctx, b, C.gunmetal, 5);
-  ctx.save();
-  roundPoly(ctx, b, 5);
-  ctx.clip();
-  for (let i = 0; i < 14; i++) {
-    ctx.fillStyle = i % 2 ? C.yellow : INK;
-    ctx.beginPath();
-    ctx.moveTo(i * 20, 52);
-    ctx.lineTo(i * 20 + 10, 52);
-    ctx.lineTo(i * 20, 62);
-    ctx.lineTo(i * 20 - 10, 62);
-    ctx.closePath();
-    ctx.fill();
-  }
-  ctx.restore();
-  roundPoly(ctx, b, 5);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = LW;
-  ctx.stroke();
+  hazardStripes(ctx, b, 14, 20, 52, 62);
   for (const x of [40, 90, 170, 220]) ball(ctx, x, 42, 2.6, '#9aa5b5', 1.5);
   headlight(ctx, 246, 46, 4);
   arches(ctx, RA - 2);
@@ -840,24 +823,7 @@ const tow: CarDraw = (ctx) => {
   const b: Pt[] = [[6, 44, 4], [118, 44, 3], [124, 14, 7], [176, 14, 7], [196, 40, 5], [244, 44, 8], [254, 56, 5], [254, 80, 6], [6, 80, 6]];
   body(ctx, b, C.lime, 5);
   band(ctx, b, 5, 62, 80, '#3e4555');
-  ctx.save();
-  roundPoly(ctx, b, 5);
-  ctx.clip();
-  for (let i = 0; i < 8; i++) {
-    ctx.fillStyle = i % 2 ? C.yellow : INK;
-    ctx.beginPath();
-    ctx.moveTo(i * 16, 52);
-    ctx.lineTo(i * 16 + 8, 52);
-    ctx.lineTo(i * 16, 60);
-    ctx.lineTo(i * 16 - 8, 60);
-    ctx.closePath();
-    ctx.fill();
-  }
-  ctx.restore();
-  roundPoly(ctx, b, 5);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = LW;
-  ctx.stroke();
+  hazardStripes(ctx, b, 8, 16, 52, 60);
   glass(ctx, [[130, 42], [134, 20], [170, 20], [186, 42]]);
   handle(ctx, 134, 48, C.lime);
   headlight(ctx, 247, 52, 5);
@@ -955,4 +921,31 @@ export function carIndex(animation: number): number {
 /** Draws car `index` into a `w`×`h` px box at the origin. */
 export function drawCar(ctx: Ctx, index: number, w: number, h: number): void {
   design(ctx, w, h, CAR_W, CAR_H, () => CARS[carIndex(index)]!(ctx));
+}
+
+/**
+ * Yellow and black warning stripes slanting across a band of the body from `y0` to `y1`
+ * (car pixels), `count` stripes `step` wide, clipped to the body's outline, which is
+ * then inked again over the stripes' ends.
+ */
+function hazardStripes(ctx: CanvasRenderingContext2D, b: Pt[], count: number, step: number, y0: number, y1: number): void {
+  const half = step / 2;
+  ctx.save();
+  roundPoly(ctx, b, 5);
+  ctx.clip();
+  for (let i = 0; i < count; i++) {
+    ctx.fillStyle = i % 2 ? C.yellow : INK;
+    ctx.beginPath();
+    ctx.moveTo(i * step, y0);
+    ctx.lineTo(i * step + half, y0);
+    ctx.lineTo(i * step, y1);
+    ctx.lineTo(i * step - half, y1);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.restore();
+  roundPoly(ctx, b, 5);
+  ctx.strokeStyle = INK;
+  ctx.lineWidth = LW;
+  ctx.stroke();
 }
