@@ -4,15 +4,16 @@
 import type { Scene } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
 import {
-  MenuBackdrop,
-  RELEASED,
   layoutDue,
+  MenuBackdrop,
   menuScene,
   placeTable,
   playClick,
   pressLook,
-  releaseLook,
+  RELEASED,
   releasedOn,
+  releaseLook,
+  setLook,
   type LayoutRow,
 } from './shared.js';
 
@@ -45,7 +46,7 @@ function events(s: Scene): void {
   pressLook(s, 'Back', 'BackPress');
   releaseLook(s, ['Back'], 'BackRelease');
   if (releasedOn(s, 'Back', 'BackAction')) {
-    for (const o of s.all('Back')) o.animation = RELEASED;
+    setLook(s, 'Back', RELEASED);
     playClick(s);
     s.replace(SCENE.menuScreen);
   }

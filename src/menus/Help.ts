@@ -5,7 +5,18 @@
 import type { Scene } from '../engine/scene.js';
 import type { GameObject } from '../engine/object.js';
 import { SCENE } from '../game/scenes.js';
-import { MenuBackdrop, RELEASED, PRESSED, layoutDue, menuScene, place, playClick, pressBegan, released } from './shared.js';
+import {
+  layoutDue,
+  MenuBackdrop,
+  menuScene,
+  place,
+  playClick,
+  PRESSED,
+  pressLook,
+  RELEASED,
+  released,
+  releaseLook,
+} from './shared.js';
 
 /** One entry of the page: the object shown and what the caption beside it says. */
 export interface HelpEntry {
@@ -80,8 +91,8 @@ function HelpPageEvents(s: Scene): void {
   // the car's wheels roll
   for (const w of s.all('HelpWheel')) w.angle = (s.time * WHEEL_TURN) % 360;
   // the back control follows the button pattern
-  if (pressBegan(s, 'BackPress')) for (const o of s.all('backtext')) if (s.pressedOver(o)) o.animation = PRESSED;
-  if (released(s, 'BackRelease')) for (const o of s.all('backtext')) o.animation = RELEASED;
+  pressLook(s, 'backtext', 'BackPress');
+  releaseLook(s, ['backtext'], 'BackRelease');
 }
 
 /** A release over the back control plays the click and returns to the main menu, keeping the stack. */

@@ -6,16 +6,17 @@
 import type { Scene } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
 import {
-  MenuBackdrop,
-  RELEASED,
   layoutDue,
+  MenuBackdrop,
   menuScene,
   placeTable,
   playClick,
   pressLook,
-  releaseLook,
-  releasedOn,
+  RELEASED,
   released,
+  releasedOn,
+  releaseLook,
+  setLook,
   type LayoutRow,
 } from './shared.js';
 
@@ -79,7 +80,7 @@ function events(s: Scene): void {
   pressLook(s, 'Back', 'BackPress');
   if (releasedOn(s, 'Back', 'BackAction')) {
     playClick(s);
-    for (const o of s.all('Back')) o.animation = RELEASED;
+    setLook(s, 'Back', RELEASED);
     s.replace(SCENE.menuScreen);
   }
   releaseLook(s, ['Back'], 'BackRelease');

@@ -6,16 +6,17 @@
 import type { Scene } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
 import {
-  MenuBackdrop,
-  RELEASED,
-  ShowInterstitialOnce,
   layoutDue,
+  MenuBackdrop,
   menuScene,
   placeTable,
   playClick,
   pressLook,
-  releaseLook,
+  RELEASED,
   releasedOn,
+  releaseLook,
+  setLook,
+  ShowInterstitialOnce,
   type LayoutRow,
 } from './shared.js';
 
@@ -34,20 +35,20 @@ const LAYOUT: readonly LayoutRow[] = [
 
 /** Back to the paused run: the pop first, then the engine loop continues where it was paused. */
 function ResumeLevel(s: Scene): void {
-  for (const o of s.all('resume_btn')) o.animation = RELEASED;
+  setLook(s, 'resume_btn', RELEASED);
   playClick(s);
   s.pop();
   s.game.sound.resume('sound', ENGINE_CHANNEL);
 }
 
 function PauseToWorldSelection(s: Scene): void {
-  for (const o of s.all('Level_btn')) o.animation = RELEASED;
+  setLook(s, 'Level_btn', RELEASED);
   playClick(s);
   s.replace(SCENE.WorldSelection);
 }
 
 function PauseToGarage(s: Scene): void {
-  for (const o of s.all('Garage')) o.animation = RELEASED;
+  setLook(s, 'Garage', RELEASED);
   playClick(s);
   s.replace(SCENE.CarSelection);
 }

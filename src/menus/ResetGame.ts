@@ -7,15 +7,16 @@ import type { Scene } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
 import { RESET_GROUPS } from '../game/storageKeys.js';
 import {
-  MenuBackdrop,
-  RELEASED,
   layoutDue,
+  MenuBackdrop,
   menuScene,
   placeTable,
   playClick,
   pressLook,
-  releaseLook,
+  RELEASED,
   released,
+  releaseLook,
+  setLook,
   type LayoutRow,
 } from './shared.js';
 
@@ -37,14 +38,14 @@ function AnswerStep(s: Scene): void {
   if (!released(s, 'AnswerStep')) return;
   if (s.all('Yes_btn').some((o) => s.releasedOver(o))) {
     playClick(s);
-    for (const o of s.all('Yes_btn')) o.animation = RELEASED;
+    setLook(s, 'Yes_btn', RELEASED);
     // cleared before the change is asked for, so the garage opens on empty groups
     ClearProgress(s);
     s.replace(SCENE.CarSelection);
   }
   if (s.all('No_btn').some((o) => s.releasedOver(o))) {
     playClick(s);
-    for (const o of s.all('No_btn')) o.animation = RELEASED;
+    setLook(s, 'No_btn', RELEASED);
     s.replace(SCENE.CarSelection);
   }
 }

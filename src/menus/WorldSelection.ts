@@ -6,16 +6,17 @@
 import type { Scene } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
 import {
-  MenuBackdrop,
-  RELEASED,
-  ShowInterstitialOnce,
   layoutDue,
+  MenuBackdrop,
   menuScene,
   placeTable,
   playClick,
   pressLook,
-  releaseLook,
+  RELEASED,
   releasedOn,
+  releaseLook,
+  setLook,
+  ShowInterstitialOnce,
   type LayoutRow,
 } from './shared.js';
 
@@ -89,7 +90,7 @@ function events(s: Scene): void {
   releaseLook(s, ['Back'], 'BackRelease');
   pressLook(s, 'Back', 'BackPress');
   if (releasedOn(s, 'Back', 'BackAction')) {
-    for (const o of s.all('Back')) o.animation = RELEASED;
+    setLook(s, 'Back', RELEASED);
     playClick(s);
     s.replace(SCENE.CarSelection);
   }

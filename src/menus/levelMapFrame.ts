@@ -13,17 +13,17 @@ import type { InstanceInput } from '../engine/catalogue.js';
 import { LEVELS, SCENE, nextLevel } from '../game/scenes.js';
 import { LEVEL_STATUS, readLockState } from '../game/storageKeys.js';
 import {
-  MenuBackdrop,
-  RELEASED,
-  PRESSED,
-  ShowInterstitialOnce,
   layoutDue,
+  MenuBackdrop,
   menuScene,
   place,
   playClick,
-  pressBegan,
+  pressLook,
+  RELEASED,
   releasedOn,
-  released,
+  releaseLook,
+  setLook,
+  ShowInterstitialOnce,
   tapTrigger,
 } from './shared.js';
 
@@ -167,11 +167,11 @@ function frame(s: Scene, map: MapDef): void {
   MapFrameStep(s, map);
   if (map.thirdStepEveryFrame || s.isFirstFrame) MapThirdStep(s, map);
   MapTouchStep(s, map);
-  if (pressBegan(s, 'BackPress')) for (const o of s.all('Back')) if (s.pressedOver(o)) o.animation = PRESSED;
-  if (released(s, 'BackRelease')) for (const o of s.all('Back')) o.animation = RELEASED;
+  pressLook(s, 'Back', 'BackPress');
+  releaseLook(s, ['Back'], 'BackRelease');
   if (releasedOn(s, 'Back', 'BackAction')) {
     playClick(s);
-    for (const o of s.all('Back')) o.animation = RELEASED;
+    setLook(s, 'Back', RELEASED);
     s.replace(SCENE.WorldSelection);
   }
   if (layoutDue(s)) {

@@ -6,16 +6,16 @@
 import type { Scene } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
 import {
+  layoutDue,
   MENU_MUSIC,
   MenuBackdrop,
-  RELEASED,
-  PRESSED,
-  layoutDue,
   menuScene,
   placeTable,
   playClick,
-  pressBegan,
+  pressLook,
+  RELEASED,
   released,
+  releaseLook,
   type LayoutRow,
 } from './shared.js';
 
@@ -87,12 +87,8 @@ function MainMenuButtonActions(s: Scene): void {
 }
 
 function MainMenuButtonLooks(s: Scene): void {
-  if (pressBegan(s, 'MainMenuPress')) {
-    for (const name of MAIN_MENU_BUTTONS) for (const o of s.all(name)) if (s.pressedOver(o)) o.animation = PRESSED;
-  }
-  if (released(s, 'MainMenuRelease')) {
-    for (const name of MAIN_MENU_BUTTONS) for (const o of s.all(name)) o.animation = RELEASED;
-  }
+  pressLook(s, MAIN_MENU_BUTTONS, 'MainMenuPress');
+  releaseLook(s, MAIN_MENU_BUTTONS, 'MainMenuRelease');
 }
 
 function events(s: Scene): void {

@@ -111,10 +111,10 @@ export function tapTrigger(s: Scene): Tap | undefined {
 export const RELEASED = 0;
 export const PRESSED = 1;
 
-/** In the first frame of a press, every instance of `name` under the press takes its pressed look. */
-export function pressLook(s: Scene, name: string, id: string): void {
+/** In the first frame of a press, every instance of the button(s) under the press takes its pressed look. */
+export function pressLook(s: Scene, names: string | readonly string[], id: string): void {
   if (!pressBegan(s, id)) return;
-  for (const o of s.all(name)) if (s.pressedOver(o)) o.animation = PRESSED;
+  for (const n of typeof names === 'string' ? [names] : names) for (const o of s.all(n)) if (s.pressedOver(o)) o.animation = PRESSED;
 }
 
 /** In the frame of a release, every instance of each button takes its released look, wherever the release was. */
