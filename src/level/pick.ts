@@ -10,7 +10,7 @@
  */
 import type { GameObject } from '../engine/object.js';
 import type { Scene } from '../engine/scene.js';
-import { boxesOverlap, polygonsOverlap, type Box, type Vec } from '../engine/geometry.js';
+import { bounds, boxesOverlap, polygonsOverlap, type Box, type Vec } from '../engine/geometry.js';
 
 interface Shape {
   x: number;
@@ -32,17 +32,7 @@ function shapeOf(o: GameObject): Shape {
   let c = shapes.get(o);
   if (c && current(c, o)) return c;
   const poly = o.hitbox();
-  let minX = Infinity;
-  let minY = Infinity;
-  let maxX = -Infinity;
-  let maxY = -Infinity;
-  for (const p of poly) {
-    if (p.x < minX) minX = p.x;
-    if (p.x > maxX) maxX = p.x;
-    if (p.y < minY) minY = p.y;
-    if (p.y > maxY) maxY = p.y;
-  }
-  c = { x: o.x, y: o.y, angle: o.angle, sx: o.scaleX, sy: o.scaleY, poly, box: { minX, minY, maxX, maxY } };
+  c = { x: o.x, y: o.y, angle: o.angle, sx: o.scaleX, sy: o.scaleY, poly, box: bounds(poly) };
   shapes.set(o, c);
   return c;
 }
