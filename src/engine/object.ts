@@ -42,9 +42,42 @@ export interface ObjectOwner {
   onDeleted(obj: GameObject): void;
 }
 
+/**
+ * Named variables and timers, as objects and scenes both hold them. Timers advance by the
+ * frame time in the owning scene's frame; a test of a missing timer creates it at 0.
+ */
+export class VariablesAndTimers {
+  readonly variables = new Map<string, VarValue>();
+  readonly timers = new Map<string, number>();
+
+  num(name: string): number {
+    return numberOf(this.variables.get(name));
+  }
+  str(name: string): string {
+    const v = this.variables.get(name);
+    return v === undefined ? '' : String(v);
+  }
+  setVar(name: string, v: VarValue): void {
+    this.variables.set(name, v);
+  }
+  addVar(name: string, d: number): void {
+    this.variables.set(name, this.num(name) + d);
+  }
+  /** True once the timer has run `seconds`; a missing timer is created at 0 and fails. */
+  timerElapsed(name: string, seconds: number): boolean {
+    return timerElapsedIn(this.timers, name, seconds);
+  }
+  resetTimer(name: string): void {
+    this.timers.set(name, 0);
+  }
+  removeTimer(name: string): void {
+    this.timers.delete(name);
+  }
+}
+
 let nextId = 1;
 
-export class GameObject {
+export class GameObject extends VariablesAndTimers {
   readonly id = nextId++;
   readonly name: string;
   readonly def: ObjectDef;
@@ -58,8 +91,6 @@ export class GameObject {
   layer: string;
   visible: boolean;
   private _animation = 0;
-  readonly variables = new Map<string, VarValue>();
-  readonly timers = new Map<string, number>();
   /** Instant forces of this frame, px/s, summed; cleared after they moved the object. */
   forceX = 0;
   forceY = 0;
@@ -77,6 +108,7 @@ export class GameObject {
   owner?: ObjectOwner;
 
   constructor(def: ObjectDef, data?: Partial<InstanceData>) {
+    super();
     this.name = def.name;
     this.def = def;
     this._x = data?.x ?? 0;
@@ -181,32 +213,6 @@ export class GameObject {
     if (i >= 0) this._animation = i;
   }
 
-  // --- variables -------------------------------------------------------
-  num(name: string): number {
-    return numberOf(this.variables.get(name));
-  }
-  str(name: string): string {
-    const v = this.variables.get(name);
-    return v === undefined ? '' : String(v);
-  }
-  setVar(name: string, v: VarValue): void {
-    this.variables.set(name, v);
-  }
-  addVar(name: string, d: number): void {
-    this.variables.set(name, this.num(name) + d);
-  }
-
-  // --- timers ------------------------------------------------------------
-  /** True once the timer has run `seconds`; a missing timer is created at 0 and fails. */
-  timerElapsed(name: string, seconds: number): boolean {
-    return timerElapsedIn(this.timers, name, seconds);
-  }
-  resetTimer(name: string): void {
-    this.timers.set(name, 0);
-  }
-  removeTimer(name: string): void {
-    this.timers.delete(name);
-  }
 
   // --- forces ------------------------------------------------------------
   /** An instant movement force along `angleDeg`, `length` px/s, acting in this frame only. */

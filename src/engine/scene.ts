@@ -4,7 +4,7 @@
  * world. The scene's events are a plain function run once per frame.
  */
 import type { Catalogue, LayoutData, ObjectDef } from './catalogue.js';
-import { GameObject, TIME_EPSILON, numberOf, timerElapsedIn, type ObjectOwner, type VarValue } from './object.js';
+import { GameObject, TIME_EPSILON, VariablesAndTimers, type ObjectOwner } from './object.js';
 import { PhysicsWorld, type PhysicsSettings, type WheelJointOptions } from './physics.js';
 import { Tweens } from './tween.js';
 import { polygonsOverlap, boxesOverlap, pointInPolygon, distance, type Vec } from './geometry.js';
@@ -43,7 +43,7 @@ interface Wait {
   fn: () => void;
 }
 
-export class Scene implements ObjectOwner {
+export class Scene extends VariablesAndTimers implements ObjectOwner {
   readonly name: string;
   readonly def: SceneDef;
   readonly game: Game;
@@ -60,8 +60,6 @@ export class Scene implements ObjectOwner {
   private readonly byName = new Map<string, GameObject[]>();
   readonly layers = new Map<string, Layer>();
   readonly layerOrder: string[] = [];
-  readonly variables = new Map<string, VarValue>();
-  readonly timers = new Map<string, number>();
   readonly physics: PhysicsWorld;
   readonly tweens = new Tweens();
   private readonly onceMemory = new Map<string, number>();
@@ -69,6 +67,7 @@ export class Scene implements ObjectOwner {
   private readonly burstEnds = new Map<GameObject, number>();
 
   constructor(game: Game, def: SceneDef) {
+    super();
     this.game = game;
     this.def = def;
     this.name = def.name;
@@ -279,29 +278,6 @@ export class Scene implements ObjectOwner {
   }
 
   // --- variables, timers, waits ------------------------------------------
-  num(name: string): number {
-    return numberOf(this.variables.get(name));
-  }
-  str(name: string): string {
-    const v = this.variables.get(name);
-    return v === undefined ? '' : String(v);
-  }
-  setVar(name: string, v: VarValue): void {
-    this.variables.set(name, v);
-  }
-  addVar(name: string, d: number): void {
-    this.variables.set(name, this.num(name) + d);
-  }
-  /** True once the scene timer has run `seconds`; a missing timer is created at 0 and fails. */
-  timerElapsed(name: string, seconds: number): boolean {
-    return timerElapsedIn(this.timers, name, seconds);
-  }
-  resetTimer(name: string): void {
-    this.timers.set(name, 0);
-  }
-  removeTimer(name: string): void {
-    this.timers.delete(name);
-  }
   /** Runs `fn` after `seconds` of scene time, at the start of that frame's events. */
   wait(seconds: number, fn: () => void): void {
     this.waits.push({ at: this.time + seconds, fn });
