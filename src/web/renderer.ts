@@ -15,6 +15,16 @@ import { drawArt, drawBackdrop, drawGround } from './looks.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 
 const DEG = Math.PI / 180;
+
+/** Puts a display where its object stands: turned and scaled around the object's centre point. */
+function placeRoot(root: Container, o: GameObject): void {
+  const c = o.centerLocal;
+  const cs = o.center();
+  root.position.set(cs.x, cs.y);
+  root.pivot.set(c.x, c.y);
+  root.scale.set(o.scaleX, o.scaleY);
+  root.rotation = o.angle * DEG;
+}
 /** Extra room around a ground piece's polygon for edges that its look draws outside it (grass, snow). */
 const GROUND_MARGIN = 24;
 /** Ground pieces further than this many screen widths from the view give their texture back. */
@@ -102,12 +112,7 @@ class SpriteDisplay implements Display {
   update(r: GameRenderer, _dt = 0): void {
     const o = this.obj;
     const d = o.def;
-    const c = o.centerLocal;
-    const cs = o.center();
-    this.root.position.set(cs.x, cs.y);
-    this.root.pivot.set(c.x, c.y);
-    this.root.scale.set(o.scaleX, o.scaleY);
-    this.root.rotation = o.angle * DEG;
+    placeRoot(this.root, o);
     this.reach = (Math.hypot(d.width, d.height) + 8) * Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY));
     const res = capResolution(r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer)), d.width, d.height);
     const art = d.art ?? d.name;
@@ -236,12 +241,7 @@ class TextDisplay implements Display {
 
   update(r: GameRenderer, _dt = 0): void {
     const o = this.obj;
-    const c = o.centerLocal;
-    const cs = o.center();
-    this.root.position.set(cs.x, cs.y);
-    this.root.pivot.set(c.x, c.y);
-    this.root.scale.set(o.scaleX, o.scaleY);
-    this.root.rotation = o.angle * DEG;
+    placeRoot(this.root, o);
     if (o.text !== this.shown) {
       this.shown = o.text;
       this.text.text = o.text;
