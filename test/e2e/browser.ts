@@ -5,13 +5,26 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { Game } from '../../src/engine/game.js';
 import { summarize, type FrameSummary } from '../../src/web/frameStats.js';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
-export const PREVIEW_PORT = 4173;
+
+/** A port that nothing on 127.0.0.1 listens on now, chosen by the system. */
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const addr = probe.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      probe.close(() => (port ? resolvePort(port) : reject(new Error('no free port'))));
+    });
+  });
+}
 
 interface Times {
   clear(): void;
@@ -71,12 +84,13 @@ export interface Server {
 /**
  * The game's address: $E2E_URL when set (CI builds and serves the game itself), else
  * a fresh build of the working tree served here by `vite preview` on 127.0.0.1, on a
- * port of its own so that it never meets a server of an older build.
+ * free port chosen now, so that it never meets a server of an older build or another
+ * run's.
  */
 export async function serveGame(): Promise<Server> {
   const given = process.env.E2E_URL;
   if (given) return { url: given.endsWith('/') ? given : `${given}/`, stop: () => undefined };
-  const port = PREVIEW_PORT + 2;
+  const port = await freePort();
   const url = `http://127.0.0.1:${port}/`;
   const b = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
   if (b.status !== 0) throw new Error('the build failed');
@@ -95,8 +109,15 @@ export async function serveGame(): Promise<Server> {
       }
     }
   };
+  let exited: number | null | undefined;
+  child.once('exit', (code) => (exited = code));
   for (let i = 0; i < 60; i++) {
-    if (await reachable(url)) return { url, stop };
+    // a server that answers while ours has died is somebody else's
+    if (exited !== undefined) throw new Error(`vite preview exited (${exited}) before it answered at ${url}`);
+    if (await reachable(url)) {
+      if (exited !== undefined) throw new Error(`vite preview exited (${exited}); ${url} is another server`);
+      return { url, stop };
+    }
     await new Promise((r) => setTimeout(r, 250));
   }
   stop();
