@@ -16,13 +16,13 @@ interface Case {
   pitch: number;
   /** Net change of the push for a start of 100 px/s. */
   push: number;
-  /** The pitch after the frame when it starts at 0.11 (shows whether the floor acts). */
+  /** The pitch after the frame when it starts at 0.11: no step takes it below 0.1. */
   lowPitch: number;
 }
 
 const touchCases: Case[] = [
   { situation: 'gas pedal held', button: true, pointer: 'overGas', pitch: +0.03, push: (100 - 30) * dt, lowPitch: 0.14 },
-  { situation: 'brake pedal held', button: true, pointer: 'overBrake', pitch: -0.04, push: (-30 - 50) * dt, lowPitch: 0.07 },
+  { situation: 'brake pedal held', button: true, pointer: 'overBrake', pitch: -0.04, push: (-30 - 50) * dt, lowPitch: 0.1 },
   { situation: 'nothing pressed, pointer over the gas pedal', button: false, pointer: 'overGas', pitch: -0.01, push: -30 * dt, lowPitch: 0.1 },
   { situation: 'nothing pressed, pointer elsewhere', button: false, pointer: 'offPedals', pitch: -0.02, push: -30 * dt, lowPitch: 0.1 },
   { situation: 'pressed off both pedals', button: true, pointer: 'offPedals', pitch: -0.01, push: -30 * dt, lowPitch: 0.1 },
@@ -83,8 +83,30 @@ describe('net change per frame of the engine pitch and the push', () => {
     expect(frameFrom(c, 2, 100).pitch).toBe(2);
   });
 
-  it('lets a long brake press take the pitch below zero: no floor while a pedal is used', () => {
-    expect(frameFrom(touchCases[1]!, 0.02, 100).pitch).toBeCloseTo(-0.02, 10);
+  it.each([
+    ['the brake pedal held', (h: Harness) => aim(h, touchCases[1]!)],
+    ['a finger lifted off the gas pedal, the pointer left on it', (h: Harness) => {
+      const p = h.screenPointOf('BtnRight');
+      h.press(p.x, p.y, 1).step(30).release(p.x, p.y, 1);
+    }],
+  ])('keeps the pitch at 0.1 or above for ten seconds of %s', (_, input) => {
+    const h = skyHarness();
+    input(h);
+    let lowest = Infinity;
+    for (let i = 0; i < 600; i++) lowest = Math.min(lowest, h.step().game.num('EnginePitch'));
+    expect(lowest).toBeCloseTo(0.1, 10);
+    expect(h.game.sound.state('sound', 10)?.pitch).toBeCloseTo(0.1, 10);
+    // the gas pedal brings the engine back at once
+    const gas = h.screenPointOf('BtnRight');
+    h.press(gas.x, gas.y, 2).step();
+    expect(h.game.num('EnginePitch')).toBeCloseTo(0.14, 10);
+  });
+
+  it('keeps the pitch at 0.1 once an ending has taken the pedals away', () => {
+    const h = skyHarness();
+    for (const name of ['BtnRight', 'BtnLeft']) for (const b of [...h.objs(name)]) b.delete();
+    h.step(600);
+    expect(h.game.num('EnginePitch')).toBeCloseTo(0.1, 10);
   });
 
   it('rises the push only below 200 and fades it only above 0', () => {

@@ -45,7 +45,7 @@ export const PITCH = {
   release: 0.01,
   brake: 0.03,
   free: 0.01,
-  /** Lowest pitch, held only while no pedal is in use. */
+  /** Lowest pitch: no step takes it lower, so the engine never falls silent and comes back at once. */
   floor: 0.1,
   /** Highest pitch: the gas keeps the engine from screaming without end. */
   cap: 2,
@@ -125,13 +125,13 @@ export function DriveControls(s: Scene): void {
     for (const p of s.all('player')) if (p.num('acceleration') < DRIVE.pushCeiling) p.addVar('acceleration', DRIVE.pushRise * dt);
   }
   if (gasReleaseTest(s)) {
-    s.game.addVar('EnginePitch', -PITCH.release);
+    lowerEnginePitch(s, PITCH.release);
     for (const p of s.all('player')) if (p.num('acceleration') > 0) p.addVar('acceleration', -DRIVE.pushFade * dt);
   }
   if (brakeHeld(s)) {
     for (const w of s.all('FrontW')) phys.applyTorque(w, -DRIVE.wheelTorque * dt);
     addFuel(s, -DRIVE.brakeFuel);
-    s.game.addVar('EnginePitch', -PITCH.brake);
+    lowerEnginePitch(s, PITCH.brake);
     for (const w of s.all('BackW')) if (phys.angularVelocity(w) < DRIVE.backWheelReverseGrip) phys.setAngularVelocity(w, DRIVE.reverseWheelSpeed);
     const fronts = s.all('FrontW');
     const tracks = s.all('track');
@@ -145,18 +145,20 @@ export function DriveControls(s: Scene): void {
 
 /**
  * Row 14: the gas pedal raises the pitch (capped at `PITCH.cap`), a free pedal lowers it
- * to no less than `PITCH.floor`; then channel 10 takes `EnginePitch`.
+ * (as every lowering, to no less than `PITCH.floor`); then channel 10 takes `EnginePitch`.
  */
 export function EngineSoundPitch(s: Scene): void {
   if (pedalPressed(s)) {
     s.game.addVar('EnginePitch', PITCH.gasRise);
     capEnginePitch(s);
   }
-  if (pedalFree(s)) {
-    s.game.addVar('EnginePitch', -PITCH.free);
-    if (s.game.num('EnginePitch') <= PITCH.floor) s.game.setVar('EnginePitch', PITCH.floor);
-  }
+  if (pedalFree(s)) lowerEnginePitch(s, PITCH.free);
   s.game.sound.setPitch('sound', CHANNEL.engine, s.game.num('EnginePitch'));
+}
+
+/** Lowers `EnginePitch` by `step`, to no less than `PITCH.floor`. */
+function lowerEnginePitch(s: Scene, step: number): void {
+  s.game.setVar('EnginePitch', Math.max(PITCH.floor, s.game.num('EnginePitch') - step));
 }
 
 /** The follow-up of the gas pedal's pitch rise. */
