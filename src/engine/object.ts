@@ -94,6 +94,13 @@ export class GameObject extends VariablesAndTimers {
   /** Instant forces of this frame, px/s, summed; cleared after they moved the object. */
   forceX = 0;
   forceY = 0;
+  /**
+   * While every force of this frame points along one angle (degrees): that angle and the
+   * sum of their lengths, px/s, which is the length of their sum without the rounding
+   * that the sine and cosine bring in. `NaN` once the frame's forces point different ways.
+   */
+  private forceAngle: number | undefined;
+  private forceAlong = 0;
   text = '';
   textShadow = false;
   /** Emitter settings that events may change. The size is in the emitter's `sizeUnit`. */
@@ -220,10 +227,28 @@ export class GameObject extends VariablesAndTimers {
     const r = (angleDeg * Math.PI) / 180;
     this.forceX += Math.cos(r) * length;
     this.forceY += Math.sin(r) * length;
+    if (this.forceAngle === undefined) this.forceAngle = angleDeg;
+    else if (this.forceAngle !== angleDeg) this.forceAngle = NaN;
+    this.forceAlong += length;
   }
-  /** Length of the sum of this frame's forces. */
+  /**
+   * Length of the sum of this frame's forces, px/s. Forces along one angle give the sum
+   * of their lengths exactly: a push of 3.5 on a tilted body is 3.5, not 3.4999….
+   */
   averageForceLength(): number {
+    if (this.forceAngle !== undefined && !Number.isNaN(this.forceAngle)) return Math.abs(this.forceAlong);
     return Math.hypot(this.forceX, this.forceY);
+  }
+  /** True when a force was added in this frame (their sum may still be nothing). */
+  get hasForces(): boolean {
+    return this.forceAngle !== undefined;
+  }
+  /** Forgets this frame's forces, once they have moved the object. */
+  clearForces(): void {
+    this.forceX = 0;
+    this.forceY = 0;
+    this.forceAngle = undefined;
+    this.forceAlong = 0;
   }
 
   // --- geometry ----------------------------------------------------------

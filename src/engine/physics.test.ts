@@ -189,6 +189,9 @@ describe('instant movement forces', () => {
               b.addForceAngle(0, 100);
               b.addForceAngle(180, 100);
             }
+            // along a tilted angle the length is exact, with no rounding of the sine and cosine
+            if (s.frame === 2) b.addForceAngle(-39.92, 137.5);
+            if (s.frame === 3) b.addForceAngle(12, 0);
             read.push(b.averageForceLength());
           },
           { instances: [{ object: 'FixtureBox', x: 0, y: 0 }] },
@@ -201,11 +204,11 @@ describe('instant movement forces', () => {
     expect(read).toEqual([500]);
     expect(b.x).toBeCloseTo(5, 9);
     expect(b.y).toBeCloseTo(400 / 60, 9);
-    h.step(2);
+    h.step(4);
     expect(read[1]).toBeCloseTo(0, 9);
-    expect(read[2]).toBe(0);
+    expect(read.slice(2)).toEqual([137.5, 0, 0]);
     // opposite forces cancel and a frame without forces does not move it
-    expect(b.x).toBeCloseTo(5, 9);
-    expect(b.y).toBeCloseTo(400 / 60, 9);
+    expect(b.x).toBeCloseTo(5 + (137.5 / 60) * Math.cos((-39.92 * Math.PI) / 180), 9);
+    expect(b.y).toBeCloseTo(400 / 60 + (137.5 / 60) * Math.sin((-39.92 * Math.PI) / 180), 9);
   });
 });

@@ -325,11 +325,9 @@ export class Scene extends VariablesAndTimers implements ObjectOwner {
 
   private afterEvents(dt: number): void {
     for (const o of this.objects) {
-      if (o.forceX !== 0 || o.forceY !== 0) {
-        o.setPosition(o.x + o.forceX * dt, o.y + o.forceY * dt);
-        o.forceX = 0;
-        o.forceY = 0;
-      }
+      if (!o.hasForces) continue;
+      if (o.forceX !== 0 || o.forceY !== 0) o.setPosition(o.x + o.forceX * dt, o.y + o.forceY * dt);
+      o.clearForces();
     }
     this.tweens.update(dt);
     this.physics.step(dt);

@@ -169,13 +169,19 @@ describe('wheels and body under the pedals', () => {
 });
 
 describe('gauges and camera', () => {
+  // the frame's fade takes 0.5 from a push above 0; the body's tilt must not change the reading
   it.each([
-    [137.5 + 0.5, '138 km/h', 138],
-    [-0.4, '0 km/h', 0],
-    [0, '0 km/h', 0],
-  ])('a push that ends the frame at %s shows %s', (start, text, needle) => {
+    [137.5 + 0.5, 0, '138 km/h', 138],
+    [3.5 + 0.5, 0.04, '4 km/h', 4],
+    [137.5 + 0.5, -39.92, '138 km/h', 138],
+    [2.5 + 0.5, 0.1, '3 km/h', 3],
+    [-0.4, 0, '0 km/h', 0],
+    [-2.5, -12, '3 km/h', 3],
+    [0, 0, '0 km/h', 0],
+  ])('a push that ends the frame at %s less the fade, the body at %s degrees, shows %s', (start, angle, text, needle) => {
     const h = skyHarness();
     h.obj('player')!.setVar('acceleration', start);
+    h.obj('player')!.angle = angle;
     h.step();
     expect(h.obj('speed')!.text).toBe(text);
     expect(h.obj('Rpm_pin')!.angle).toBe(needle);
