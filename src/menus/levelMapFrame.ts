@@ -1,6 +1,6 @@
 /**
  * The frame the three level maps share. A map shows an interstitial when one is ready,
- * writes its world's default lock states while the world has none, uncovers itself by
+ * writes its world's default lock states where keys hold none, uncovers itself by
  * shrinking its shutter, shows each level button's lock state, opens an unlocked level
  * on a release over its button and leads back to world selection.
  *
@@ -72,9 +72,15 @@ export function worldButtons(world: 1 | 2 | 3, buttonName: (n: number) => string
   return out;
 }
 
-/** Writes the world's defaults: the first key "unlocked", every further key "locked", one write each in key order. */
+/**
+ * Writes the world's defaults, the first key "unlocked" and every further key "locked",
+ * in key order, each only where its key holds no valid lock state: a state stored
+ * before (a level finished before its map was ever visited) is never overwritten.
+ */
 export function WriteLevelDefaults(s: Scene, map: MapDef): void {
-  map.buttons.forEach((b, i) => s.game.storage.write(LEVEL_STATUS, b.key, i === 0 ? UNLOCKED : LOCKED));
+  map.buttons.forEach((b, i) => {
+    if (readLockState(s.game.storage, b.key) === undefined) s.game.storage.write(LEVEL_STATUS, b.key, i === 0 ? UNLOCKED : LOCKED);
+  });
 }
 
 /** The look a button shows for what storage holds. */
@@ -115,10 +121,9 @@ function placeNumbers(s: Scene): void {
   }
 }
 
-/** First frame: the defaults, under their guard: only while the world's first key holds no lock state. */
+/** First frame: the defaults, each under its own key's guard. */
 function MapVisitStep(s: Scene, map: MapDef): void {
-  const first = map.buttons[0];
-  if (first && readLockState(s.game.storage, first.key) === undefined) WriteLevelDefaults(s, map);
+  WriteLevelDefaults(s, map);
 }
 
 /** Every frame: each level button shows its lock state. */

@@ -30,17 +30,21 @@ describe('lock-state defaults', () => {
     expect(storage.snapshot([LEVEL_STATUS])).toEqual({ [LEVEL_STATUS]: defaults(keys) });
   });
 
+  // defaults go key by key: a key gets one only where it holds no valid lock state
   it.each([
-    ['a stored unlock', { Level1: 'unlocked', Level2: 'unlocked', Level3: 'locked' }, { Level1: 'unlocked', Level2: 'unlocked', Level3: 'locked' }],
+    ['stored unlocks', { Level1: 'unlocked', Level2: 'unlocked', Level3: 'locked' }, { Level2: 'unlocked' }],
     ['the first key locked by hand', { Level1: 'locked' }, { Level1: 'locked' }],
-    ['a first key that is no lock state', { Level1: 'Unlocked', Level2: 'unlocked' }, defaults(MAPS[0]![1])],
-    ['a first key holding a number', { Level1: 1 }, defaults(MAPS[0]![1])],
-  ] as const)('the guard with %s', (_, stored, after) => {
+    ['a first key that is no lock state', { Level1: 'Unlocked', Level2: 'unlocked', Level3: 'unlocked' }, { Level2: 'unlocked', Level3: 'unlocked' }],
+    ['a first key holding a number', { Level1: 1 }, {}],
+    ['a level finished before any visit', { Level2: 'unlocked' }, { Level2: 'unlocked' }],
+    ['a later key that is no lock state', { Level1: 'unlocked', Level5: 'open', Level6: 'unlocked' }, { Level6: 'unlocked' }],
+  ] as const)('the guard with %s', (_, stored, kept) => {
     const backend = new MemoryBackend();
     backend.data.set('hillrider.LevelStatus', JSON.stringify(stored));
     const { h, storage } = menuGame(SCENE.LevelMap, { backend });
     h.step(3);
-    expect(storage.snapshot([LEVEL_STATUS])[LEVEL_STATUS]).toEqual(after);
+    expect(storage.snapshot([LEVEL_STATUS])[LEVEL_STATUS]).toEqual({ ...defaults(MAPS[0]![1]), ...kept });
+    for (const [k, v] of Object.entries(kept)) if (v === 'unlocked') expect(h.obj(buttonFor(WORLD1_MAP, k))!.animation).not.toBe(LOOK_LOCKED);
   });
 
   it('an unlock survives any number of map visits and is cleared by the progress reset, after which the defaults come back', () => {
