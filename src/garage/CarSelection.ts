@@ -27,6 +27,7 @@ import {
   TrackCarListPosition,
   followPanel,
   rememberListOffsets,
+  restoreListPlace,
 } from './list.js';
 import { AnchorGarage, BackAndResetButtons, GaragePlayButton, HoldCarListX, LayoutGarageHud, NoticeFollowsText, ReadSelectedCar, ShadowGarageTexts } from './hud.js';
 import { CarShopRow, HideNotEnoughCoinsText, SelectFirstCar } from './shop.js';
@@ -45,10 +46,11 @@ function holdPreviewCar(s: Scene): void {
   }
 }
 
-/** What runs before the events, as behaviours run: the first frame's set-up, the anchoring, the drag. */
+/** What runs before the events, as behaviours run: the first frame's set-up (the list back in its place among it), the anchoring, the drag. */
 function behaviours(s: Scene): void {
   if (s.isFirstFrame) {
     rememberListOffsets(s);
+    restoreListPlace(s);
     holdPreviewCar(s);
     ShadowGarageTexts(s);
   }

@@ -60,16 +60,13 @@ export function GaragePlayButton(s: Scene): void {
 
 /**
  * First frame only, in this order: the saved car into `CarSelectionAnimation` and onto
- * every `player` (as a level does it); the list back where the player left it (the
- * last recorded position, held to the rests); then, of the tests of
- * `CarSelectionAnimation` against 0..23, the matching one puts `TickMark` on the
- * point "Center" of that car's tile.
+ * every `player` (as a level does it); then, of the tests of `CarSelectionAnimation`
+ * against 0..23, the matching one puts `TickMark` on the point "Center" of that car's
+ * tile (the list is already back where the player left it: `restoreListPlace`).
  */
 export function ReadSelectedCar(s: Scene): void {
   if (!s.isFirstFrame) return;
   ReadSelectedCarOfLevel(s);
-  const left = s.game.num('CarListScrollY');
-  if (s.first(PANEL)) moveList(s, Math.min(LIST.lowered, Math.max(LIST.raised, left)));
   const selected = s.num('CarSelectionAnimation');
   for (let k = 0; k < CAR_COUNT; k++) {
     if (selected !== k) continue;

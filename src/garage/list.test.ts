@@ -81,6 +81,33 @@ describe('dragging the list', () => {
     expect(h.obj('Car1')!.y - panelY(g)).toBe(LIST.firstY);
   });
 
+  // the tap that opens the garage lifts where the list will stand: it must not record the list's place before it is back
+  it.each([
+    ['Reset, then Yes', SCENE.ResetGame, 'Yes_btn', 0.5],
+    ['Reset, then No', SCENE.ResetGame, 'No_btn', 0.5],
+    ["world selection's Back, tapped at its left end", SCENE.WorldSelection, 'Back', 0.1],
+    ["the main menu's Start, tapped at its left end", SCENE.menuScreen, 'start_button', 0.1],
+  ])('comes back where it was left after %s', (_, via, button, along) => {
+    // at 4:3 the list stands under the left part of every one of these buttons
+    const g = garageGame({ width: 960 });
+    const { h } = g;
+    h.step();
+    dragBy(g, -500);
+    h.step(10);
+    expect(panelY(g)).toBe(-929);
+    h.game.request({ kind: 'replace', name: via });
+    h.step(2);
+    const b = h.obj(button)!;
+    const p = { x: b.x + b.width * along, y: b.center().y };
+    h.press(p.x, p.y, 4).step();
+    h.release(p.x, p.y, 4).step();
+    h.stepUntil(() => h.scene.name === SCENE.CarSelection, 3);
+    expect(h.scene.name).toBe(SCENE.CarSelection);
+    h.step(10);
+    expect(panelY(g)).toBe(-929);
+    expect(h.gameVar('CarListScrollY')).toBe(-929);
+  });
+
   it('snaps a position left beyond a threshold on the next visit before it is touched', () => {
     const g = garageGame({ variables: { CarListScrollY: -300 } });
     g.h.game.input.mouseMove(-100, -100);

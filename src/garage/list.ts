@@ -161,6 +161,17 @@ export function followPanel(s: Scene): void {
   }
 }
 
+/**
+ * Scene start, before anything reads the list's place: the panel back at the last
+ * recorded position, held to the rests. Until then it stands where the layout put it,
+ * and the finger that opened the garage may rest over it, so the position record would
+ * take the layout's place for the player's.
+ */
+export function restoreListPlace(s: Scene): void {
+  if (!s.first(PANEL)) return;
+  moveList(s, Math.min(LIST.lowered, Math.max(LIST.raised, s.game.num('CarListScrollY'))));
+}
+
 /** Moves the panel to a Y and everything on it along. */
 export function moveList(s: Scene, y: number): void {
   for (const p of s.all(PANEL)) p.y = y;
