@@ -49,10 +49,19 @@ const PANEL_X = 16;
 /** The free car's wheels, which has no row in the appearance table. */
 export const FIRST_CAR_WHEEL_SCALE = 0.44;
 
-/** Wheel scales that a pick of a car index gives the preview car: its appearance row, or 0.44 for the free car. */
-export function pickWheelScales(index: number): { front: number; back: number } {
+/** The wheel look that the level's layout gives every car without wheels of its own. */
+export const PLAIN_WHEEL = 0;
+
+/**
+ * The wheels that a pick of a car index gives the preview car, as a level builds that
+ * car: scales and look from its appearance row, or the layout's (0.44, plain) where
+ * the row has none.
+ */
+export function pickWheels(index: number): { front: number; back: number; animation: number } {
   const look = carLook(index);
-  return look ? { front: look.front, back: look.back } : { front: FIRST_CAR_WHEEL_SCALE, back: FIRST_CAR_WHEEL_SCALE };
+  return look
+    ? { front: look.front, back: look.back, animation: look.wheel ?? PLAIN_WHEEL }
+    : { front: FIRST_CAR_WHEEL_SCALE, back: FIRST_CAR_WHEEL_SCALE, animation: PLAIN_WHEEL };
 }
 
 /** Tile centre of car number `n` (1..24) in panel pixels. */

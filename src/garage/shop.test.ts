@@ -3,6 +3,7 @@ import { CAR_PRICES, carPrice } from '../game/cars.js';
 import { CAR_BUY, CAR_SELECT, COIN_KEY, COIN_STORE, SELECT_KEY, readOwned } from '../game/storageKeys.js';
 import { SCENE } from '../game/scenes.js';
 import { StorageGroups } from '../engine/storage.js';
+import type { Scene } from '../engine/scene.js';
 import { garageGame, tapOn, at, dragList, listPoint, BENEATH } from './testing.js';
 import { moveList } from './list.js';
 import { tileOffset, LIST } from './layout.js';
@@ -280,6 +281,41 @@ describe('saved progress', () => {
     expect(g.h.sceneVar('CarSelectionAnimation')).toBe(0);
     expect(g.h.obj('coin')!.text).toBe('0');
     expect(new StorageGroups(g.backend).snapshot([COIN_STORE, CAR_BUY, CAR_SELECT])).toEqual({});
+  });
+});
+
+/** What shows of a car: body, wheel scales and looks, smoke colours. */
+function carShown(s: Scene): unknown[] {
+  const [body, front, back, smoke] = ['player', 'FrontW', 'BackW', 'enginesmoke'].map((n) => s.first(n)!);
+  return [body!.animation, front!.scaleX, back!.scaleX, front!.animation, back!.animation, smoke!.particleColor1, smoke!.particleColor2];
+}
+
+/** The car a level builds for a saved selection. */
+function levelCar(index: number): unknown[] {
+  const g = garageGame({ selected: index });
+  g.h.game.start('gameLevelOne');
+  g.h.step();
+  return carShown(g.h.scene);
+}
+
+describe('the garage preview', () => {
+  it('shows each picked car as a level builds it, whatever car was shown before', () => {
+    // cars 18 and 24 have wheels of their own, cars 2 and 7 the plain ones, car 1 no row at all
+    const g = garageGame({ owned: [1, 6, 17, 23], selected: 17 });
+    const { h } = g;
+    h.step();
+    expect(carShown(h.scene)).toEqual(levelCar(17));
+    for (const car of [2, 24, 1, 18, 7, 1]) {
+      bringIntoView(g, car);
+      h.step();
+      const tile = h.obj(`Car${car}`)!;
+      const p = at(h, tile);
+      // the tile away from its buy button, which an owned car no longer has anyway
+      h.press(p.x, p.y - 40).step();
+      h.release(p.x, p.y - 40).step();
+      expect(h.sceneVar('CarSelectionAnimation')).toBe(car - 1);
+      expect(carShown(h.scene), `car ${car}`).toEqual(levelCar(car - 1));
+    }
   });
 });
 

@@ -7,7 +7,8 @@ import type { Scene } from '../engine/scene.js';
 import type { GameObject } from '../engine/object.js';
 import { CAR_COUNT, carPrice } from '../game/cars.js';
 import { playClick } from '../menus/shared.js';
-import { pickWheelScales } from './layout.js';
+import { carLook } from '../level/appearance.js';
+import { pickWheels } from './layout.js';
 import { heldOnList, isDraggingList, pressCount, releasedOnList, restOnList, tapReleased } from './list.js';
 import { balanceForPurchase, isOwned, savePick, savePurchase } from './progress.js';
 
@@ -18,15 +19,22 @@ export const NOT_ENOUGH_SECONDS = 3;
 
 /**
  * A pick of car index `index` on the tile `tile`, in this order: every `player` shows
- * the car, the selection is saved, the preview's wheels take the car's scales, and
- * the tick mark moves onto the tile's point "Center", keeping that place on the list.
+ * the car, the selection is saved, the preview's wheels and smoke become the car's as a
+ * level builds it (not what the car shown before left on them), and the tick mark
+ * moves onto the tile's point "Center", keeping that place on the list.
  */
 function pick(s: Scene, index: number, tile: GameObject): void {
   for (const p of s.all('player')) p.animation = index;
   savePick(s, index);
-  const wheels = pickWheelScales(index);
+  const wheels = pickWheels(index);
   for (const w of s.all('FrontW')) w.setScale(wheels.front);
   for (const w of s.all('BackW')) w.setScale(wheels.back);
+  for (const w of [...s.all('FrontW'), ...s.all('BackW')]) w.animation = wheels.animation;
+  const look = carLook(index);
+  for (const e of s.all('enginesmoke')) {
+    e.particleColor1 = look?.smoke1 ?? e.def.emitter?.color1 ?? '';
+    e.particleColor2 = look?.smoke2 ?? e.def.emitter?.color2 ?? '';
+  }
   const at = tile.point('Center');
   for (const t of s.all('TickMark')) {
     t.setPosition(at.x, at.y);
