@@ -103,12 +103,21 @@ describe('pointer over objects', () => {
     expect(s.releasedOver(gas)).toBe(true);
   });
 
-  it('forgets held touches, keys and the mouse button on releaseAll', () => {
+  it('lets go of held touches, keys and the mouse button on a cancel, with no release', () => {
     const h = pedals();
+    const s = h.scene;
     const input = h.game.input;
-    h.press(GAS.x, GAS.y, 1).press(BRAKE.x, BRAKE.y).keyDown('Up').step();
-    input.releaseAll();
+    const gas = s.all('FixturePedal')[1]!;
+    h.press(GAS.x, GAS.y, 1).press(BRAKE.x, BRAKE.y, 2).keyDown('Up').step();
+    input.cancelAll();
     h.step();
-    expect([input.buttonDown, input.keyHeld('Up'), input.buttonReleased]).toEqual([false, false, true]);
+    expect([input.buttonDown, input.keyHeld('Up'), input.buttonReleased, s.heldOver(gas), s.releasedOver(gas)]).toEqual([false, false, false, false, false]);
+    expect(input.frameReleasePoints()).toEqual([]);
+    // a finger lifted after its cancel is no release either, and the next press is a press of its own
+    h.release(GAS.x, GAS.y, 1).step();
+    expect(input.buttonReleased).toBe(false);
+    h.press(GAS.x, GAS.y).step();
+    h.release(GAS.x, GAS.y).step();
+    expect(input.buttonReleased).toBe(true);
   });
 });

@@ -16,7 +16,8 @@ type RawEvent =
   | { t: 'tmove'; id: number; x: number; y: number }
   | { t: 'tend'; id: number }
   | { t: 'kdown'; key: Key }
-  | { t: 'kup'; key: Key };
+  | { t: 'kup'; key: Key }
+  | { t: 'cancel' };
 
 interface TouchStart {
   id: number;
@@ -67,11 +68,14 @@ export class InputState {
   keyUp(key: Key): void {
     this.queue.push({ t: 'kup', key });
   }
-  /** Forgets everything held, e.g. when the tab is hidden. */
-  releaseAll(): void {
-    if (this.mouseHeld) this.queue.push({ t: 'up', x: this.pointer.x, y: this.pointer.y });
-    for (const id of this.touches.keys()) this.queue.push({ t: 'tend', id });
-    for (const k of this.keys) this.queue.push({ t: 'kup', key: k });
+  /**
+   * Lets go of everything held (the mouse button, every touch, the keys) without a
+   * release: the platform took the press away (the tab was hidden, the window lost
+   * focus, a touch was cancelled, something came over the game), so no button acts on
+   * it. The pointer stays where it was.
+   */
+  cancelAll(): void {
+    this.queue.push({ t: 'cancel' });
   }
 
   /** Folds the queued events into this frame's state. */
@@ -145,6 +149,11 @@ export class InputState {
           break;
         case 'kup':
           this.keys.delete(e.key);
+          break;
+        case 'cancel':
+          this.mouseHeld = false;
+          this.touches.clear();
+          this.keys.clear();
           break;
       }
     }

@@ -4,6 +4,8 @@
  * gas and the brake at once. Presses count only when they start on the game's
  * canvas (an ad card or a button over it keeps its own); moves and releases are
  * followed over the whole window, so a thumb that slides off the canvas still lets go.
+ * A press that the platform takes away (a pointer cancel, the window losing focus) is
+ * cancelled, not released: it lets go of everything and no button acts on it.
  * Positions reach the engine in game units.
  */
 import type { InputState, Key } from '../engine/input.js';
@@ -18,35 +20,44 @@ export function keyOf(code: string, key: string): Key | undefined {
 
 type PointerKind = 'mouse' | 'touch';
 
+/** Where the events come from: the page's own window and document unless a test gives its own. */
+export interface InputTargets {
+  window: EventTarget;
+  document: EventTarget;
+}
+
 export class DomInput {
   /** Pointers that started on the canvas and are still down. */
   private readonly active = new Map<number, PointerKind>();
   private readonly off: (() => void)[] = [];
   private gestured = false;
+  private held = false;
 
   constructor(
-    canvas: HTMLElement,
+    canvas: EventTarget,
     private readonly input: InputState,
     private readonly toGame: (clientX: number, clientY: number) => Vec,
     /** Called at the first press or key of the page: browsers unlock audio only then. */
     private readonly onGesture: () => void,
+    targets: InputTargets = { window, document },
   ) {
+    const { window: win, document: doc } = targets;
     this.on(canvas, 'pointerdown', (e) => this.down(e as PointerEvent));
-    this.on(window, 'pointermove', (e) => this.move(e as PointerEvent));
-    this.on(window, 'pointerup', (e) => this.up(e as PointerEvent));
-    this.on(window, 'pointercancel', (e) => this.up(e as PointerEvent));
-    this.on(window, 'keydown', (e) => this.key(e as KeyboardEvent, true));
-    this.on(window, 'keyup', (e) => this.key(e as KeyboardEvent, false));
-    this.on(window, 'blur', () => this.releaseAll());
+    this.on(win, 'pointermove', (e) => this.move(e as PointerEvent));
+    this.on(win, 'pointerup', (e) => this.up(e as PointerEvent));
+    this.on(win, 'pointercancel', () => this.cancelAll());
+    this.on(win, 'keydown', (e) => this.key(e as KeyboardEvent, true));
+    this.on(win, 'keyup', (e) => this.key(e as KeyboardEvent, false));
+    this.on(win, 'blur', () => this.cancelAll());
     // no page scroll, zoom, selection or context menu while playing
     const stop = (e: Event) => e.preventDefault();
-    this.on(window, 'contextmenu', stop);
-    this.on(document, 'selectstart', stop);
-    this.on(document, 'dblclick', stop);
-    this.on(document, 'gesturestart', stop);
-    this.on(document, 'touchmove', stop, { passive: false });
+    this.on(win, 'contextmenu', stop);
+    this.on(doc, 'selectstart', stop);
+    this.on(doc, 'dblclick', stop);
+    this.on(doc, 'gesturestart', stop);
+    this.on(doc, 'touchmove', stop, { passive: false });
     this.on(canvas, 'touchstart', stop, { passive: false });
-    this.on(window, 'wheel', (e) => (e as WheelEvent).ctrlKey && e.preventDefault(), { passive: false });
+    this.on(win, 'wheel', (e) => (e as WheelEvent).ctrlKey && e.preventDefault(), { passive: false });
   }
 
   private on(t: EventTarget, type: string, fn: (e: Event) => void, opts?: AddEventListenerOptions): void {
@@ -70,7 +81,7 @@ export class DomInput {
     this.gesture();
     const kind: PointerKind = e.pointerType === 'touch' ? 'touch' : 'mouse';
     if (kind === 'mouse' && e.button !== 0) return;
-    if (this.active.has(e.pointerId)) return;
+    if (this.held || this.active.has(e.pointerId)) return;
     this.active.set(e.pointerId, kind);
     const p = this.toGame(e.clientX, e.clientY);
     if (kind === 'touch') this.input.touchStart(e.pointerId, p.x, p.y);
@@ -102,14 +113,26 @@ export class DomInput {
     e.preventDefault();
     if (down) {
       this.gesture();
-      if (!e.repeat) this.input.keyDown(k);
+      if (!e.repeat && !this.held) this.input.keyDown(k);
     } else this.input.keyUp(k);
   }
 
-  /** Lets go of everything held: the tab was hidden, the window lost focus, an ad came up. */
-  releaseAll(): void {
+  /**
+   * Lets go of everything held, with no release: the tab was hidden, the window lost
+   * focus, a touch was cancelled, something came over the game.
+   */
+  cancelAll(): void {
     this.active.clear();
-    this.input.releaseAll();
+    this.input.cancelAll();
+  }
+
+  /**
+   * While the game is held still (a hidden page, an ad, the turn-your-phone notice) no
+   * press or key reaches it, and what was held when the hold began is cancelled.
+   */
+  setHeld(held: boolean): void {
+    if (held && !this.held) this.cancelAll();
+    this.held = held;
   }
 
   detach(): void {
