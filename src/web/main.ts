@@ -86,39 +86,57 @@ async function boot(): Promise<void> {
   const renderTimes = new FrameTimes();
   const logicTimes = new FrameTimes();
   let lastNow: number | undefined;
-  let covered = false;
   let failed = false;
 
-  const onVisibility = () => {
-    const hidden = document.visibilityState === 'hidden';
-    sounds.mute('hidden', hidden);
-    if (hidden) input.releaseAll();
+  /**
+   * Why the game stands still: a hidden page, an ad over it, the turn-your-phone notice.
+   * While any holds, no logic frame runs, the sound is muted and no press or key reaches
+   * the game; what was held when it began is cancelled, not released, so no button acts.
+   */
+  const holds = new Set<string>();
+  const hold = (reason: 'hidden' | 'ad' | 'turn', on: boolean) => {
+    if (on === holds.has(reason)) return;
+    if (on) holds.add(reason);
+    else holds.delete(reason);
+    sounds.mute(reason, on);
+    input.setHeld(holds.size > 0);
+    clock.reset();
+  };
+  /** Frames that run no logic: real time starts again from the next one. */
+  const standStill = () => {
     clock.reset();
     lastNow = undefined;
+  };
+
+  const onVisibility = () => {
+    hold('hidden', document.visibilityState === 'hidden');
+    standStill();
   };
   document.addEventListener('visibilitychange', onVisibility);
   onVisibility();
 
+  // the game is played sideways: a phone held upright gets the notice over the picture
+  const turnNotice = document.getElementById('turn');
+  const upright = window.matchMedia('(orientation: portrait) and (pointer: coarse)');
+  const onTurn = () => {
+    turnNotice?.classList.toggle('shown', upright.matches);
+    hold('turn', upright.matches);
+    standStill();
+  };
+  upright.addEventListener('change', onTurn);
+  onTurn();
+
   const frame = (now: number) => {
     requestAnimationFrame(frame);
-    if (document.visibilityState === 'hidden') return;
+    if (holds.has('hidden') || holds.has('turn')) return;
     const started = performance.now();
     const dt = lastNow === undefined ? 1 / 60 : Math.min(0.25, Math.max(0, (now - lastNow) / 1000));
     lastNow = now;
     ads.update(dt);
-    if (ads.isCovering()) {
-      if (!covered) {
-        covered = true;
-        // the release of a held thumb lands on the ad card: let go of it here
-        input.releaseAll();
-        sounds.mute('ad', true);
-      }
+    hold('ad', ads.isCovering());
+    if (holds.size > 0) {
       clock.reset();
       return;
-    }
-    if (covered) {
-      covered = false;
-      sounds.mute('ad', false);
     }
     const steps = clock.advance(now);
     let ran = 0;
