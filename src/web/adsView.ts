@@ -1,5 +1,12 @@
-/** The simulated ads' overlays: full-screen cards over the game and the banner strip. */
+/**
+ * The simulated ads' overlays: full-screen cards over the game and the banner strip. The
+ * banner is a real strip at the bottom of the window: a tap on it is its own and never
+ * the game's, and while it shows the game's picture is fitted into the room above it.
+ */
 import type { AdView } from './ads.js';
+
+/** Height of the banner strip, CSS px. */
+export const BANNER_HEIGHT = 44;
 
 const STYLE = `
 .ad-cover{position:fixed;inset:0;z-index:20;display:flex;align-items:center;justify-content:center;
@@ -19,9 +26,9 @@ const STYLE = `
 .ad-play{width:72px;height:72px;border-radius:50%;background:rgba(255,255,255,.22);margin-bottom:18px;
   display:flex;align-items:center;justify-content:center;font-size:30px;animation:ad-pulse 1.2s ease-in-out infinite}
 @keyframes ad-pulse{50%{transform:scale(1.12);background:rgba(255,255,255,.34)}}
-.ad-banner{position:fixed;left:50%;bottom:0;transform:translateX(-50%);z-index:10;width:min(320px,60vw);height:44px;
+.ad-banner{position:fixed;left:50%;bottom:0;transform:translateX(-50%);z-index:10;width:min(320px,60vw);height:${BANNER_HEIGHT}px;
   border-radius:8px 8px 0 0;background:linear-gradient(90deg,#1f2a44,#34508a);color:#fff;font:600 14px system-ui,sans-serif;
-  display:flex;align-items:center;justify-content:center;gap:8px;pointer-events:none;opacity:.92}
+  display:flex;align-items:center;justify-content:center;gap:8px;cursor:pointer;touch-action:none;user-select:none}
 .ad-banner b{background:#ffcc00;color:#222;border-radius:4px;padding:1px 5px;font-size:11px}
 `;
 
@@ -32,33 +39,47 @@ function el(tag: string, cls: string, text = ''): HTMLElement {
   return e;
 }
 
+/** Presses on an ad are the ad's: the game must not see them. */
+function keepPresses(e: HTMLElement): void {
+  for (const t of ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'contextmenu']) {
+    e.addEventListener(t, (ev) => {
+      ev.stopPropagation();
+      if (t === 'contextmenu') ev.preventDefault();
+    });
+  }
+}
+
 export class DomAdView implements AdView {
   private interstitial?: HTMLElement;
   private closeButton?: HTMLButtonElement;
   private rewarded?: HTMLElement;
   private bar?: HTMLElement;
   private readonly banner: HTMLElement;
+  private bannerShown = false;
+  /** Called when the banner comes or goes, so that the game's picture can take the room it leaves. */
+  onBannerChange: () => void = () => {};
 
   constructor(private readonly root: HTMLElement = document.body) {
     const style = document.createElement('style');
     style.textContent = STYLE;
     document.head.appendChild(style);
     this.banner = el('div', 'ad-banner');
+    this.banner.id = 'ad-banner';
     this.banner.append(el('b', '', 'AD'), document.createTextNode('Try our other games!'));
     this.banner.style.display = 'none';
+    keepPresses(this.banner);
     root.appendChild(this.banner);
+  }
+
+  /** CSS px at the bottom of the window that the banner takes now: 0 while it is hidden. */
+  get bannerHeight(): number {
+    return this.bannerShown ? BANNER_HEIGHT : 0;
   }
 
   private cover(id: string): HTMLElement {
     const c = el('div', 'ad-cover');
     c.id = id;
-    // the game must not see presses on the card
-    for (const t of ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'contextmenu']) {
-      c.addEventListener(t, (e) => {
-        e.stopPropagation();
-        if (t === 'contextmenu') e.preventDefault();
-      });
-    }
+    keepPresses(c);
     return c;
   }
 
@@ -121,5 +142,8 @@ export class DomAdView implements AdView {
 
   setBanner(visible: boolean): void {
     this.banner.style.display = visible ? 'flex' : 'none';
+    if (visible === this.bannerShown) return;
+    this.bannerShown = visible;
+    this.onBannerChange();
   }
 }

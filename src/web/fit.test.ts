@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { capResolution, clientToGame, fitGame, gameToClient, gameWidthFor, scaleBucket, textureResolution } from './fit.js';
+import { capResolution, clientToGame, fitGame, gameToClient, gameWidthFor, pictureArea, scaleBucket, textureResolution } from './fit.js';
 
 describe('game width from the window', () => {
   it.each([
@@ -47,6 +47,30 @@ describe('fitting the picture into the window', () => {
     const again = clientToGame(f, back.x, back.y);
     expect(again.x).toBeCloseTo(123);
     expect(again.y).toBeCloseTo(456);
+  });
+});
+
+describe('room for the banner', () => {
+  // a shown banner takes a strip at the bottom: the whole picture stands above it, as wide as the room allows
+  it.each([
+    ['19.5:9 phone', 844, 390, 1680],
+    ['4:3 tablet', 1024, 768, 1018],
+    ['21:9 monitor', 2520, 1080, 1680],
+    ['16:9 desktop', 1920, 1080, 1334],
+  ])('%s: the picture ends above a 44 px banner', (_name, w, h, width) => {
+    const area = pictureArea(w, h, 44);
+    const f = fitGame(area.width, area.height);
+    expect(f.width).toBe(width);
+    expect(f.offsetY + f.height * f.scale).toBeLessThanOrEqual(h - 44 + 1e-9);
+    expect(f.offsetX).toBeGreaterThanOrEqual(-1e-9);
+    expect(f.offsetX * 2 + f.width * f.scale).toBeCloseTo(w, 0);
+  });
+
+  it('takes the whole window without a banner, and never less than a pixel', () => {
+    expect(pictureArea(844, 390)).toEqual({ width: 844, height: 390 });
+    expect(pictureArea(844, 390, 0)).toEqual({ width: 844, height: 390 });
+    expect(pictureArea(844, 30, 44).height).toBe(1);
+    expect(pictureArea(844, 390, NaN).height).toBe(390);
   });
 });
 

@@ -27,6 +27,16 @@ export function gameWidthFor(cssW: number, cssH: number): number {
   return Math.round(GAME_HEIGHT * clamped);
 }
 
+/**
+ * The part of a window of `cssW` × `cssH` CSS px that the game's picture may take: all
+ * of it but a strip of `reservedBottom` CSS px along its bottom edge (a shown banner),
+ * so that nothing of a scene's layout lies under that strip. At least 1 px high.
+ */
+export function pictureArea(cssW: number, cssH: number, reservedBottom = 0): { width: number; height: number } {
+  const reserve = Number.isFinite(reservedBottom) && reservedBottom > 0 ? reservedBottom : 0;
+  return { width: cssW, height: Math.max(1, cssH - reserve) };
+}
+
 export function fitGame(cssW: number, cssH: number): Fit {
   const width = gameWidthFor(cssW, cssH);
   const height = GAME_HEIGHT;

@@ -14,7 +14,7 @@ import { FIRST_SCENE, gameOptions } from '../registry.js';
 import { SimulatedAdService } from './ads.js';
 import { DomAdView } from './adsView.js';
 import { FrameClock } from './clock.js';
-import { clientToGame } from './fit.js';
+import { clientToGame, pictureArea } from './fit.js';
 import { FrameTimes } from './frameStats.js';
 import { HowlerSounds } from './howlerAudio.js';
 import { DomInput } from './input.js';
@@ -41,7 +41,8 @@ function showMessage(text: string): void {
 async function boot(): Promise<void> {
   const params = parseParams(location.search);
   const { storage, backend } = browserStorage();
-  const ads = new SimulatedAdService(params.ads, new DomAdView(document.body));
+  const adView = new DomAdView(document.body);
+  const ads = new SimulatedAdService(params.ads, adView);
   const sounds = new HowlerSounds();
   const channels = new SoundChannels(sounds.channels);
   // the log is for tests; a long session in the browser keeps only its tail
@@ -60,12 +61,14 @@ async function boot(): Promise<void> {
   const renderer = await GameRenderer.create(canvas, game);
   const resize = () => {
     const vv = window.visualViewport;
-    const w = vv ? vv.width : window.innerWidth;
-    const h = vv ? vv.height : window.innerHeight;
-    const fit = renderer.resize(w, h, window.devicePixelRatio || 1);
+    // a shown banner keeps its strip: the picture takes the room above it
+    const area = pictureArea(vv ? vv.width : window.innerWidth, vv ? vv.height : window.innerHeight, adView.bannerHeight);
+    const fit = renderer.resize(area.width, area.height, window.devicePixelRatio || 1);
     game.setWidth(fit.width);
   };
   resize();
+  // a level hides the banner from inside a logic frame: the new fit waits for that frame's end
+  adView.onBannerChange = () => queueMicrotask(resize);
   window.addEventListener('resize', resize);
   window.addEventListener('orientationchange', () => setTimeout(resize, 100));
   window.visualViewport?.addEventListener('resize', resize);

@@ -1,0 +1,224 @@
+/**
+ * The edges of the page in chromium with touch: a press that the platform takes away
+ * (the window losing focus, a touch cancel, a hidden page) lets go without acting; the
+ * turn-your-phone notice holds the game still and keeps its taps; a shown banner keeps
+ * its own taps and the picture stands above it, at a phone's aspect, at 4:3 and at 21:9.
+ */
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { newTouchPage, pointOf, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
+import type { E2eContext, E2eTest } from './level.e2e.js';
+
+function check(cond: unknown, what: string): asserts cond {
+  if (!cond) throw new Error(what);
+}
+
+async function withPage(ctx: E2eContext, width: number, height: number, fn: (g: GamePage) => Promise<void>, browser: Browser = ctx.browser): Promise<void> {
+  const g = await newTouchPage(browser, width, height);
+  try {
+    await fn(g);
+    check(g.errors.length === 0, `errors in the page: ${g.errors.join(' | ')}`);
+  } finally {
+    await g.context.close();
+  }
+}
+
+/** Storage the page finds when it loads: group name → its keys. */
+async function seed(g: GamePage, groups: Record<string, Record<string, unknown>>): Promise<void> {
+  await g.context.addInitScript((data) => {
+    for (const [group, keys] of Object.entries(data)) localStorage.setItem(`hillrider.${group}`, JSON.stringify(keys));
+  }, groups);
+}
+
+interface Top {
+  name: string;
+  /** The top scene instance's own frames: a restart starts them again. */
+  frame: number;
+  coins: number | undefined;
+  clicks: number;
+  down: boolean;
+}
+
+async function top(page: Page): Promise<Top> {
+  return page.evaluate(() => {
+    const g = (window as unknown as DebugWindow).__game;
+    const coins = g.storage.read('CoinStore', 'Coin');
+    return {
+      name: g.top?.name ?? '',
+      frame: g.top?.frame ?? -1,
+      coins: typeof coins === 'number' ? coins : undefined,
+      clicks: g.sound.log.filter((e) => e.op === 'play' && e.name === 'Click.mp3').length,
+      down: g.input.buttonDown,
+    };
+  });
+}
+
+/** The page's rectangle of every visible object of the top scene, CSS px. */
+async function objectRects(page: Page): Promise<{ name: string; top: number; bottom: number }[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as DebugWindow;
+    const s = w.__game.top!;
+    const skip = new Set(['SnowPartical', 'Back_Opacity', 'opacity', 'shutter', 'GarageHeader', 'GarageListFrame', 'CarSelectLowOPacity']);
+    return s.objects
+      .filter((o) => o.visible && o.opacity > 0 && !skip.has(o.name) && s.isLayerVisible(o.layer))
+      .map((o) => {
+        const b = o.aabb();
+        const a = s.toScreen(o.layer, { x: b.minX, y: b.minY });
+        const c = s.toScreen(o.layer, { x: b.maxX, y: b.maxY });
+        return { name: o.name, top: w.__web.toClient(a.x, a.y).y, bottom: w.__web.toClient(c.x, c.y).y };
+      });
+  });
+}
+
+/** Where the banner stands on the page, or undefined while it is hidden. */
+async function bannerBox(page: Page): Promise<{ x: number; y: number; width: number; height: number } | undefined> {
+  const b = await page.$('#ad-banner');
+  return (await b?.boundingBox()) ?? undefined;
+}
+
+/** Takes the press away as the platform does. */
+const CANCELS: Record<string, (g: GamePage) => Promise<void>> = {
+  'the window losing focus': (g) => g.page.evaluate(() => void window.dispatchEvent(new Event('blur'))),
+  'a touch cancel': (g) => g.cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] }).then(() => undefined),
+  'a hidden page': async (g) => {
+    await g.page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await g.page.waitForTimeout(100);
+    await g.page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+  },
+};
+
+export const EDGE_TESTS: E2eTest[] = [
+  {
+    name: 'a press taken away by a blur, a touch cancel or a hidden page lets go, and no button acts on it',
+    async run(ctx) {
+      const cases: [scene: string, button: string, cancel: string][] = [
+        ['CarSelection', 'BuyCar2', 'the window losing focus'],
+        ['gameLevelOne', 'Restart_Btn', 'the window losing focus'],
+        ['menuScreen', 'start_button', 'a hidden page'],
+        ['WorldSelection', 'W1', 'a touch cancel'],
+        ['WorldSelection', 'Back', 'the window losing focus'],
+      ];
+      await withPage(ctx, 844, 390, async (g) => {
+        await seed(g, { CoinStore: { Coin: 1500 } });
+        for (const [scene, button, cancel] of cases) {
+          await g.page.goto(`${ctx.url}?debug=1&ads=none&scene=${scene}`);
+          await waitForScene(g.page, scene, 30);
+          const p = await pointOf(g.page, button);
+          await touch(g.cdp, [{ ...p, id: 1 }]);
+          await waitFrames(g.page, 3);
+          await CANCELS[cancel]!(g);
+          await waitFrames(g.page, 3);
+          const held = await top(g.page);
+          check(!held.down, `${scene}: ${cancel} lets go of the press on ${button}`);
+          // the finger comes up after all (a cancelled touch is gone already)
+          if (cancel !== 'a touch cancel') await untouch(g.cdp);
+          await waitFrames(g.page, 6);
+          const after = await top(g.page);
+          const what = `${scene}: a press on ${button} taken away by ${cancel}`;
+          check(after.name === scene && after.frame > held.frame, `${what} changes no scene (now ${after.name}, frame ${after.frame})`);
+          check(after.clicks === 0 && after.coins === 1500, `${what} plays no click and spends nothing (${after.clicks} clicks, ${after.coins} coins)`);
+        }
+      });
+    },
+  },
+  {
+    name: 'the gas pedal held by a thumb lets go when the window loses focus: the pedals stop',
+    async run(ctx) {
+      await withPage(ctx, 844, 390, async (g) => {
+        await g.page.goto(`${ctx.url}?debug=1&ads=none&scene=gameLevelOne`);
+        await waitForScene(g.page, 'gameLevelOne', 10);
+        await touch(g.cdp, [{ ...(await pointOf(g.page, 'BtnRight')), id: 1 }]);
+        await waitFrames(g.page, 40);
+        const push = () => g.page.evaluate(() => (window as unknown as DebugWindow).__game.top!.first('player')!.num('acceleration'));
+        const driving = await push();
+        check(driving > 20, `the gas pushes the car (${driving})`);
+        await CANCELS['the window losing focus']!(g);
+        await waitFrames(g.page, 30);
+        const after = await push();
+        check(after < driving, `the push fades once the thumb is let go (${driving} → ${after})`);
+        check(!(await top(g.page)).down, 'nothing is held');
+        await untouch(g.cdp);
+      });
+    },
+  },
+  {
+    name: 'a phone held upright: the turn notice shows, no frames run and its taps do not reach the game',
+    async run(ctx) {
+      const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 3 });
+      await context.addInitScript({ content: 'window.__name = function (f) { return f; };' });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      try {
+        const cdp = await context.newCDPSession(page);
+        await page.goto(`${ctx.url}?debug=1&ads=none&scene=menuScreen`);
+        await page.waitForFunction(() => !!(window as unknown as DebugWindow).__game?.top);
+        await page.waitForSelector('#turn', { state: 'visible' });
+        const f0 = (await top(page)).frame;
+        // the gas would be held here, start_button is at the middle of the upper half
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 300, id: 1 }] });
+        await page.waitForTimeout(250);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await page.waitForTimeout(250);
+        const upright = await top(page);
+        check(upright.frame === f0, `no frames ran under the notice (${upright.frame - f0})`);
+        await page.screenshot({ path: join(ctx.out, 'edges-upright.png') });
+        await page.setViewportSize({ width: 844, height: 390 });
+        await page.waitForSelector('#turn', { state: 'hidden' });
+        await waitFrames(page, 10);
+        const turned = await top(page);
+        check(turned.name === 'menuScreen' && turned.frame > f0 + 5, `frames run once turned, and the tap opened nothing (${turned.name}, ${turned.frame})`);
+        check(turned.clicks === 0 && !turned.down, 'no tap reached the game');
+        check(errors.length === 0, `errors in the page: ${errors.join(' | ')}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'a shown banner keeps its taps, and every scene stands above it at 19.5:9, 4:3 and 21:9',
+    async run(ctx) {
+      for (const [w, h] of [
+        [844, 390],
+        [1024, 768],
+        [1680, 720],
+      ] as const) {
+        await withPage(ctx, w, h, async (g) => {
+          await seed(g, { CoinStore: { Coin: 7890 } });
+          for (const scene of ['menuScreen', 'CarSelection']) {
+            // the usual fill: the banner is up, the first interstitial a good while off
+            await g.page.goto(`${ctx.url}?debug=1&scene=menuScreen`);
+            await waitForScene(g.page, 'menuScreen', 5);
+            // the garage's list as far up as it goes, its last row next to the bottom edge
+            if (scene === 'CarSelection') {
+              await g.page.evaluate(() => {
+                const gm = (window as unknown as DebugWindow).__game;
+                gm.setVar('CarListScrollY', -1500);
+                gm.request({ kind: 'replace', name: 'CarSelection' });
+              });
+            }
+            await waitForScene(g.page, scene, 40);
+            const banner = await bannerBox(g.page);
+            check(banner, `${scene} at ${w}×${h}: the banner shows`);
+            const under = (await objectRects(g.page)).filter((r) => r.bottom > banner.y + 0.5);
+            check(under.length === 0, `${scene} at ${w}×${h}: under the banner: ${under.map((r) => r.name).join(', ')}`);
+            await g.page.screenshot({ path: join(ctx.out, `edges-banner-${scene}-${w}.png`) });
+            const before = await top(g.page);
+            await touch(g.cdp, [{ x: banner.x + banner.width / 2, y: banner.y + banner.height / 2, id: 1 }]);
+            await g.page.waitForTimeout(90);
+            await untouch(g.cdp);
+            await waitFrames(g.page, 6);
+            const after = await top(g.page);
+            check(after.name === scene && after.coins === 7890 && after.clicks === before.clicks, `${scene} at ${w}×${h}: a tap on the banner reaches the game (${JSON.stringify(after)})`);
+          }
+        });
+      }
+    },
+  },
+];
