@@ -72,7 +72,7 @@ async function objectRects(page: Page): Promise<{ name: string; top: number; bot
 
 /** Where the banner stands on the page, or undefined while it is hidden. */
 async function bannerBox(page: Page): Promise<{ x: number; y: number; width: number; height: number } | undefined> {
-  const b = await page.$('#ad-banner');
+  const b = await page.$('.ad-banner');
   return (await b?.boundingBox()) ?? undefined;
 }
 
