@@ -39,6 +39,7 @@ export class InputState {
   private readonly keys = new Set<Key>();
   private pressed = false;
   private released = false;
+  private cancelled = false;
   private releasePoints: Vec[] = [];
   private pressPoints: Vec[] = [];
   private starts: TouchStart[] = [];
@@ -82,6 +83,7 @@ export class InputState {
   beginFrame(): void {
     this.pressed = false;
     this.released = false;
+    this.cancelled = false;
     this.releasePoints = [];
     this.pressPoints = [];
     this.starts = [];
@@ -151,6 +153,7 @@ export class InputState {
           this.keys.delete(e.key);
           break;
         case 'cancel':
+          if (this.mouseHeld || this.touches.size > 0) this.cancelled = true;
           this.mouseHeld = false;
           this.touches.clear();
           this.keys.clear();
@@ -171,6 +174,10 @@ export class InputState {
   /** A release (mouse or touch) happened in this frame. */
   get buttonReleased(): boolean {
     return this.released;
+  }
+  /** A held button or touch was cancelled in this frame: let go of, with no release. */
+  get buttonCancelled(): boolean {
+    return this.cancelled;
   }
   keyHeld(key: Key): boolean {
     return this.keys.has(key);

@@ -34,7 +34,8 @@ function button(s: Scene, name: string, to: string): void {
   if (pressedOnce(s, `${name}Press`)) {
     for (const o of s.all(name)) if (s.pressedOver(o)) o.animation = PRESSED;
   }
-  if (releasedOnce(s, `${name}Restore`)) {
+  // a cancelled press acts on no button, but lets it go
+  if (s.game.input.buttonCancelled || releasedOnce(s, `${name}Restore`)) {
     for (const o of s.all(name)) o.animation = RELEASED;
   }
   // a drag of the car list that ends over the button is no tap on it

@@ -117,9 +117,12 @@ export function pressLook(s: Scene, names: string | readonly string[], id: strin
   for (const n of typeof names === 'string' ? [names] : names) for (const o of s.all(n)) if (s.pressedOver(o)) o.animation = PRESSED;
 }
 
-/** In the frame of a release, every instance of each button takes its released look, wherever the release was. */
+/**
+ * In the frame of a release, every instance of each button takes its released look,
+ * wherever the release was; so it does when a press is cancelled, which no button acts on.
+ */
 export function releaseLook(s: Scene, names: readonly string[], id: string): void {
-  if (!released(s, id)) return;
+  if (!s.game.input.buttonCancelled && !released(s, id)) return;
   for (const n of names) for (const o of s.all(n)) o.animation = RELEASED;
 }
 
