@@ -76,6 +76,19 @@ async function bannerBox(page: Page): Promise<{ x: number; y: number; width: num
   return (await b?.boundingBox()) ?? undefined;
 }
 
+/** Opens a scene in the page already on the game, as a scene change of the game's own would. */
+async function open(page: Page, scene: string, frames: number, vars: Record<string, number> = {}): Promise<void> {
+  await page.evaluate(
+    ([name, v]) => {
+      const gm = (window as unknown as DebugWindow).__game;
+      for (const [k, x] of Object.entries(v)) gm.setVar(k, x);
+      gm.request({ kind: 'replaceAndClear', name });
+    },
+    [scene, vars] as const,
+  );
+  await waitForScene(page, scene, frames);
+}
+
 /** Takes the press away as the platform does. */
 const CANCELS: Record<string, (g: GamePage) => Promise<void>> = {
   'the window losing focus': (g) => g.page.evaluate(() => void window.dispatchEvent(new Event('blur'))),
@@ -106,9 +119,10 @@ export const EDGE_TESTS: E2eTest[] = [
       ];
       await withPage(ctx, 844, 390, async (g) => {
         await seed(g, { CoinStore: { Coin: 1500 } });
+        await g.page.goto(`${ctx.url}?debug=1&ads=none&scene=SplashScreen`);
+        await waitForScene(g.page, 'SplashScreen', 1);
         for (const [scene, button, cancel] of cases) {
-          await g.page.goto(`${ctx.url}?debug=1&ads=none&scene=${scene}`);
-          await waitForScene(g.page, scene, 30);
+          await open(g.page, scene, 10);
           const p = await pointOf(g.page, button);
           await touch(g.cdp, [{ ...p, id: 1 }]);
           await waitFrames(g.page, 3);
@@ -184,26 +198,23 @@ export const EDGE_TESTS: E2eTest[] = [
   {
     name: 'a shown banner keeps its taps, and every scene stands above it at 19.5:9, 4:3 and 21:9',
     async run(ctx) {
-      for (const [w, h] of [
-        [844, 390],
-        [1024, 768],
-        [1680, 720],
-      ] as const) {
-        await withPage(ctx, w, h, async (g) => {
-          await seed(g, { CoinStore: { Coin: 7890 } });
+      await withPage(ctx, 844, 390, async (g) => {
+        await seed(g, { CoinStore: { Coin: 7890 } });
+        // the usual fill: the banner is up; the interstitial that would come after a while is put off for good
+        await g.page.goto(`${ctx.url}?debug=1&scene=SplashScreen`);
+        await waitForScene(g.page, 'SplashScreen', 1);
+        await g.page.evaluate(() => {
+          ((window as unknown as DebugWindow).__web as unknown as { ads: { interstitialAt?: number } }).ads.interstitialAt = undefined;
+        });
+        for (const [w, h] of [
+          [844, 390],
+          [1024, 768],
+          [1680, 720],
+        ] as const) {
+          await g.page.setViewportSize({ width: w, height: h });
+          // the garage's list as far up as it goes, its last row next to the bottom edge
           for (const scene of ['menuScreen', 'CarSelection']) {
-            // the usual fill: the banner is up, the first interstitial a good while off
-            await g.page.goto(`${ctx.url}?debug=1&scene=menuScreen`);
-            await waitForScene(g.page, 'menuScreen', 5);
-            // the garage's list as far up as it goes, its last row next to the bottom edge
-            if (scene === 'CarSelection') {
-              await g.page.evaluate(() => {
-                const gm = (window as unknown as DebugWindow).__game;
-                gm.setVar('CarListScrollY', -1500);
-                gm.request({ kind: 'replace', name: 'CarSelection' });
-              });
-            }
-            await waitForScene(g.page, scene, 40);
+            await open(g.page, scene, 20, { CarListScrollY: -1500 });
             const banner = await bannerBox(g.page);
             check(banner, `${scene} at ${w}×${h}: the banner shows`);
             const under = (await objectRects(g.page)).filter((r) => r.bottom > banner.y + 0.5);
@@ -217,8 +228,8 @@ export const EDGE_TESTS: E2eTest[] = [
             const after = await top(g.page);
             check(after.name === scene && after.coins === 7890 && after.clicks === before.clicks, `${scene} at ${w}×${h}: a tap on the banner reaches the game (${JSON.stringify(after)})`);
           }
-        });
-      }
+        }
+      });
     },
   },
 ];
