@@ -6,7 +6,8 @@
  * reads its courses without it.
  */
 import { z } from 'zod';
-import { instanceSchema, DataError, type InstanceData } from '../engine/catalogue.js';
+import { DataError, type InstanceData } from '../engine/catalogue.js';
+import { instanceSchema } from '../engine/schema.js';
 import { decodeCourse, isStoredCourse } from './courseFormat.js';
 
 export const WORLD_LOOKS = { 1: 'meadow', 2: 'desert', 3: 'snow' } as const;
