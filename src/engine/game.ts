@@ -5,6 +5,7 @@
  */
 import type { Catalogue } from './catalogue.js';
 import { Scene, type SceneDef } from './scene.js';
+import { loadPhysics, physicsReady } from './physics.js';
 import { InputState } from './input.js';
 import { SoundChannels } from './sound.js';
 import { StorageGroups } from './storage.js';
@@ -92,17 +93,18 @@ export class Game {
     this.apply({ kind: 'replaceAndClear', name });
   }
 
-  /** Whether the scene can be built now; a scene without data to wait for always can. */
+  /** Whether the scene can be built now: its data is there, and the physics library where it has physics. */
   isReady(name: string): boolean {
     const def = this.scenes.get(name);
-    return !def?.ready || def.ready();
+    if (!def) return true;
+    return (!def.ready || def.ready()) && (!def.physics || physicsReady());
   }
 
-  /** Fetches the data a scene needs (nothing for most); rejects when it cannot be had. */
+  /** Fetches what a scene needs (nothing for most, and nothing in Node); rejects when it cannot be had. */
   load(name: string): Promise<void> {
     const def = this.scenes.get(name);
-    if (!def?.load || this.isReady(name)) return Promise.resolve();
-    return def.load();
+    if (!def || this.isReady(name)) return Promise.resolve();
+    return Promise.all([def.load?.(), def.physics ? loadPhysics() : undefined]).then(() => {});
   }
 
   setWidth(width: number): void {

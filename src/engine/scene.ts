@@ -15,6 +15,7 @@ export interface SceneDef {
   layout: LayoutData;
   /** The scene's events, evaluated top to bottom once per frame. */
   events: (s: Scene) => void;
+  /** The scene's physics; only a scene that has it may hold bodies (the browser fetches the library for it). */
   physics?: Partial<PhysicsSettings>;
   /**
    * Runs after the frame's forces, tweens and physics step, before the frame is drawn:
