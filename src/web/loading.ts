@@ -10,7 +10,7 @@ const NOTE_AFTER_MS = 300;
 /** Milliseconds a failure stays on screen. */
 const FAILURE_MS = 5000;
 
-/** The note over the game (the scene beneath keeps running and answering taps). */
+/** The note over the game, at the top (the scene beneath keeps running and answering taps). */
 export class LoadingNote {
   private readonly el: HTMLElement;
   private timer?: ReturnType<typeof setTimeout>;
@@ -22,7 +22,8 @@ export class LoadingNote {
     Object.assign(e.style, {
       position: 'fixed',
       left: '50%',
-      bottom: '14%',
+      // over the screen's title rather than its buttons, which stay in reach
+      top: '4%',
       transform: 'translateX(-50%)',
       zIndex: '15',
       maxWidth: '80vw',
