@@ -1,12 +1,49 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * Pixi loads its renderer in chunks of its own as the game starts (the browser
+ * extensions, the WebGL renderer and what they import), which the page would fetch only
+ * after the main module has run: a second round trip before the first frame. These are
+ * the chunks' names; the page preloads them beside the main module.
+ */
+const RENDERER_CHUNKS = ['browserAll', 'init', 'WebGLRenderer'];
+
+function preloadRendererChunks(names: readonly string[]): Plugin {
+  return {
+    name: 'preload-renderer-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        const chunks = Object.values(ctx.bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const wanted = new Set<string>();
+        const add = (c: (typeof chunks)[number]): void => {
+          if (c.isEntry || wanted.has(c.fileName)) return;
+          wanted.add(c.fileName);
+          for (const f of c.imports) {
+            const dep = byFile.get(f);
+            if (dep) add(dep);
+          }
+        };
+        for (const c of chunks) if (names.includes(c.name)) add(c);
+        const missing = names.filter((n) => !chunks.some((c) => c.name === n));
+        if (missing.length > 0) this.warn(`no chunk named ${missing.join(', ')} to preload: pixi's renderer chunks have changed`);
+        return [...wanted].sort().map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
 
 // Relative asset paths, so the built game runs from any folder of a web server.
 export default defineConfig({
   base: './',
+  plugins: [preloadRendererChunks(RENDERER_CHUNKS)],
   build: {
     target: 'es2022',
     outDir: 'dist',
-    // the game is one bundle: pixi, planck, howler and the game's data
+    // the main chunk holds pixi, planck, howler and the game; the courses come one by one as their levels open
     chunkSizeWarningLimit: 4096,
   },
   server: { host: '127.0.0.1', port: 5173 },

@@ -219,3 +219,97 @@ describe('once', () => {
     expect(fired).toEqual(['a0', 'b0', 'b2']);
   });
 });
+
+describe('a scene whose data comes later', () => {
+  /** Scenes A (a map leading to L), B and L, which is ready once its load resolves; `fail` makes the next load reject. */
+  function loadingFixture() {
+    const log: string[] = [];
+    let ready = false;
+    let loads = 0;
+    let settle: { resolve: () => void; reject: (e: Error) => void } | undefined;
+    const script: Record<string, ((s: Scene) => void) | undefined> = {};
+    const scene = (name: string) => fixtureScene(name, (s) => script[name]?.(s));
+    const level = {
+      ...scene('L'),
+      ready: () => ready,
+      load: () => {
+        loads++;
+        return new Promise<void>((resolve, reject) => {
+          settle = {
+            resolve: () => {
+              ready = true;
+              resolve();
+            },
+            reject,
+          };
+        });
+      },
+    };
+    const map = { ...scene('A'), leadsTo: ['L'] };
+    const h = fixtureHarness([map, scene('B'), level], 'B');
+    h.game.onSceneWait = (name, state) => log.push(`${name} ${state}`);
+    const once = (name: string, fn: (s: Scene) => void) => {
+      script[name] = (s) => {
+        script[name] = undefined;
+        fn(s);
+      };
+    };
+    const flush = () => new Promise((r) => setTimeout(r, 0));
+    return { h, log, once, flush, settle: () => settle!, loads: () => loads };
+  }
+
+  it('keeps the old scene running until the data is there, then changes in the next frame', async () => {
+    const { h, log, once, flush, settle, loads } = loadingFixture();
+    once('B', (s) => s.replaceAndClear('L'));
+    h.step(3);
+    expect(h.stackNames).toEqual(['B']);
+    expect(h.scene.frame).toBe(3);
+    // asked again while it waits: one load, one wait
+    once('B', (s) => s.replaceAndClear('L'));
+    h.step();
+    expect([loads(), log]).toEqual([1, ['L waiting']]);
+    settle().resolve();
+    await flush();
+    h.step();
+    expect(h.stackNames).toEqual(['L']);
+    expect(log).toEqual(['L waiting', 'L done']);
+  });
+
+  it('drops the wait when another change is asked for, and reports a failed load so it can be asked again', async () => {
+    const { h, log, once, flush, settle, loads } = loadingFixture();
+    once('B', (s) => s.push('L'));
+    h.step();
+    once('B', (s) => s.push('A'));
+    h.step();
+    expect(h.stackNames).toEqual(['B', 'A']);
+    expect(log).toEqual(['L waiting', 'L dropped']);
+    // the map fetches what it leads to as it shows; its failure is quiet
+    expect(loads()).toBe(2);
+    settle().reject(new Error('offline'));
+    await flush();
+    once('A', (s) => s.replace('L'));
+    h.step();
+    settle().reject(new Error('offline'));
+    await flush();
+    h.step();
+    expect(h.stackNames).toEqual(['B', 'A']);
+    expect(log.slice(2)).toEqual(['L waiting', 'L failed']);
+    once('A', (s) => s.replace('L'));
+    h.step();
+    settle().resolve();
+    await flush();
+    h.step();
+    expect(h.stackNames).toEqual(['B', 'L']);
+  });
+
+  it('starts the game at it once it is there', async () => {
+    const { h, flush, settle } = loadingFixture();
+    h.game.start('L');
+    h.step();
+    expect(h.stackNames).toEqual(['B']);
+    settle().resolve();
+    await flush();
+    h.step();
+    expect(h.stackNames).toEqual(['L']);
+  });
+});

@@ -5,6 +5,7 @@
  */
 import type { Catalogue } from './catalogue.js';
 import { Scene, type SceneDef } from './scene.js';
+import { loadPhysics, physicsReady } from './physics.js';
 import { InputState } from './input.js';
 import { SoundChannels } from './sound.js';
 import { StorageGroups } from './storage.js';
@@ -19,6 +20,9 @@ export const GAME_HEIGHT = 720;
 export type SceneChange =
   | { kind: 'replace' | 'replaceAndClear' | 'push'; name: string; from?: Scene }
   | { kind: 'pop'; from?: Scene };
+
+/** What became of a scene change that waits for its scene's data: the browser shows it. */
+export type SceneWait = 'waiting' | 'done' | 'failed' | 'dropped';
 
 export interface GameOptions {
   catalogue: Catalogue;
@@ -52,8 +56,12 @@ export class Game {
   /** Logic frames run since the game began. */
   frame = 0;
   private pending?: SceneChange;
+  /** A change to a scene that is still loading: applied in the first frame after it is ready. */
+  private held?: SceneChange & { name: string };
   /** Called after each scene change with the new top scene (the renderer listens). */
   onSceneChange?: (top: Scene | undefined) => void;
+  /** Called as a change waits for its scene's data, and when the wait ends (`err` with "failed"). */
+  onSceneWait?: (name: string, state: SceneWait, err?: unknown) => void;
 
   constructor(o: GameOptions) {
     this.catalogue = o.catalogue;
@@ -80,9 +88,23 @@ export class Game {
     return this.stack[this.stack.length - 1];
   }
 
-  /** Starts the game at a scene, clearing the stack at once. */
+  /** Starts the game at a scene, clearing the stack at once (or as soon as the scene's data is there). */
   start(name: string): void {
     this.apply({ kind: 'replaceAndClear', name });
+  }
+
+  /** Whether the scene can be built now: its data is there, and the physics library where it has physics. */
+  isReady(name: string): boolean {
+    const def = this.scenes.get(name);
+    if (!def) return true;
+    return (!def.ready || def.ready()) && (!def.physics || physicsReady());
+  }
+
+  /** Fetches what a scene needs (nothing for most, and nothing in Node); rejects when it cannot be had. */
+  load(name: string): Promise<void> {
+    const def = this.scenes.get(name);
+    if (!def || this.isReady(name)) return Promise.resolve();
+    return Promise.all([def.load?.(), def.physics ? loadPhysics() : undefined]).then(() => {});
   }
 
   setWidth(width: number): void {
@@ -120,9 +142,13 @@ export class Game {
     this.sound.frame = this.frame;
     const top = this.top;
     if (top) top.runFrame(FRAME_DT);
-    const change = this.pending;
+    const change = this.pending ?? this.held;
     this.pending = undefined;
-    if (change) this.apply(change);
+    if (change) {
+      // a request elsewhere overrides one that waits: the player changed their mind
+      if (this.held && (change.kind === 'pop' || change.name !== this.held.name)) this.release('dropped');
+      this.apply(change);
+    }
     this.frame++;
   }
 
@@ -132,7 +158,38 @@ export class Game {
     return new Scene(this, def);
   }
 
+  private release(state: SceneWait, err?: unknown): void {
+    const held = this.held;
+    if (!held) return;
+    this.held = undefined;
+    this.onSceneWait?.(held.name, state, err);
+  }
+
+  /** Holds a change to a scene that is not ready yet and starts its loading; false when the scene is ready. */
+  private hold(change: SceneChange): boolean {
+    if (change.kind === 'pop' || this.isReady(change.name)) return false;
+    if (this.held?.name === change.name) {
+      this.held = change;
+      return true;
+    }
+    if (this.held) this.release('dropped');
+    this.held = change;
+    const name = change.name;
+    this.onSceneWait?.(name, 'waiting');
+    this.load(name).catch((err: unknown) => {
+      if (this.held?.name === name) this.release('failed', err);
+    });
+    return true;
+  }
+
+  /** Starts fetching the data of the scenes the new top scene leads to; a failure here is retried when one is asked for. */
+  private prefetch(top: Scene | undefined): void {
+    for (const name of top?.def.leadsTo ?? []) this.load(name).catch(() => {});
+  }
+
   private apply(change: SceneChange): void {
+    if (this.hold(change)) return;
+    if (change === this.held) this.release('done');
     switch (change.kind) {
       case 'replace': {
         if (!this.scenes.has(change.name)) return;
@@ -159,5 +216,6 @@ export class Game {
       }
     }
     this.onSceneChange?.(this.top);
+    this.prefetch(this.top);
   }
 }

@@ -3,7 +3,9 @@
  * pixels make a metre) with y down; angles cross this boundary in degrees, angular
  * velocities in degrees per second, torques in newton-metres of the world.
  */
-import * as planck from 'planck';
+import type * as planck from 'planck';
+// the library is at hand in Node; the browser fetches it before the first scene with physics
+import { loadPlanck, planckNow, type Planck } from '#planck';
 import type { GameObject } from './object.js';
 import type { Vec } from './geometry.js';
 
@@ -35,12 +37,28 @@ export interface PhysicsSettings {
 
 export const DEFAULT_PHYSICS: PhysicsSettings = { gravityX: 0, gravityY: 9.8, velocityIterations: 8, positionIterations: 3 };
 
+/** Whether the physics library is at hand, so that a scene with physics can open. */
+export function physicsReady(): boolean {
+  return planckNow() !== undefined;
+}
+
+/** Fetches the physics library (where it is not at hand from the start). */
+export function loadPhysics(): Promise<void> {
+  return loadPlanck();
+}
+
+function lib(): Planck {
+  const p = planckNow();
+  if (!p) throw new Error('a physics body is made before the physics library has loaded');
+  return p;
+}
+
 function toM(px: number): number {
   return px / PIXELS_PER_METRE;
 }
 
 export class PhysicsWorld {
-  readonly world: planck.World;
+  private made?: planck.World;
   private readonly bodies = new Map<planck.Body, GameObject>();
   private readonly objects = new Set<GameObject>();
   private readonly moved = new Set<GameObject>();
@@ -51,10 +69,19 @@ export class PhysicsWorld {
 
   constructor(settings: Partial<PhysicsSettings> = {}) {
     this.settings = { ...DEFAULT_PHYSICS, ...settings };
-    this.world = new planck.World({
-      gravity: planck.Vec2(this.settings.gravityX, this.settings.gravityY),
+  }
+
+  /** Whether the planck world has been made (a body, a joint or a query asked for it). */
+  get started(): boolean {
+    return this.made !== undefined;
+  }
+
+  /** The planck world, made with the first body: a scene without bodies never needs the library. */
+  get world(): planck.World {
+    return (this.made ??= new (lib().World)({
+      gravity: lib().Vec2(this.settings.gravityX, this.settings.gravityY),
       continuousPhysics: this.settings.continuous ?? true,
-    });
+    }));
   }
 
   /** Gives the object a body built from its catalogue data. */
@@ -64,7 +91,7 @@ export class PhysicsWorld {
     const c = obj.center();
     const body = this.world.createBody({
       type: def.bodyType,
-      position: planck.Vec2(toM(c.x), toM(c.y)),
+      position: lib().Vec2(toM(c.x), toM(c.y)),
       angle: obj.angle * DEG,
       linearDamping: def.linearDamping,
       angularDamping: def.angularDamping,
@@ -93,16 +120,16 @@ export class PhysicsWorld {
     const mid = obj.polygon ? c : obj.localToScene({ x: obj.def.width / 2, y: obj.def.height / 2 });
     const poly = obj.hitbox();
     obj.syncFromBody(obj.x, obj.y, saved);
-    const offset = planck.Vec2(toM(mid.x - c.x), toM(mid.y - c.y));
+    const offset = lib().Vec2(toM(mid.x - c.x), toM(mid.y - c.y));
     let shape: planck.Shape;
     if (def.shape === 'circle') {
-      shape = new planck.Circle(offset, toM((obj.width * k) / 2));
+      shape = new (lib().Circle)(offset, toM((obj.width * k) / 2));
     } else if (def.shape === 'box' && !obj.polygon) {
-      shape = new planck.Box(toM((obj.width * k) / 2), toM((obj.height * k) / 2), offset, 0);
+      shape = new (lib().Box)(toM((obj.width * k) / 2), toM((obj.height * k) / 2), offset, 0);
     } else {
       // polygon: the hit box relative to the centre
-      const verts = poly.map((p) => planck.Vec2(toM((p.x - c.x) * k), toM((p.y - c.y) * k)));
-      shape = new planck.Polygon(verts);
+      const verts = poly.map((p) => lib().Vec2(toM((p.x - c.x) * k), toM((p.y - c.y) * k)));
+      shape = new (lib().Polygon)(verts);
     }
     body.createFixture({
       shape,
@@ -141,7 +168,7 @@ export class PhysicsWorld {
     for (const obj of this.moved) {
       const body = obj.body as planck.Body;
       const c = obj.center();
-      body.setTransform(planck.Vec2(toM(c.x), toM(c.y)), obj.angle * DEG);
+      body.setTransform(lib().Vec2(toM(c.x), toM(c.y)), obj.angle * DEG);
       body.setAwake(true);
     }
     this.moved.clear();
@@ -149,6 +176,8 @@ export class PhysicsWorld {
 
   /** One step of `dt` seconds; objects follow their bodies afterwards. */
   step(dt: number): void {
+    // nothing to step in a world without bodies
+    if (!this.made) return;
     this.flushPending();
     this.world.step(dt, this.settings.velocityIterations, this.settings.positionIterations);
     for (const obj of this.objects) {
@@ -200,20 +229,20 @@ export class PhysicsWorld {
   setLinearVelocity(obj: GameObject, v: Vec): void {
     const b = this.bodyOf(obj);
     if (!b) return;
-    b.setLinearVelocity(planck.Vec2(toM(v.x), toM(v.y)));
+    b.setLinearVelocity(lib().Vec2(toM(v.x), toM(v.y)));
     b.setAwake(true);
   }
   /** A force in newtons at the centre, for the next step. */
   applyForce(obj: GameObject, fx: number, fy: number): void {
     const b = this.bodyOf(obj);
     if (!b) return;
-    b.applyForceToCenter(planck.Vec2(fx, fy), true);
+    b.applyForceToCenter(lib().Vec2(fx, fy), true);
   }
   /** An impulse in newton-seconds at the centre. */
   applyImpulse(obj: GameObject, ix: number, iy: number): void {
     const b = this.bodyOf(obj);
     if (!b) return;
-    b.applyLinearImpulse(planck.Vec2(ix, iy), b.getWorldCenter(), true);
+    b.applyLinearImpulse(lib().Vec2(ix, iy), b.getWorldCenter(), true);
   }
   mass(obj: GameObject): number {
     return this.bodyOf(obj)?.getMass() ?? 0;
@@ -225,12 +254,12 @@ export class PhysicsWorld {
     const bb = this.bodyOf(b);
     if (!ba || !bb || a === b) return 0;
     this.flushPending();
-    const axis = planck.Vec2(Math.cos(o.axisAngle * DEG), Math.sin(o.axisAngle * DEG));
-    const joint = new planck.WheelJoint({
+    const axis = lib().Vec2(Math.cos(o.axisAngle * DEG), Math.sin(o.axisAngle * DEG));
+    const joint = new (lib().WheelJoint)({
       bodyA: ba,
       bodyB: bb,
-      localAnchorA: ba.getLocalPoint(planck.Vec2(toM(o.anchorA.x), toM(o.anchorA.y))),
-      localAnchorB: bb.getLocalPoint(planck.Vec2(toM(o.anchorB.x), toM(o.anchorB.y))),
+      localAnchorA: ba.getLocalPoint(lib().Vec2(toM(o.anchorA.x), toM(o.anchorA.y))),
+      localAnchorB: bb.getLocalPoint(lib().Vec2(toM(o.anchorB.x), toM(o.anchorB.y))),
       localAxisA: ba.getLocalVector(axis),
       frequencyHz: o.frequencyHz,
       dampingRatio: o.dampingRatio,

@@ -15,6 +15,7 @@ export interface SceneDef {
   layout: LayoutData;
   /** The scene's events, evaluated top to bottom once per frame. */
   events: (s: Scene) => void;
+  /** The scene's physics; only a scene that has it may hold bodies (the browser fetches the library for it). */
   physics?: Partial<PhysicsSettings>;
   /**
    * Runs after the frame's forces, tweens and physics step, before the frame is drawn:
@@ -27,6 +28,16 @@ export interface SceneDef {
    * object of one name.
    */
   ownObjects?: Catalogue;
+  /**
+   * For a scene whose data arrives later (a level's course in the browser): whether the
+   * scene can be built now. A change to a scene that is not ready waits, the old scene
+   * running on, until `load` has brought it. Absent: always ready.
+   */
+  ready?: () => boolean;
+  /** Fetches what the scene needs; resolves once `ready()` holds, rejects when it cannot be had. */
+  load?: () => Promise<void>;
+  /** Scenes this one leads to: their data is fetched while it shows (a level map's levels). */
+  leadsTo?: readonly string[];
 }
 
 export interface Layer {

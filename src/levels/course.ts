@@ -1,10 +1,14 @@
 /**
  * A level's course: the ground pieces and every object placed along it, in base-layer
  * scene pixels (y down). A course is data, made by the course generator and committed
- * as JSON under courses/; the level layout is the shared level template plus a course.
+ * under courses/ in the format of courseFormat.ts; the level layout is the shared level
+ * template plus a course. The schema here is for the checker and the tests: the game
+ * reads its courses without it.
  */
 import { z } from 'zod';
-import { instanceSchema, DataError, type InstanceData } from '../engine/catalogue.js';
+import { DataError, type InstanceData } from '../engine/catalogue.js';
+import { instanceSchema } from '../engine/schema.js';
+import { decodeCourse, isStoredCourse } from './courseFormat.js';
 
 export const WORLD_LOOKS = { 1: 'meadow', 2: 'desert', 3: 'snow' } as const;
 export type WorldLook = (typeof WORLD_LOOKS)[keyof typeof WORLD_LOOKS];
@@ -29,7 +33,27 @@ export const courseSchema = z.object({
 export type Course = z.output<typeof courseSchema>;
 export type CourseInstance = InstanceData;
 
-export function parseCourse(data: unknown, file: string): Course {
+const numbers = (v: unknown): v is number[] => Array.isArray(v) && v.every((n) => typeof n === 'number' && Number.isFinite(n));
+function storedRunOk(r: unknown): boolean {
+  if (typeof r !== 'object' || r === null) return false;
+  const { object, at, pieces } = r as { object?: unknown; at?: unknown; pieces?: unknown };
+  if (typeof object !== 'string' || (at === undefined) === (pieces === undefined)) return false;
+  if (at !== undefined) return numbers(at) && at.length % 2 === 0;
+  return Array.isArray(pieces) && pieces.every((p) => numbers(p) && p.length % 2 === 0 && p.length >= 8);
+}
+
+/** Validates a course, stored (as its file holds it) or as instances; throws a DataError naming the file, the instance and the field. */
+export function parseCourse(stored: unknown, file: string): Course {
+  let data = stored;
+  if (isStoredCourse(stored)) {
+    const bad = stored.runs.findIndex((r) => !storedRunOk(r));
+    if (bad >= 0) throw new DataError(`${file}: run #${bad}: field "runs.${bad}": needs an object and either "at" (x, y pairs) or "pieces" (lists of x, y and three corners or more)`);
+    try {
+      data = decodeCourse(stored);
+    } catch (e) {
+      throw new DataError(`${file}: course: field "runs": ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
   const res = courseSchema.safeParse(data);
   if (!res.success) {
     const issue = res.error.issues[0]!;

@@ -2,7 +2,8 @@ import { describe, it, expect } from 'vitest';
 import type { InstanceInput } from '../engine/catalogue.js';
 import { isConvex } from '../engine/geometry.js';
 import { joinGround } from './ground.js';
-import { LEVELS } from '../game/scenes.js';
+import { decodeCourse, type StoredCourse } from './courseFormat.js';
+import { COURSE_NAMES, courseFileNow } from '#level-courses';
 
 function columns(xs: number[], top: (x: number) => number, floor = 1500): InstanceInput[] {
   return xs.slice(1).map((b, i) => {
@@ -56,12 +57,11 @@ describe('joining ground pieces', () => {
     expect(joinGround([a!, coin, b!, lower, wall])).toEqual([a, coin, b, lower, wall]);
   });
 
-  it('joins every course into valid pieces', async () => {
-    for (const l of LEVELS) {
-      const course = (await import(`./courses/${l.scene}.json`)).default as { instances: InstanceInput[] };
-      const joined = joinGround(course.instances);
-      expect(joined.filter((i) => i.object !== 'track')).toEqual(course.instances.filter((i) => i.object !== 'track'));
-      for (const p of joined) if (p.polygon) expect(isConvex(p.polygon), l.scene).toBe(true);
+  it('finds nothing left to join in the committed courses, whose pieces the generator joined', () => {
+    for (const name of COURSE_NAMES) {
+      const course = decodeCourse(courseFileNow(name) as StoredCourse);
+      expect(joinGround(course.instances), name).toEqual(course.instances);
+      for (const p of course.instances) if (p.polygon) expect(isConvex(p.polygon), name).toBe(true);
     }
   });
 });

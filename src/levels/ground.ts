@@ -1,5 +1,6 @@
 /**
- * Joins a course's ground pieces into fewer, larger ones as a level loads.
+ * Joins a course's ground pieces into fewer, larger ones, as the course generator
+ * writes a course (the level reads the joined pieces as they are).
  *
  * Courses cut the ground into narrow columns (a top edge over a flat floor). Every piece
  * is a body of its own, and the physics step, the frame and the hit tests all walk every

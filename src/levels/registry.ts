@@ -7,86 +7,14 @@ import type { PhysicsSettings } from '../engine/physics.js';
 import { DataError, parseLayout, type InstanceInput, type LayoutData, type LayoutInput } from '../engine/catalogue.js';
 import { loadCatalogue } from '../data/catalogue.js';
 import { LEVELS, type LevelInfo } from '../game/scenes.js';
-import { parseCourse, type Course } from './course.js';
+import { decodeCourse, type CourseInput, type StoredCourse } from './courseFormat.js';
 import { runLevelSheet, type LevelOwnEvents } from '../level/sheet.js';
 import { FirstLevelOverlay } from '../level/overlay.js';
 import { leaveForMapAtFinish } from './ownEvents.js';
-import { joinGround } from './ground.js';
 import template from '../data/levelTemplate.json';
 import overlay from './firstLevelOverlay.json';
-import gameLevelOne from './courses/gameLevelOne.json';
-import gameLevel2 from './courses/gameLevel2.json';
-import gameLevel3 from './courses/gameLevel3.json';
-import gameLevel4 from './courses/gameLevel4.json';
-import gameLevel5 from './courses/gameLevel5.json';
-import gameLevel6 from './courses/gameLevel6.json';
-import gameLevel7 from './courses/gameLevel7.json';
-import gameLevel8 from './courses/gameLevel8.json';
-import gameLevel9 from './courses/gameLevel9.json';
-import gameLevel10 from './courses/gameLevel10.json';
-import gameLevel11 from './courses/gameLevel11.json';
-import gameLevel12 from './courses/gameLevel12.json';
-import gameLevel13 from './courses/gameLevel13.json';
-import gameLevel14 from './courses/gameLevel14.json';
-import gameLevel15 from './courses/gameLevel15.json';
-import gameLevel16 from './courses/gameLevel16.json';
-import gameLevel1_W2 from './courses/gameLevel1_W2.json';
-import gameLevel2_W2 from './courses/gameLevel2_W2.json';
-import gameLevel3_W2 from './courses/gameLevel3_W2.json';
-import gameLevel4_W2 from './courses/gameLevel4_W2.json';
-import gameLevel5_W2 from './courses/gameLevel5_W2.json';
-import gameLevel6_W2 from './courses/gameLevel6_W2.json';
-import gameLevel7_W2 from './courses/gameLevel7_W2.json';
-import gameLevel8_W2 from './courses/gameLevel8_W2.json';
-import gameLevel9_W2 from './courses/gameLevel9_W2.json';
-import gameLevel1_W3 from './courses/gameLevel1_W3.json';
-import gameLevel2_W3 from './courses/gameLevel2_W3.json';
-import gameLevel3_W3 from './courses/gameLevel3_W3.json';
-import gameLevel4_W3 from './courses/gameLevel4_W3.json';
-import gameLevel5_W3 from './courses/gameLevel5_W3.json';
-import gameLevel6_W3 from './courses/gameLevel6_W3.json';
-import gameLevel7_W3 from './courses/gameLevel7_W3.json';
-import gameLevel8_W3 from './courses/gameLevel8_W3.json';
-
-/**
- * Course files by scene, as the course generator writes them. A level without a course
- * file of its own would drive `DRAFT_COURSE`'s and be marked as a draft.
- */
-const COURSE_FILES: Record<string, unknown> = {
-  gameLevelOne,
-  gameLevel2,
-  gameLevel3,
-  gameLevel4,
-  gameLevel5,
-  gameLevel6,
-  gameLevel7,
-  gameLevel8,
-  gameLevel9,
-  gameLevel10,
-  gameLevel11,
-  gameLevel12,
-  gameLevel13,
-  gameLevel14,
-  gameLevel15,
-  gameLevel16,
-  gameLevel1_W2,
-  gameLevel2_W2,
-  gameLevel3_W2,
-  gameLevel4_W2,
-  gameLevel5_W2,
-  gameLevel6_W2,
-  gameLevel7_W2,
-  gameLevel8_W2,
-  gameLevel9_W2,
-  gameLevel1_W3,
-  gameLevel2_W3,
-  gameLevel3_W3,
-  gameLevel4_W3,
-  gameLevel5_W3,
-  gameLevel6_W3,
-  gameLevel7_W3,
-  gameLevel8_W3,
-};
+// Node reads the files as they are asked for; the browser fetches each when its level is near
+import { AT_HAND, COURSE_NAMES, courseFileNow, fetchCourseFile } from '#level-courses';
 
 /** The course that levels without a course file of their own use for now. */
 export const DRAFT_COURSE = 'gameLevelOne';
@@ -121,30 +49,59 @@ export interface LevelEntry extends LevelInfo {
   draft: boolean;
 }
 
-const parsedCourses = new Map<string, Course>();
-function courseOf(file: string): Course {
-  let c = parsedCourses.get(file);
-  if (!c) {
-    const where = `src/levels/courses/${file}.json`;
-    c = parseCourse(COURSE_FILES[file], where);
-    if (c.scene !== file) throw new DataError(`${where}: course: field "scene": "${c.scene}" is not the level "${file}"`);
-    parsedCourses.set(file, c);
-  }
-  return c;
+/** The courses read so far, by file. */
+const courses = new Map<string, CourseInput>();
+/** Fetches under way, by file; a failed one is forgotten so that the next ask tries again. */
+const fetching = new Map<string, Promise<void>>();
+
+function keep(file: string, data: unknown): void {
+  const c = decodeCourse(data as StoredCourse);
+  if (c.scene !== file) throw new DataError(`src/levels/courses/${file}.json: course: field "scene": "${c.scene}" is not the level "${file}"`);
+  courses.set(file, c);
 }
+
+/** Whether a course can be had now: read already, or readable at once (in Node). */
+function courseReady(file: string): boolean {
+  if (courses.has(file)) return true;
+  const data = courseFileNow(file);
+  if (data === undefined) return false;
+  keep(file, data);
+  return true;
+}
+
+/** Fetches a course once; resolves when it is at hand. */
+export function loadCourse(file: string): Promise<void> {
+  if (courseReady(file)) return Promise.resolve();
+  let p = fetching.get(file);
+  if (!p) {
+    p = fetchCourseFile(file)
+      .then((data) => keep(file, data))
+      .finally(() => fetching.delete(file));
+    fetching.set(file, p);
+  }
+  return p;
+}
+
+function courseOf(file: string): CourseInput {
+  if (!courseReady(file)) throw new Error(`the course "${file}" is asked for before it was loaded`);
+  return courses.get(file)!;
+}
+
+const HAS_FILE = new Set(COURSE_NAMES);
 
 /** Every level with the course it drives, in map order. */
 export const LEVEL_ENTRIES: readonly LevelEntry[] = LEVELS.map((l) => {
-  const own = l.scene in COURSE_FILES;
+  const own = HAS_FILE.has(l.scene);
   return { ...l, courseFile: own ? l.scene : DRAFT_COURSE, draft: !own };
 });
 
 /**
- * The layout of a level scene: the course's instances first (its ground columns joined
- * into larger pieces), then the template's, the car moved to the course's start (the
- * template places the car body's origin at 0, 0), then the level's extra instances.
+ * The layout of a level scene: the course's instances first (its ground joined into
+ * large pieces already by the generator), then the template's, the car moved to the
+ * course's start (the template places the car body's origin at 0, 0), then the level's
+ * extra instances.
  */
-export function composeLevelLayout(scene: string, course: Course, extra: readonly InstanceInput[] = []): LayoutData {
+export function composeLevelLayout(scene: string, course: CourseInput, extra: readonly InstanceInput[] = []): LayoutData {
   const tpl = template as LayoutInput;
   const car = (i: InstanceInput): InstanceInput =>
     (i.layer ?? '') === '' ? { ...i, x: i.x + course.start.x, y: i.y + course.start.y } : i;
@@ -152,7 +109,7 @@ export function composeLevelLayout(scene: string, course: Course, extra: readonl
     name: scene,
     layers: tpl.layers,
     variables: tpl.variables,
-    instances: [...joinGround(course.instances), ...(tpl.instances ?? []).map(car), ...extra],
+    instances: [...course.instances, ...(tpl.instances ?? []).map(car), ...extra],
     background: SKY[course.look],
     look: course.look,
   };
@@ -160,7 +117,7 @@ export function composeLevelLayout(scene: string, course: Course, extra: readonl
 }
 
 /** A level scene over a course: the sheet with the level's own events, in the level physics. */
-export function levelSceneDef(scene: string, course: () => Course, own: LevelOwnEvents = {}, extra: readonly InstanceInput[] = []): SceneDef {
+export function levelSceneDef(scene: string, course: () => CourseInput, own: LevelOwnEvents = {}, extra: readonly InstanceInput[] = []): SceneDef {
   let layout: LayoutData | undefined;
   return {
     name: scene,
@@ -174,7 +131,13 @@ export function levelSceneDef(scene: string, course: () => Course, own: LevelOwn
 }
 
 function levelScene(entry: LevelEntry): SceneDef {
-  return levelSceneDef(entry.scene, () => courseOf(entry.courseFile), OWN_EVENTS[entry.scene], EXTRA_INSTANCES[entry.scene]);
+  const def = levelSceneDef(entry.scene, () => courseOf(entry.courseFile), OWN_EVENTS[entry.scene], EXTRA_INSTANCES[entry.scene]);
+  if (!AT_HAND) {
+    // in the browser a level waits for its course: the game holds the change to it until then
+    def.ready = () => courseReady(entry.courseFile);
+    def.load = () => loadCourse(entry.courseFile);
+  }
+  return def;
 }
 
 let scenes: SceneDef[] | undefined;

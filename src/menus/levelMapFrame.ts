@@ -191,7 +191,7 @@ function frame(s: Scene, map: MapDef): void {
   MenuBackdrop(s);
 }
 
-/** A map's scene definition: its objects, the level buttons with their numbers, back, shutter. */
+/** A map's scene definition: its objects, the level buttons with their numbers, back, shutter; its levels' data is fetched while it shows. */
 export function levelMapScene(map: MapDef): SceneDef {
   const instances: InstanceInput[] = [
     ...map.instances,
@@ -204,5 +204,7 @@ export function levelMapScene(map: MapDef): SceneDef {
     // the cover lies over everything until it has shrunk away
     { object: 'shutter', x: 0, y: 0, z: 50 },
   ];
-  return menuScene(map.name, instances, (s) => frame(s, map));
+  const def = menuScene(map.name, instances, (s) => frame(s, map));
+  def.leadsTo = map.buttons.flatMap((b) => (b.scene ? [b.scene] : []));
+  return def;
 }

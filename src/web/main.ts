@@ -23,6 +23,7 @@ import { chooseFirstScene, parseParams } from './params.js';
 import { GameRenderer } from './renderer.js';
 import { browserStorage } from './storage.js';
 import { SOUND_NAMES } from './audio/synth.js';
+import { fetchInBackground, LoadingNote } from './loading.js';
 
 /**
  * The scenes the game opens with, in order of preference: the splash scene, or the
@@ -56,6 +57,14 @@ async function boot(): Promise<void> {
       seed: (Date.now() % 2147483646) + 1,
     }),
   );
+  // a level asked for by name fetches its course while the renderer starts
+  if (params.scene) game.load(params.scene).catch(() => {});
+  const note = new LoadingNote(document.body);
+  game.onSceneWait = (name, state) => {
+    note.update(state, !game.top);
+    // with no scene to go back to, the game tries again by itself
+    if (state === 'failed' && !game.top) setTimeout(() => game.start(name), 3000);
+  };
 
   const canvas = document.getElementById('game') as HTMLCanvasElement;
   const renderer = await GameRenderer.create(canvas, game);
@@ -164,6 +173,8 @@ async function boot(): Promise<void> {
   };
   requestAnimationFrame(frame);
   document.getElementById('boot')?.remove();
+  // once the first screen is up, the levels' courses come in the background
+  setTimeout(() => fetchInBackground(game), 1000);
 
   if (params.debug) {
     const w = window as unknown as Record<string, unknown>;
@@ -173,6 +184,7 @@ async function boot(): Promise<void> {
       ads,
       sounds,
       storageBackend: backend,
+      loadingNote: note,
       frameTimes,
       renderTimes,
       logicTimes,

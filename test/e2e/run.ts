@@ -12,9 +12,10 @@ import { MENU_TESTS } from './menus.e2e.js';
 import { GARAGE_TESTS } from './garage.e2e.js';
 import { REWARD_TESTS } from './reward.e2e.js';
 import { EDGE_TESTS } from './edges.e2e.js';
+import { LOADING_TESTS } from './loading.e2e.js';
 
 const TEST_TIMEOUT_MS = 90_000;
-const TESTS = [...LEVEL_TESTS, ...MENU_TESTS, ...GARAGE_TESTS, ...REWARD_TESTS, ...EDGE_TESTS];
+const TESTS = [...LEVEL_TESTS, ...MENU_TESTS, ...GARAGE_TESTS, ...REWARD_TESTS, ...EDGE_TESTS, ...LOADING_TESTS];
 
 async function main(): Promise<number> {
   const exe = findChromium();

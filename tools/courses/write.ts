@@ -1,6 +1,7 @@
-/** Where courses live, and their JSON: one instance per line, so a diff reads well. */
+/** Where courses live, and their text (the format is src/levels/courseFormat.ts). */
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { courseText } from '../../src/levels/courseFormat.js';
 import type { CourseData } from './generate.js';
 
 export const COURSES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'levels', 'courses');
@@ -10,8 +11,5 @@ export function coursePath(scene: string): string {
 }
 
 export function courseJson(c: CourseData): string {
-  const head = { scene: c.scene, world: c.world, look: c.look, seed: c.seed, start: c.start, finishX: c.finishX };
-  const lines = c.instances.map((i) => '  ' + JSON.stringify(i));
-  const headText = JSON.stringify(head, null, 2).replace(/\n}$/, '');
-  return `${headText},\n  "instances": [\n${lines.map((l) => '  ' + l.trimStart()).join(',\n')}\n  ]\n}\n`;
+  return courseText(c);
 }
