@@ -151,7 +151,32 @@ function scene(look: string, car: number): HTMLCanvasElement {
   return c;
 }
 
-function dialWithNeedle(dial: string, pin: string, angle: number, icon?: string): HTMLCanvasElement {
+/** The level's opacity of the pedals, on the 0–255 scale. */
+const PEDAL_OPACITY = 50;
+
+/** Both pedals released and pressed, at the level's opacity over a patch of a world's ground. */
+function pedalsOnGround(look: string): HTMLCanvasElement {
+  const [pw, ph] = size('BtnRight');
+  const W = pw * 4 + 50;
+  const H = ph + 40;
+  const c = document.createElement('canvas');
+  c.width = W * RES;
+  c.height = H * RES;
+  const ctx = c.getContext('2d')!;
+  ctx.scale(RES, RES);
+  // deep in the ground, below its lip, where the pedals stand in a level
+  ctx.save();
+  ctx.translate(0, -200);
+  drawGround(ctx, [{ x: 0, y: 0 }, { x: W, y: 0 }, { x: W, y: H + 400 }, { x: 0, y: H + 400 }], look);
+  ctx.restore();
+  ctx.globalAlpha = PEDAL_OPACITY / 255;
+  [['BtnLeft', 0], ['BtnLeft', 1], ['BtnRight', 0], ['BtnRight', 1]].forEach(([name, anim], i) => {
+    ctx.drawImage(drawArt(String(name), Number(anim), pw, ph, RES), 10 + i * (pw + 10), 20, pw, ph);
+  });
+  return c;
+}
+
+function dialWithNeedle(dial: string, pin: string, angle: number): HTMLCanvasElement {
   const [w, h] = size(dial);
   const c = document.createElement('canvas');
   c.width = w * RES;
@@ -159,10 +184,6 @@ function dialWithNeedle(dial: string, pin: string, angle: number, icon?: string)
   const ctx = c.getContext('2d')!;
   ctx.scale(RES, RES);
   ctx.drawImage(drawArt(dial, 0, w, h, RES), 0, 0, w, h);
-  if (icon) {
-    const [iw, ih] = size(icon);
-    ctx.drawImage(drawArt(icon, 0, iw, ih, RES), w / 2 - iw / 2, h / 2 + 15, iw, ih);
-  }
   const [pw, ph] = size(pin);
   ctx.save();
   ctx.translate(w / 2, h / 2);
@@ -194,13 +215,19 @@ function build(): void {
   const wheels = section('Wheels (FrontW / BackW, animations 0–8)');
   for (let i = 0; i < 9; i++) art(wheels, 'BackW', i, 0.7, `wheel ${i}`);
 
+  const pedals = section('Pedals as a level shows them: opacity 50 of 255 (brake, brake pressed, gas, gas pressed)');
+  for (const look of ['meadow', 'desert', 'snow']) {
+    const [pw, ph] = size('BtnRight');
+    cell(pedals, pedalsOnGround(look), pw * 4 + 50, ph + 40, look, 0.7);
+  }
+
   const hudGrid = section('HUD');
   art(hudGrid, 'BtnRight', 0, 0.7);
   art(hudGrid, 'BtnRight', 1, 0.7);
   art(hudGrid, 'BtnLeft', 0, 0.7);
   art(hudGrid, 'BtnLeft', 1, 0.7);
   cell(hudGrid, dialWithNeedle('RPM_Meater', 'Rpm_pin', 138), 130, 130, 'RPM_Meater + Rpm_pin at 138');
-  cell(hudGrid, dialWithNeedle('Fuel_Meater', 'Fuel_pin', 120, 'fuel'), 130, 130, 'Fuel_Meater + Fuel_pin + fuel');
+  cell(hudGrid, dialWithNeedle('Fuel_Meater', 'Fuel_pin', 120), 130, 130, 'Fuel_Meater + Fuel_pin at 120');
   art(hudGrid, 'Rpm_pin', 0, 1.5);
   for (const n of ['pause_btn', 'Restart_Btn', 'CoinHUD', 'Star_show_top', 'fuel_tank', 'Fuel_over', 'fuel_cover', 'fuel_bar']) art(hudGrid, n);
   art(hudGrid, 'Low_fuel_text');
