@@ -284,6 +284,18 @@ export function coinFace(ctx: Ctx, x: number, y: number, r: number): void {
  * A chunky button face over a darker base: `pressed` sinks the face onto its base.
  * Returns the face's box.
  */
+/** A button's outline width, the depth of its side under the face, and the face's inset. */
+function buttonFrame(w: number, h: number): { lw: number; depth: number; inset: number } {
+  const lw = Math.max(1.5, Math.min(w, h) * 0.06);
+  return { lw, depth: Math.max(2, h * 0.1), inset: lw / 2 + 1 };
+}
+
+/** Where a button's face lies in its box of `w`×`h` at (x, y). */
+function buttonFace(x: number, y: number, w: number, h: number, pressed: boolean): { x: number; y: number; w: number; h: number } {
+  const { depth, inset } = buttonFrame(w, h);
+  return { x: x + inset, y: y + inset + (pressed ? depth * 0.75 : 0), w: w - inset * 2, h: h - inset * 2 - depth };
+}
+
 function buttonBody(
   ctx: Ctx,
   x: number,
@@ -294,13 +306,8 @@ function buttonBody(
   color: string,
   pressed: boolean,
 ): { x: number; y: number; w: number; h: number } {
-  const lw = Math.max(1.5, Math.min(w, h) * 0.06);
-  const depth = Math.max(2, h * 0.1);
-  const inset = lw / 2 + 1;
-  const bx = x + inset;
-  const bw = w - inset * 2;
-  const bh = h - inset * 2 - depth;
-  const by = y + inset + (pressed ? depth * 0.75 : 0);
+  const { lw, depth, inset } = buttonFrame(w, h);
+  const { x: bx, y: by, w: bw, h: bh } = buttonFace(x, y, w, h, pressed);
   // Base (the button's side), then the face.
   roundRect(ctx, bx, y + inset + depth, bw, bh, r);
   ctx.fillStyle = darken(color, 0.45);
@@ -381,9 +388,24 @@ export function generic(ctx: Ctx, w: number, h: number, pressed: boolean): void 
 
 // --- level map, worlds, garage ------------------------------------------------------------
 
+/** The stars of a level button: across the face (share of its width) and their size (share of its height). */
+const STAR_BIG = 0.16;
+const STAR_ROW: readonly (readonly [number, number])[] = [[-0.27, 0.13], [0, STAR_BIG], [0.27, 0.13]];
+/** The stars' middle, as a share of the face's height. */
+const STAR_ROW_Y = 0.8;
+
+/** How far down a level button of `w`×`h` the top of its stars lies, px from its top edge. */
+export function levelButtonStarsTop(w: number, h: number): number {
+  const s = Math.min(w, h);
+  const f = buttonFace(0, 0, s, s, false);
+  return (h - s) / 2 + f.y + f.h * (STAR_ROW_Y - 0.02 - STAR_BIG);
+}
+
 /**
- * A level button: 0 locked (slate, a padlock), 1 open (orange), 2 done (green with a
- * star), 3 coming soon (muted, three dots). The level's number is a text of its own.
+ * A level button: 0 locked (slate, a padlock), 1 open (orange, three empty star slots),
+ * 2 done (green, three gold stars), 3 coming soon (muted, three dots). The level's
+ * number is a text of its own, which stands over the face's upper part, clear of the
+ * stars' row below it.
  */
 export function levelButton(ctx: Ctx, w: number, h: number, state: number): void {
   const s = Math.min(w, h);
@@ -395,13 +417,16 @@ export function levelButton(ctx: Ctx, w: number, h: number, state: number): void
   const cy = f.y + f.h / 2;
   if (state === 0) {
     icon(ctx, 'lock', cx, cy + f.h * 0.02, f.h * 0.62, '#ffcf3f');
-  } else if (state === 2) {
-    for (const [dx, sc] of [[-0.24, 0.16], [0, 0.2], [0.24, 0.16]] as const) {
-      starPath(ctx, cx + dx * f.w, f.y + f.h * 0.86 - (sc === 0.2 ? f.h * 0.03 : 0), f.h * sc, 5, 0.5, 0.1);
-      ctx.fillStyle = '#ffd23f';
+  } else if (state === 1 || state === 2) {
+    // The number stands in the upper part of the face (its text's origin lifts it), the
+    // stars in a row below it: gold on a finished level, empty slots on an open one.
+    const done = state === 2;
+    for (const [dx, sc] of STAR_ROW) {
+      starPath(ctx, cx + dx * f.w, f.y + f.h * (STAR_ROW_Y - (sc === STAR_BIG ? 0.02 : 0)), f.h * sc, 5, 0.5, 0.1);
+      ctx.fillStyle = done ? '#ffd23f' : rgba(INK, 0.35);
       ctx.fill();
-      ctx.strokeStyle = INK;
-      ctx.lineWidth = Math.max(1, s * 0.025);
+      ctx.strokeStyle = done ? INK : rgba(INK, 0.55);
+      ctx.lineWidth = Math.max(1, s * (done ? 0.025 : 0.018));
       ctx.stroke();
     }
   } else if (state === 3) {
