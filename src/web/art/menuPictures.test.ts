@@ -6,7 +6,8 @@ import { menuGame } from '../../menus/testing.js';
 import { WORLD1_MAP } from '../../menus/LevelMap.js';
 import { WORLD2_MAP } from '../../menus/LevelMap_World2.js';
 import { WORLD3_MAP } from '../../menus/LevelMap_World3.js';
-import { levelButtonStarsTop } from './ui.js';
+import { SCENE } from '../../game/scenes.js';
+import { carOnRoofWheels, levelButtonStarsTop } from './ui.js';
 
 /**
  * How far below its middle a line of bold figures reaches, as a share of the text's size
@@ -34,4 +35,21 @@ describe('a level button', () => {
       }
     },
   );
+});
+
+describe('the help page’s car on its roof', () => {
+  it('turns its wheels on the wheel points of the upside-down car in its picture', () => {
+    const { h } = menuGame(SCENE.Help);
+    h.step(2);
+    const car = h.obj('PlayerTrack')!;
+    const points = carOnRoofWheels(car.width, car.height).map((p) => ({ x: car.x + p.x, y: car.y + p.y }));
+    const wheels = h.objs('HelpWheel').map((w) => w.center());
+    expect(wheels).toHaveLength(2);
+    for (const w of wheels) {
+      const d = Math.min(...points.map((p) => Math.hypot(p.x - w.x, p.y - w.y)));
+      expect(d).toBeLessThan(1);
+    }
+    // up in the air: above the middle of the picture, where the car's roof lies on the ground
+    for (const w of wheels) expect(w.y).toBeLessThan(car.center().y);
+  });
 });
