@@ -1,7 +1,7 @@
 /**
  * `npx tsx tools/docs-shots.ts [name…]`: the pictures under docs/ as a player sees them on
  * a phone: 844×390 CSS px at 3 device px per CSS px, with touch. The level of each world
- * with its pedals released and held, the HUD with a five-figure balance at 4:3, the
+ * with its pedals released and held (and the README's level picture at 19.5:9), the HUD with a five-figure balance at 4:3, the
  * phone's 19.5:9 and 21:9, a level map with finished levels, the splash, the help page,
  * and the art gallery. Names given pick shots by a part of their file name.
  *
@@ -24,8 +24,8 @@ interface Page3 {
   close(): Promise<void>;
 }
 
-async function phonePage(browser: Browser, url: string, storage: Record<string, unknown>, width = PHONE.width): Promise<Page3> {
-  const context = await browser.newContext({ viewport: { width, height: PHONE.height }, hasTouch: true, isMobile: true, deviceScaleFactor: SCALE });
+async function phonePage(browser: Browser, url: string, storage: Record<string, unknown>, width = PHONE.width, height = PHONE.height, scale = SCALE): Promise<Page3> {
+  const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, isMobile: true, deviceScaleFactor: scale });
   await context.addInitScript({ content: 'window.__name = function (f) { return f; };' });
   await context.addInitScript((groups: Record<string, unknown>) => {
     for (const [group, value] of Object.entries(groups)) localStorage.setItem(`hillrider.${group}`, JSON.stringify(value));
@@ -130,6 +130,22 @@ function menuShot(file: string, scene: string, ready: (page: Page) => Promise<vo
 
 const SHOTS: Shot[] = [
   ...WORLDS.flatMap(([world, scene]) => levelShots(world, scene)),
+  {
+    // the README's picture: the first level at 19.5:9, one CSS px a game px, the gas held
+    file: 'level.png',
+    async take(browser, url) {
+      const g = await phonePage(browser, `${url}?debug=1&ads=none&scene=gameLevelOne`, PROGRESS, 1560, 720, 1);
+      try {
+        await waitForScene(g.page, 'gameLevelOne', 40);
+        const gas = await centreOf(g.page, 'BtnRight');
+        await g.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...gas, id: 1 }] });
+        await waitFrames(g.page, 50);
+        await g.page.screenshot({ path: join(DOCS, 'level.png') });
+      } finally {
+        await g.close();
+      }
+    },
+  },
   hudShot('4x3', 520),
   hudShot('phone', PHONE.width),
   hudShot('21x9', 910),
@@ -137,7 +153,7 @@ const SHOTS: Shot[] = [
   menuShot('levelmap-done.png', 'LevelMap', (p) => waitForScene(p, 'LevelMap', 70)),
   // once the logos have slid in and the prompt shows
   menuShot('splash.png', 'SplashScreen', (p) =>
-    p.waitForFunction(() => ((window as unknown as DebugWindow).__game.top?.count('Splash_Touch') ?? 0) > 0, undefined, { timeout: 20_000 }).then(() => waitFrames(p, 10)),
+    p.waitForFunction(() => ((window as unknown as DebugWindow).__game.top?.count('Splash_Touch') ?? 0) > 0, undefined, { timeout: 60_000 }).then(() => waitFrames(p, 10)),
   ),
   menuShot('help.png', 'Help', (p) => waitForScene(p, 'Help', 40)),
   {
