@@ -2,7 +2,7 @@
  * The garage in chromium, by touch: with coins seeded in storage the list is dragged
  * (which buys and picks nothing), a car is bought and picked, and the first level then
  * assembles that car. The garage is also shown at 4:3 and at 21:9. A screenshot of the
- * garage goes to docs/.
+ * garage goes to docs/ with `E2E_DOCS=1`.
  */
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -159,8 +159,11 @@ export const GARAGE_TESTS: E2eTest[] = [
         check(preview === 17, `the preview shows car 18 (${preview})`);
         await page.waitForTimeout(400);
         await page.screenshot({ path: join(ctx.out, 'garage.png') });
-        mkdirSync(join(ROOT, 'docs'), { recursive: true });
-        copyFileSync(join(ctx.out, 'garage.png'), join(ROOT, 'docs', 'garage.png'));
+        // the docs' copy is refreshed on request only: a test run writes nothing into the tree
+        if (process.env.E2E_DOCS === '1') {
+          mkdirSync(join(ROOT, 'docs'), { recursive: true });
+          copyFileSync(join(ctx.out, 'garage.png'), join(ROOT, 'docs', 'garage.png'));
+        }
 
         // a flick: the list glides on after the finger has left it, and stops at a rest at most
         const lifted = await flick(page, { x: start.x, y: 250 }, 40);
