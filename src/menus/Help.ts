@@ -42,6 +42,11 @@ const ICON_SLOT = 160;
 const WHEEL_TURN = 240;
 /** Where the back control's origin stands, screen pixels from the top. */
 const BACK_Y = 600;
+/** The wheel points of the help page's upside-down car, as fractions of its picture's width and height. */
+export const ROOF_WHEELS = [
+  { x: 0.7625, y: 0.251 },
+  { x: 0.2375, y: 0.251 },
+] as const;
 /** Seconds per press of the pedals' demonstration. */
 const PEDAL_BEAT = 0.6;
 
@@ -65,8 +70,12 @@ function layoutPage(s: Scene): void {
   });
   const car = s.first('PlayerTrack');
   if (car) {
-    // on the body's wheel points, which the body image has at these fractions of its size
-    s.all('HelpWheel').forEach((w, i) => w.setPosition(car.x + car.width * (i === 0 ? 0.2 : 0.8), car.y + car.height * 0.85));
+    // the picture shows the car on its roof; its wheels turn up in the air, on the
+    // turned-over body's wheel points, which lie at these fractions of the picture
+    s.all('HelpWheel').forEach((w, i) => {
+      const p = ROOF_WHEELS[i === 0 ? 0 : 1]!;
+      w.setPosition(car.x + car.width * p.x, car.y + car.height * p.y);
+    });
   }
   place(s, 'HelpTitle', 2, 14);
   // the back control near the bottom, its label on its middle

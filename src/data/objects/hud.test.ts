@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import type { Box } from '../../engine/geometry.js';
 import type { Harness } from '../../engine/harness.js';
+import type { GameObject } from '../../engine/object.js';
 import { levelHarness } from '../../level/fixtures.js';
 import { levelScenes } from '../../levels/registry.js';
 
@@ -71,6 +72,50 @@ describe('the level HUD at every screen width', () => {
       expect(tip.x, card).toBeLessThan((b.minX + b.maxX) / 2);
       expect(tip.y, card).toBeGreaterThan(b.maxY);
       expect(tip.y - b.maxY, card).toBeLessThan(90);
+    }
+  });
+});
+
+describe('the coin and star counters beside their icons', () => {
+  /** Every 20 px from 4:3 to 21:9 at the game's height. */
+  const SWEEP = Array.from({ length: (1680 - 960) / 20 + 1 }, (_, i) => 960 + i * 20);
+  const BALANCES = [0, 7, 1390, 99999];
+  /**
+   * How wide a character of the HUD's bold figures can be drawn, as a share of the text's
+   * size: the widest face the font list can fall back to (DejaVu Sans Bold) has figures
+   * of 0.7; the usual ones (Trebuchet MS, Arial, Roboto) stay under 0.6.
+   */
+  const EM = 0.7;
+
+  /** Where the text's letters are drawn: its box holds them by its alignment, at the object's scale. */
+  function textBox(o: GameObject, text: string): Box {
+    const t = o.def.text!;
+    const b = o.aabb();
+    const w = text.length * t.size * EM * Math.abs(o.scaleX);
+    const share = t.align === 'center' ? 0.5 : t.align === 'right' ? 1 : 0;
+    const left = b.minX + (b.maxX - b.minX - w) * share;
+    const mid = (b.minY + b.maxY) / 2;
+    const h = t.size * Math.abs(o.scaleY);
+    return { minX: left, maxX: left + w, minY: mid - h / 2, maxY: mid + h / 2 };
+  }
+
+  it.each(SWEEP)('at %d wide, a balance of up to 99 999 and every star count stand clear of their icons, inside their own boxes', (W) => {
+    const h = levelHarness({ options: { width: W }, storage: { CoinStore: { Coin: 99999 } } }, 'gameLevelOne').step(2);
+    const coin = h.obj('coin')!;
+    expect(coin.text).toBe('99999');
+    const pairs: [icon: string, text: GameObject, shown: string[]][] = [
+      ['CoinHUD', coin, BALANCES.map(String)],
+      ['Star_show_top', h.obj('Star')!, ['0/3', '1/3', '3/3']],
+    ];
+    for (const [iconName, text, shown] of pairs) {
+      const icon = h.obj(iconName)!.aabb();
+      for (const s of shown) {
+        const letters = textBox(text, s);
+        expect(gap(icon, letters), `${iconName} and "${s}"`).toBeGreaterThanOrEqual(GAP);
+        // inside the text's own box, which the HUD's other rows keep apart from the rest
+        expect(letters.minX, `"${s}" in its box`).toBeGreaterThanOrEqual(text.aabb().minX);
+        expect(letters.maxX, `"${s}" in its box`).toBeLessThanOrEqual(text.aabb().maxX);
+      }
     }
   });
 });

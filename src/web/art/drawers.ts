@@ -67,5 +67,6 @@ export const DRAWERS: Record<LookId, Drawer> = {
   lowFuelBanner: (ctx, w, h) => hud.lowFuelBanner(ctx, w, h),
   titlePanel: (ctx, w, h, _a, look) => ui.titlePanel(ctx, w, h, look.color ?? '#3a8dff'),
   comingSoon: (ctx, w, h) => ui.comingSoon(ctx, w, h),
+  carOnRoof: (ctx, w, h, anim) => ui.carOnRoof(ctx, w, h, anim),
   generic: (ctx, w, h, anim) => ui.generic(ctx, w, h, anim === 1),
 };

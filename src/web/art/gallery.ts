@@ -6,6 +6,7 @@
 import { drawArt, drawBackdrop, drawGround } from './index.js';
 import { CAR_APPEARANCE } from '../../level/appearance.js';
 import { CAR_NAMES } from './cars.js';
+import { carOnRoofWheels } from './ui.js';
 import level from '../../data/objects/level.json';
 import hud from '../../data/objects/hud.json';
 import menus from '../../data/objects/menus.json';
@@ -17,6 +18,8 @@ interface Def {
   height: number;
   art?: string;
   animations?: string[];
+  origin?: { x: number; y: number };
+  text?: { size: number; color: string };
 }
 const DEFS = new Map<string, Def>([...(level as Def[]), ...(hud as Def[]), ...(menus as Def[]), ...(garage as Def[])].map((d) => [d.name, d]));
 
@@ -151,7 +154,72 @@ function scene(look: string, car: number): HTMLCanvasElement {
   return c;
 }
 
-function dialWithNeedle(dial: string, pin: string, angle: number, icon?: string): HTMLCanvasElement {
+/** The level's opacity of the pedals, on the 0–255 scale. */
+const PEDAL_OPACITY = 50;
+
+/** Both pedals released and pressed, at the level's opacity over a patch of a world's ground. */
+function pedalsOnGround(look: string): HTMLCanvasElement {
+  const [pw, ph] = size('BtnRight');
+  const W = pw * 4 + 50;
+  const H = ph + 40;
+  const c = document.createElement('canvas');
+  c.width = W * RES;
+  c.height = H * RES;
+  const ctx = c.getContext('2d')!;
+  ctx.scale(RES, RES);
+  // deep in the ground, below its lip, where the pedals stand in a level
+  ctx.save();
+  ctx.translate(0, -200);
+  drawGround(ctx, [{ x: 0, y: 0 }, { x: W, y: 0 }, { x: W, y: H + 400 }, { x: 0, y: H + 400 }], look);
+  ctx.restore();
+  ctx.globalAlpha = PEDAL_OPACITY / 255;
+  [['BtnLeft', 0], ['BtnLeft', 1], ['BtnRight', 0], ['BtnRight', 1]].forEach(([name, anim], i) => {
+    ctx.drawImage(drawArt(String(name), Number(anim), pw, ph, RES), 10 + i * (pw + 10), 20, pw, ph);
+  });
+  return c;
+}
+
+/** A level button in look `state` with its number over it, where the map puts the number's text. */
+function levelButtonWithNumber(state: number, n: number): HTMLCanvasElement {
+  const [w, h] = size('level_btn');
+  const c = document.createElement('canvas');
+  c.width = w * RES;
+  c.height = h * RES;
+  const ctx = c.getContext('2d')!;
+  ctx.scale(RES, RES);
+  ctx.drawImage(drawArt('level_btn', state, w, h, RES), 0, 0, w, h);
+  const label = DEFS.get('LevelNumber');
+  if (label?.text && (state === 1 || state === 2)) {
+    // the map centres the number's box on the button, its origin lifting the text
+    const y = h / 2 - (label.origin?.y ?? 0);
+    ctx.font = `800 ${label.text.size}px "Trebuchet MS", "Segoe UI", "Helvetica Neue", Arial, sans-serif`;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillStyle = 'rgba(27,36,64,0.85)';
+    ctx.fillText(String(n), w / 2 + 2, y + 2);
+    ctx.fillStyle = label.text.color;
+    ctx.fillText(String(n), w / 2, y);
+  }
+  return c;
+}
+
+/** The help page's car on its roof with the page's two wheels on its wheel points. */
+function carOnRoofWithWheels(): HTMLCanvasElement {
+  const [w, h] = size('PlayerTrack');
+  const [ww, wh] = size('HelpWheel');
+  const pad = wh / 2;
+  const c = document.createElement('canvas');
+  c.width = w * RES;
+  c.height = (h + pad) * RES;
+  const ctx = c.getContext('2d')!;
+  ctx.scale(RES, RES);
+  ctx.drawImage(drawArt('PlayerTrack', 0, w, h, RES), 0, pad, w, h);
+  const wheel = drawArt('FrontW', 0, ww, wh, RES);
+  for (const p of carOnRoofWheels(w, h)) ctx.drawImage(wheel, p.x - ww / 2, pad + p.y - wh / 2, ww, wh);
+  return c;
+}
+
+function dialWithNeedle(dial: string, pin: string, angle: number): HTMLCanvasElement {
   const [w, h] = size(dial);
   const c = document.createElement('canvas');
   c.width = w * RES;
@@ -159,10 +227,6 @@ function dialWithNeedle(dial: string, pin: string, angle: number, icon?: string)
   const ctx = c.getContext('2d')!;
   ctx.scale(RES, RES);
   ctx.drawImage(drawArt(dial, 0, w, h, RES), 0, 0, w, h);
-  if (icon) {
-    const [iw, ih] = size(icon);
-    ctx.drawImage(drawArt(icon, 0, iw, ih, RES), w / 2 - iw / 2, h / 2 + 15, iw, ih);
-  }
   const [pw, ph] = size(pin);
   ctx.save();
   ctx.translate(w / 2, h / 2);
@@ -194,13 +258,19 @@ function build(): void {
   const wheels = section('Wheels (FrontW / BackW, animations 0–8)');
   for (let i = 0; i < 9; i++) art(wheels, 'BackW', i, 0.7, `wheel ${i}`);
 
+  const pedals = section('Pedals as a level shows them: opacity 50 of 255 (brake, brake pressed, gas, gas pressed)');
+  for (const look of ['meadow', 'desert', 'snow']) {
+    const [pw, ph] = size('BtnRight');
+    cell(pedals, pedalsOnGround(look), pw * 4 + 50, ph + 40, look, 0.7);
+  }
+
   const hudGrid = section('HUD');
   art(hudGrid, 'BtnRight', 0, 0.7);
   art(hudGrid, 'BtnRight', 1, 0.7);
   art(hudGrid, 'BtnLeft', 0, 0.7);
   art(hudGrid, 'BtnLeft', 1, 0.7);
   cell(hudGrid, dialWithNeedle('RPM_Meater', 'Rpm_pin', 138), 130, 130, 'RPM_Meater + Rpm_pin at 138');
-  cell(hudGrid, dialWithNeedle('Fuel_Meater', 'Fuel_pin', 120, 'fuel'), 130, 130, 'Fuel_Meater + Fuel_pin + fuel');
+  cell(hudGrid, dialWithNeedle('Fuel_Meater', 'Fuel_pin', 120), 130, 130, 'Fuel_Meater + Fuel_pin at 120');
   art(hudGrid, 'Rpm_pin', 0, 1.5);
   for (const n of ['pause_btn', 'Restart_Btn', 'CoinHUD', 'Star_show_top', 'fuel_tank', 'Fuel_over', 'fuel_cover', 'fuel_bar']) art(hudGrid, n);
   art(hudGrid, 'Low_fuel_text');
@@ -243,7 +313,7 @@ function build(): void {
 
   const maps = section('Worlds and level maps');
   for (const n of ['W1', 'W2', 'W3']) art(maps, n, 0, 0.75);
-  for (let i = 0; i < 4; i++) art(maps, 'level_btn', i, 1, `level button · ${['locked', 'open', 'done', 'soon'][i]}`);
+  for (let i = 0; i < 4; i++) cell(maps, levelButtonWithNumber(i, 7), 88, 88, `level button · ${['locked', 'open', 'done', 'soon'][i]}`);
   art(maps, 'comingsoon', 0, 0.8);
   art(maps, 'Pause', 0, 0.6);
 
@@ -260,6 +330,8 @@ function build(): void {
   art(splash, 'GameLogo', 0, 0.8);
   art(splash, 'Logo', 0, 0.8);
   art(splash, 'start', 0, 0.6);
+  const [rw, rh] = size('PlayerTrack');
+  cell(splash, carOnRoofWithWheels(), rw, rh + size('HelpWheel')[1] / 2, 'PlayerTrack + HelpWheel (help page)');
   cell(splash, drawArt('shutter', 0, 900, 400, 1), 900, 400, 'shutter', 0.45);
   cell(splash, drawArt('Back_Opacity', 0, 480, 240, 1), 480, 240, 'Back_Opacity', 0.6);
 

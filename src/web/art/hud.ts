@@ -4,82 +4,103 @@
  * (the level mirrors them, so they sweep from 9 o'clock over the top); the dials'
  * scales follow that sweep: value 0 at 9 o'clock, clockwise.
  */
-import { darken, lighten, rgba } from './color.js';
-import { type Ctx, INK, PALETTE, ball, circle, line, panel, roundPoly, roundRect, shine } from './paint.js';
+import { rgba } from './color.js';
+import { type Ctx, INK, ball, circle, line, panel, roundPoly, roundRect } from './paint.js';
 
 /**
- * A pedal: the gas is a tall plate with a green rim and an up chevron, the brake a
- * wide plate with a red rim. Pressed, the plate tips away (shorter, darker, lower).
- * The level shows the pedals faint, so both have a bright rim that reads at low opacity.
+ * A pedal. The level shows both pedals at a fifth of their opacity over the ground, so
+ * a pedal is drawn for that: a bold silhouette of pure light and dark (a black outer
+ * ring, a white rim, a near-black plate, a big white mark), which shows over grass,
+ * sand and snow alike, with no fine detail to get lost. The gas is a tall plate with a
+ * double chevron up, the brake a wide plate with two bars.
+ *
+ * Pressed, the plate is pushed down and in (lower, shorter and narrower, on its hinge)
+ * and turns over from dark to light: a pale plate in the pedal's colour with a black
+ * rim and a black mark, ringed by a glow. So a pressed pedal brightens the ground
+ * where a released one darkens it.
  */
 export function pedal(ctx: Ctx, w: number, h: number, kind: 'gas' | 'brake', pressed: boolean): void {
   const gas = kind === 'gas';
-  const rim = gas ? PALETTE.green : PALETTE.red;
-  const lw = Math.max(2, Math.min(w, h) * 0.035);
-  const pw = gas ? w * 0.62 : w * 0.86;
-  const ph0 = gas ? h * 0.9 : h * 0.62;
-  const ph = pressed ? ph0 * 0.86 : ph0;
+  const s = Math.min(w, h);
+  const ring = s * 0.045;
+  const rim = s * 0.05;
+  // the outline reaches this far out of the plate's edge
+  const out = ring + rim;
+  const hinge = h * 0.07;
+  const bottom = h - ring;
+  const roomW = w - out * 2 - 2;
+  const roomH = bottom - hinge - out - 2;
+  // the plate at rest, and pushed in
+  const pw0 = gas ? Math.min(roomW, w * 0.62) : roomW;
+  const ph0 = gas ? roomH : roomH * 0.66;
+  const pw = pressed ? pw0 * 0.88 : pw0;
+  const ph = pressed ? ph0 * 0.8 : ph0;
   const x = (w - pw) / 2;
-  const bottom = h * 0.97;
-  const y = bottom - ph;
-  // The hinge block at the foot of the pedal.
-  panel(ctx, x + pw * 0.2, bottom - h * 0.06, pw * 0.6, h * 0.06, h * 0.02, '#3e4555', { line: lw * 0.8, gloss: 0.3 });
-  const face = pressed ? darken(rim, 0.18) : rim;
-  panel(ctx, x, y, pw, ph - h * 0.03, Math.min(pw, ph) * 0.18, face, { line: lw, gloss: pressed ? 0.2 : 0.55 });
-  // The rubber pad with its ribs.
-  const ix = x + pw * 0.12;
-  const iy = y + ph * 0.07;
-  const iw = pw * 0.76;
-  const ih = ph - h * 0.03 - ph * 0.14;
-  roundRect(ctx, ix, iy, iw, ih, Math.min(iw, ih) * 0.14);
-  const g = ctx.createLinearGradient(0, iy, 0, iy + ih);
-  g.addColorStop(0, pressed ? '#2a2f3d' : '#4a5266');
-  g.addColorStop(1, pressed ? '#171a24' : '#262b38');
-  ctx.fillStyle = g;
+  const y = bottom - hinge - ph;
+  const r = Math.min(pw, ph) * 0.2;
+  const tint = gas ? '#d4ffb8' : '#ffd0d6';
+  const hue = gas ? '#33d04a' : '#ff3b55';
+  if (pressed) {
+    // the glow of a pressed pedal, out to the edge of its picture
+    const gy = y + ph / 2;
+    const reach = Math.min(w / 2, gy, h - gy);
+    const g = ctx.createRadialGradient(w / 2, gy, 0, w / 2, gy, reach);
+    g.addColorStop(0, rgba('#ffffff', 1));
+    g.addColorStop(0.7, rgba(tint, 0.8));
+    g.addColorStop(1, rgba(tint, 0));
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, w, h);
+  }
+  // the hinge the plate turns on
+  roundRect(ctx, x + pw * 0.18, bottom - hinge - ring * 0.5, pw * 0.64, hinge + ring * 0.5, hinge * 0.4);
+  ctx.fillStyle = pressed ? '#ffffff' : '#0b0e18';
   ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = lw * 0.8;
+  ctx.strokeStyle = pressed ? '#000000' : '#ffffff';
+  ctx.lineWidth = ring * 0.7;
   ctx.stroke();
-  const ribs = gas ? 7 : 4;
-  for (let i = 0; i < ribs; i++) {
-    const ry = iy + ih * ((i + 0.6) / (ribs + 0.2));
-    roundRect(ctx, ix + iw * 0.12, ry - ih * 0.025, iw * 0.76, ih * 0.05, ih * 0.025);
-    ctx.fillStyle = pressed ? '#3a4152' : '#6b7489';
-    ctx.fill();
-  }
-  // The mark: a chevron up for the gas, two bars for the brake.
-  const cx = x + pw / 2;
-  const cy = iy + ih / 2;
-  const s = Math.min(iw, ih) * 0.42;
-  ctx.save();
-  ctx.globalAlpha = pressed ? 0.7 : 1;
-  if (gas) {
-    for (const dy of [-s * 0.35, s * 0.35]) {
-      ctx.beginPath();
-      ctx.moveTo(cx - s * 0.55, cy + dy + s * 0.25);
-      ctx.lineTo(cx, cy + dy - s * 0.25);
-      ctx.lineTo(cx + s * 0.55, cy + dy + s * 0.25);
-      ctx.strokeStyle = INK;
-      ctx.lineWidth = s * 0.36;
-      ctx.stroke();
-      ctx.strokeStyle = lighten(rim, 0.3);
-      ctx.lineWidth = s * 0.2;
-      ctx.stroke();
-    }
+  // black ring, then the rim, then the plate
+  roundRect(ctx, x, y, pw, ph, r);
+  ctx.strokeStyle = '#000000';
+  ctx.lineWidth = ring * 2 + rim * 2;
+  ctx.stroke();
+  ctx.strokeStyle = pressed ? hue : '#ffffff';
+  ctx.lineWidth = rim * 2;
+  ctx.stroke();
+  const fill = ctx.createLinearGradient(0, y, 0, y + ph);
+  if (pressed) {
+    fill.addColorStop(0, '#ffffff');
+    fill.addColorStop(1, tint);
   } else {
-    for (const dy of [-s * 0.22, s * 0.22]) {
-      line(ctx, [[cx - s * 0.7, cy + dy], [cx + s * 0.7, cy + dy]], s * 0.36, INK);
-      line(ctx, [[cx - s * 0.7, cy + dy], [cx + s * 0.7, cy + dy]], s * 0.2, lighten(rim, 0.3));
-    }
+    // near black, in the pedal's colour, which shows where the pedal is seen whole (the help page)
+    fill.addColorStop(0, gas ? '#1d4a26' : '#4e1822');
+    fill.addColorStop(1, '#05070d');
   }
-  ctx.restore();
-  if (!pressed) shine(ctx, x + pw * 0.22, y + ph * 0.05, pw * 0.12, ph * 0.018, 0.7, 0);
+  ctx.fillStyle = fill;
+  ctx.fill();
+  // the mark, as big as the plate allows
+  const cx = w / 2;
+  const cy = y + ph / 2;
+  const ms = Math.min(pw, ph) * 0.5;
+  const markW = ms * 0.34;
+  const ink = pressed ? '#000000' : '#ffffff';
+  const paths: [number, number][][] = gas
+    ? [-0.42, 0.42].map((dy) => [
+        [cx - ms * 0.72, cy + ms * (dy + 0.34)],
+        [cx, cy + ms * (dy - 0.34)],
+        [cx + ms * 0.72, cy + ms * (dy + 0.34)],
+      ])
+    : [-0.3, 0.3].map((dy) => [
+        [cx - ms * 1.05, cy + ms * dy],
+        [cx + ms * 1.05, cy + ms * dy],
+      ]);
+  for (const p of paths) line(ctx, p, markW, ink);
 }
 
 /**
  * A round dial. Its scale runs clockwise from 9 o'clock: the rev dial from 0 to 200
- * (the needle turns a degree per unit) with a red zone at the end; the fuel dial from
- * E to F over half a turn. The centre of the canvas is the needle's pivot.
+ * (the needle turns a degree per unit) with a red zone at the end, figured 0, 100 and
+ * 200; the fuel dial from E to F over half a turn. The centre of the canvas is the
+ * needle's pivot.
  */
 export function dial(ctx: Ctx, w: number, h: number, kind: 'rpm' | 'fuel'): void {
   const s = Math.min(w, h);
@@ -113,7 +134,7 @@ export function dial(ctx: Ctx, w: number, h: number, kind: 'rpm' | 'fuel'): void
   const span = kind === 'rpm' ? 200 : 180;
   // Coloured band under the ticks.
   const bandR = fr * 0.8;
-  const bandW = fr * 0.12;
+  const bandW = fr * 0.16;
   const zones: [number, number, string][] =
     kind === 'rpm'
       ? [
@@ -135,33 +156,38 @@ export function dial(ctx: Ctx, w: number, h: number, kind: 'rpm' | 'fuel'): void
     ctx.stroke();
   }
   ctx.lineCap = 'round';
-  // Ticks: a long one every fifth.
-  const step = kind === 'rpm' ? 10 : 22.5;
+  // Few, heavy marks and big figures: on a phone the whole dial is about 70 CSS px wide.
+  const step = kind === 'rpm' ? 25 : 45;
   for (let v = 0; v <= span + 0.01; v += step) {
     const a = toAngle(v);
-    const major = Math.round(v / step) % (kind === 'rpm' ? 5 : 2) === 0;
-    const r0 = fr * (major ? 0.6 : 0.68);
-    const r1 = fr * 0.88;
-    line(ctx, [[cx + Math.cos(a) * r0, cy + Math.sin(a) * r0], [cx + Math.cos(a) * r1, cy + Math.sin(a) * r1]], major ? lw * 1.1 : lw * 0.6, '#ffffff');
+    const major = kind === 'rpm' ? v % 100 === 0 : v % 90 === 0;
+    const r0 = fr * (major ? 0.62 : 0.72);
+    const r1 = fr * 0.9;
+    const pts: [number, number][] = [[cx + Math.cos(a) * r0, cy + Math.sin(a) * r0], [cx + Math.cos(a) * r1, cy + Math.sin(a) * r1]];
+    line(ctx, pts, (major ? lw * 2.4 : lw * 1.4) + lw, INK);
+    line(ctx, pts, major ? lw * 2.4 : lw * 1.4, '#ffffff');
   }
-  ctx.fillStyle = '#ffffff';
+  const figure = (text: string, x: number, y: number, size: number, color: string) => {
+    ctx.font = `900 ${Math.round(size)}px "Arial Black", Arial, sans-serif`;
+    ctx.lineWidth = size * 0.22;
+    ctx.strokeStyle = INK;
+    ctx.strokeText(text, x, y);
+    ctx.fillStyle = color;
+    ctx.fillText(text, x, y);
+  };
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.font = `800 ${Math.round(fr * 0.2)}px "Arial Black", Arial, sans-serif`;
   if (kind === 'rpm') {
-    for (const v of [0, 50, 100, 150, 200]) {
-      const a = toAngle(v);
-      ctx.fillText(String(v), cx + Math.cos(a) * fr * 0.42, cy + Math.sin(a) * fr * 0.42);
-    }
-    ctx.font = `700 ${Math.round(fr * 0.16)}px Arial, sans-serif`;
-    ctx.fillStyle = rgba('#ffffff', 0.75);
-    ctx.fillText('km/h', cx, cy + fr * 0.5);
+    // 100 inside its long mark; 0 and 200 below theirs, in the face's free lower half,
+    // where the needle at rest does not cover the 0
+    const size = fr * 0.36;
+    figure('0', cx - fr * 0.5, cy + fr * 0.32, size * 1.1, '#ffffff');
+    figure('100', cx - fr * 0.02, cy - fr * 0.34, size, '#ffffff');
+    figure('200', cx + fr * 0.34, cy + fr * 0.5, size, '#ffffff');
   } else {
-    ctx.font = `900 ${Math.round(fr * 0.26)}px "Arial Black", Arial, sans-serif`;
-    ctx.fillStyle = '#ff6b7a';
-    ctx.fillText('E', cx - fr * 0.44, cy + fr * 0.12);
-    ctx.fillStyle = '#7dff8f';
-    ctx.fillText('F', cx + fr * 0.44, cy + fr * 0.12);
+    const size = fr * 0.42;
+    figure('E', cx - fr * 0.5, cy + fr * 0.34, size, '#ff7a88');
+    figure('F', cx + fr * 0.5, cy + fr * 0.34, size, '#8dff9b');
   }
   // Hub under the needle, and a glass shine over the face.
   ball(ctx, cx, cy, fr * 0.12, '#d5dde8', lw * 0.8);

@@ -59,6 +59,7 @@ export type LookId =
   | 'lowFuelBanner'
   | 'titlePanel'
   | 'comingSoon'
+  | 'carOnRoof'
   | 'generic';
 
 /** Icons that buttons carry (a badge on a labelled button, the face of a round one). */
@@ -202,7 +203,7 @@ const EXACT: Record<string, Look> = {
   Level_W2: { id: 'titlePanel', color: ORANGE },
   Level_W3: { id: 'titlePanel', color: BLUE },
   comingsoon: { id: 'comingSoon' },
-  PlayerTrack: { id: 'car' },
+  PlayerTrack: { id: 'carOnRoof' },
 };
 
 const FAMILIES: [RegExp, (m: RegExpMatchArray) => Look][] = [

@@ -15,6 +15,7 @@ import {
   circle,
   dropShadow,
   ellipse,
+  design,
   fitSquare,
   line,
   panel,
@@ -284,6 +285,18 @@ export function coinFace(ctx: Ctx, x: number, y: number, r: number): void {
  * A chunky button face over a darker base: `pressed` sinks the face onto its base.
  * Returns the face's box.
  */
+/** A button's outline width, the depth of its side under the face, and the face's inset. */
+function buttonFrame(w: number, h: number): { lw: number; depth: number; inset: number } {
+  const lw = Math.max(1.5, Math.min(w, h) * 0.06);
+  return { lw, depth: Math.max(2, h * 0.1), inset: lw / 2 + 1 };
+}
+
+/** Where a button's face lies in its box of `w`×`h` at (x, y). */
+function buttonFace(x: number, y: number, w: number, h: number, pressed: boolean): { x: number; y: number; w: number; h: number } {
+  const { depth, inset } = buttonFrame(w, h);
+  return { x: x + inset, y: y + inset + (pressed ? depth * 0.75 : 0), w: w - inset * 2, h: h - inset * 2 - depth };
+}
+
 function buttonBody(
   ctx: Ctx,
   x: number,
@@ -294,13 +307,8 @@ function buttonBody(
   color: string,
   pressed: boolean,
 ): { x: number; y: number; w: number; h: number } {
-  const lw = Math.max(1.5, Math.min(w, h) * 0.06);
-  const depth = Math.max(2, h * 0.1);
-  const inset = lw / 2 + 1;
-  const bx = x + inset;
-  const bw = w - inset * 2;
-  const bh = h - inset * 2 - depth;
-  const by = y + inset + (pressed ? depth * 0.75 : 0);
+  const { lw, depth, inset } = buttonFrame(w, h);
+  const { x: bx, y: by, w: bw, h: bh } = buttonFace(x, y, w, h, pressed);
   // Base (the button's side), then the face.
   roundRect(ctx, bx, y + inset + depth, bw, bh, r);
   ctx.fillStyle = darken(color, 0.45);
@@ -381,9 +389,24 @@ export function generic(ctx: Ctx, w: number, h: number, pressed: boolean): void 
 
 // --- level map, worlds, garage ------------------------------------------------------------
 
+/** The stars of a level button: across the face (share of its width) and their size (share of its height). */
+const STAR_BIG = 0.16;
+const STAR_ROW: readonly (readonly [number, number])[] = [[-0.27, 0.13], [0, STAR_BIG], [0.27, 0.13]];
+/** The stars' middle, as a share of the face's height. */
+const STAR_ROW_Y = 0.8;
+
+/** How far down a level button of `w`×`h` the top of its stars lies, px from its top edge. */
+export function levelButtonStarsTop(w: number, h: number): number {
+  const s = Math.min(w, h);
+  const f = buttonFace(0, 0, s, s, false);
+  return (h - s) / 2 + f.y + f.h * (STAR_ROW_Y - 0.02 - STAR_BIG);
+}
+
 /**
- * A level button: 0 locked (slate, a padlock), 1 open (orange), 2 done (green with a
- * star), 3 coming soon (muted, three dots). The level's number is a text of its own.
+ * A level button: 0 locked (slate, a padlock), 1 open (orange, three empty star slots),
+ * 2 done (green, three gold stars), 3 coming soon (muted, three dots). The level's
+ * number is a text of its own, which stands over the face's upper part, clear of the
+ * stars' row below it.
  */
 export function levelButton(ctx: Ctx, w: number, h: number, state: number): void {
   const s = Math.min(w, h);
@@ -395,13 +418,16 @@ export function levelButton(ctx: Ctx, w: number, h: number, state: number): void
   const cy = f.y + f.h / 2;
   if (state === 0) {
     icon(ctx, 'lock', cx, cy + f.h * 0.02, f.h * 0.62, '#ffcf3f');
-  } else if (state === 2) {
-    for (const [dx, sc] of [[-0.24, 0.16], [0, 0.2], [0.24, 0.16]] as const) {
-      starPath(ctx, cx + dx * f.w, f.y + f.h * 0.86 - (sc === 0.2 ? f.h * 0.03 : 0), f.h * sc, 5, 0.5, 0.1);
-      ctx.fillStyle = '#ffd23f';
+  } else if (state === 1 || state === 2) {
+    // The number stands in the upper part of the face (its text's origin lifts it), the
+    // stars in a row below it: gold on a finished level, empty slots on an open one.
+    const done = state === 2;
+    for (const [dx, sc] of STAR_ROW) {
+      starPath(ctx, cx + dx * f.w, f.y + f.h * (STAR_ROW_Y - (sc === STAR_BIG ? 0.02 : 0)), f.h * sc, 5, 0.5, 0.1);
+      ctx.fillStyle = done ? '#ffd23f' : rgba(INK, 0.35);
       ctx.fill();
-      ctx.strokeStyle = INK;
-      ctx.lineWidth = Math.max(1, s * 0.025);
+      ctx.strokeStyle = done ? INK : rgba(INK, 0.55);
+      ctx.lineWidth = Math.max(1, s * (done ? 0.025 : 0.018));
       ctx.stroke();
     }
   } else if (state === 3) {
@@ -775,11 +801,81 @@ export function logo(ctx: Ctx, w: number, h: number): void {
   ctx.restore();
 }
 
-/** The maker's emblem: mountains and a road inside a round badge with a ribbon. */
+// --- help page ------------------------------------------------------------------------
+
+/** The help page's crash picture is laid out in a design box of this size. */
+const ROOF_W = 160;
+const ROOF_H = 96;
+/** Where the car's body lies in it (before it is turned over), and the top of the ground under its roof. */
+const ROOF_BODY = { x: 10, y: 16, w: 140, h: 54 };
+const ROOF_GROUND = 70;
+
+/**
+ * The help page's wheel points of its upside-down car, px in a picture of `w`×`h`: the
+ * body's own wheel points turned over about the body's middle. The page puts its
+ * spinning wheels there.
+ */
+export function carOnRoofWheels(w: number, h: number): { x: number; y: number }[] {
+  const b = ROOF_BODY;
+  return [BACK_WHEEL, FRONT_WHEEL].map((p) => ({
+    x: ((b.x + b.w - (p.x / CAR_W) * b.w) / ROOF_W) * w,
+    y: ((b.y + b.h - (p.y / CAR_H) * b.h) / ROOF_H) * h,
+  }));
+}
+
+/**
+ * "Land on the roof and the run is over": car `index` on its roof on a grassy mound, with
+ * the dust of the bump. The wheels are the page's own objects, turning in
+ * the air at `carOnRoofWheels`.
+ */
+export function carOnRoof(ctx: Ctx, w: number, h: number, index: number): void {
+  design(ctx, w, h, ROOF_W, ROOF_H, () => {
+    const b = ROOF_BODY;
+    // the mound: earth under a grass edge, down to nothing at both ends
+    const top = (c: Ctx | Path2D) => {
+      c.moveTo(0, ROOF_H);
+      c.bezierCurveTo(ROOF_W * 0.12, ROOF_GROUND + 2, ROOF_W * 0.3, ROOF_GROUND - 2, ROOF_W / 2, ROOF_GROUND - 2);
+      c.bezierCurveTo(ROOF_W * 0.7, ROOF_GROUND - 2, ROOF_W * 0.88, ROOF_GROUND + 2, ROOF_W, ROOF_H);
+    };
+    const ground = new Path2D();
+    top(ground);
+    ground.closePath();
+    const earth = ctx.createLinearGradient(0, ROOF_GROUND, 0, ROOF_H);
+    earth.addColorStop(0, '#9a6a3f');
+    earth.addColorStop(1, '#6b4426');
+    ctx.fillStyle = earth;
+    ctx.fill(ground);
+    const edge = new Path2D();
+    top(edge);
+    ctx.save();
+    ctx.clip(ground);
+    ctx.strokeStyle = '#4cc04f';
+    ctx.lineWidth = 12;
+    ctx.stroke(edge);
+    ctx.restore();
+    ctx.strokeStyle = INK;
+    ctx.lineWidth = 3;
+    ctx.stroke(edge);
+    // dust thrown up at both ends of the roof, where it hit the grass
+    for (const [x, y, r] of [[30, 64, 7], [20, 58, 5], [130, 64, 7], [140, 58, 5]] as const) ball(ctx, x, y, r, '#efeae2', 1.5);
+    // the car, turned over about its middle, its roof on the grass
+    ctx.save();
+    ctx.translate(b.x + b.w / 2, b.y + b.h / 2);
+    ctx.rotate(Math.PI);
+    ctx.translate(-b.w / 2, -b.h / 2);
+    drawCar(ctx, index, b.w, b.h);
+    ctx.restore();
+  });
+}
+
+/** The name of the studio that made the game, on the ribbon of its emblem. */
+export const STUDIO_NAME = 'ZORVANE';
+
+/** The maker's emblem: mountains under a sun inside a round badge, and a ribbon across its foot with the studio's name. */
 export function makerLogo(ctx: Ctx, w: number, h: number): void {
-  const r = Math.min(h * 0.46, w * 0.2);
+  const r = Math.min(h * 0.4, w * 0.18);
   const cx = w / 2;
-  const cy = h / 2;
+  const cy = r + Math.max(2, h * 0.04);
   const lw = Math.max(2, r * 0.08);
   ctx.save();
   circle(ctx, cx, cy, r);
@@ -809,18 +905,20 @@ export function makerLogo(ctx: Ctx, w: number, h: number): void {
   ctx.strokeStyle = INK;
   ctx.lineWidth = lw * 1.2;
   ctx.stroke();
-  // A ribbon across the badge's foot, with folded tails and no words.
-  const rw = r * 3.4;
-  const rh = r * 0.42;
-  const ry = cy + r * 0.5;
+  // The ribbon across the badge's foot, with folded tails, wide and tall enough for the
+  // name to read on a phone.
+  const rh = Math.min(h - cy - r * 0.35 - lw * 3, r * 0.72);
+  const rw = Math.min(w - rh * 1.6, r * 5.2);
+  const ry = cy + r * 0.35;
+  const tail = rh * 0.8;
   for (const side of [-1, 1]) {
     const x0 = cx + side * rw * 0.5;
     ctx.beginPath();
-    ctx.moveTo(x0 - side * r * 0.3, ry + rh * 0.25);
-    ctx.lineTo(x0 + side * r * 0.45, ry + rh * 0.25);
-    ctx.lineTo(x0 + side * r * 0.25, ry + rh * 0.8);
-    ctx.lineTo(x0 + side * r * 0.45, ry + rh * 1.35);
-    ctx.lineTo(x0 - side * r * 0.3, ry + rh * 1.35);
+    ctx.moveTo(x0 - side * tail * 0.6, ry + rh * 0.3);
+    ctx.lineTo(x0 + side * tail, ry + rh * 0.3);
+    ctx.lineTo(x0 + side * tail * 0.55, ry + rh * 0.8);
+    ctx.lineTo(x0 + side * tail, ry + rh * 1.3);
+    ctx.lineTo(x0 - side * tail * 0.6, ry + rh * 1.3);
     ctx.closePath();
     ctx.fillStyle = darken(PALETTE.red, 0.3);
     ctx.fill();
@@ -829,6 +927,7 @@ export function makerLogo(ctx: Ctx, w: number, h: number): void {
     ctx.stroke();
   }
   panel(ctx, cx - rw / 2, ry, rw, rh, rh * 0.25, PALETTE.red, { line: lw, gloss: 0.45 });
+  toonText(ctx, STUDIO_NAME.split('').join(String.fromCharCode(0x200a)), cx, ry + rh * 0.54, rh * 0.72, '#ffffff', { outline: rh * 0.12, maxWidth: rw * 0.86 });
 }
 
 /** The touch-to-start prompt as a picture: a tapping finger and its ripples. */
