@@ -17,10 +17,10 @@ import type { WorldLook } from '../../src/levels/course.js';
 import type { Vec } from '../../src/engine/geometry.js';
 import type { LevelParams } from './params.js';
 import { joinGround } from '../../src/levels/ground.js';
-import { carAtStart, carPose, Ground, type CourseContext } from './model.js';
+import { bumpRuns, carAtStart, carPose, Ground, type CourseContext } from './model.js';
 import { simplify, type TopPoint } from './profile.js';
 import { planCourse, type Landmark } from './sections.js';
-import { flightFrom, LAUNCH_SPEEDS, NOMINAL_LAUNCH_SPEED, type Flight } from './flight.js';
+import { everyFlight, flightFrom, jumpZones, LAUNCH_SPEEDS, NOMINAL_LAUNCH_SPEED, type Flight } from './flight.js';
 import { CAN_FUEL, fuelUsedAt } from './fuel.js';
 
 /** Ground corners lie on this grid, px. */
@@ -269,6 +269,9 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
   }
   const nominal = flightsAlong(ground, ctx, hillsFrom, hillsTo, NOMINAL_LAUNCH_SPEED);
   const nearJump: Span[] = flown.map(([a, b]) => [a - JUMP_CLEARANCE, b + JUMP_CLEARANCE]);
+  // where the checker lets nothing stand that stops or throws the car: bump runs, lips, landings
+  const unsafe: Span[] = [...bumpRuns(ground, START_X, finishX), ...jumpZones(everyFlight(ground, car, START_X + 300, finishX, GRID))];
+  const safe = (x: number, half: number): boolean => !unsafe.some(([a, b]) => x + half > a && x - half < b);
   const pathFrom = START_X + 650;
   const pathTo = finishX - 350;
   const room = new Room(flown);
@@ -422,7 +425,7 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
   };
   // crates and platforms want level ground before and after them, and no jump near
   const calm = (x: number, half: number, steep: number, margin: number): boolean =>
-    steepest(x - half - margin, x + half + margin) < steep && !nearJump.some(([a, b]) => x + half > a && x - half < b);
+    steepest(x - half - margin, x + half + margin) < steep && !nearJump.some(([a, b]) => x + half > a && x - half < b) && safe(x, half);
   const okFor = (t: Thing, relaxed: boolean) => (x: number): boolean => {
     switch (t.kind) {
       case 'crates':
@@ -430,7 +433,7 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
       case 'platform':
         return calm(x, t.half, 0.25, 100);
       case 'mine':
-        return slopeAt(x) < 0.8 * p.maxSlope + 0.02;
+        return slopeAt(x) < 0.8 * p.maxSlope + 0.02 && safe(x, t.half);
       default:
         return true;
     }
