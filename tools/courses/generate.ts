@@ -70,8 +70,8 @@ const MIN_GAP = 30;
 /** Crates and platforms keep this far from where a flight begins or ends, px. */
 const JUMP_CLEARANCE = 450;
 /** Value of one coin and of one coin bag. */
-export const COIN_VALUE = 10;
-export const COIN_BOX_VALUE = 50;
+export const COIN_VALUE = 5;
+export const COIN_BOX_VALUE = 25;
 
 /** A bank: flat at u = 0, steepening evenly to `BANK_SLOPE` over its length. Returns the rise, px. */
 function bankRise(u: number): number {
@@ -358,9 +358,12 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
   let from = START_X;
   const cans: number[] = [];
   while (fuel - (usedAt(finishX) - usedAt(from)) < p.fuelReserve) {
+    // every other can comes sooner than the tank needs it, by a share of a tank of its own, so the
+    // gaps between cans differ; the first, third … come where the tank is down to the level's reserve
+    const reserve = p.fuelReserve + (cans.length % 2 === 1 ? rnd.range(0.08, 0.3) : 0);
     // the last x the tank reaches with the reserve still in it, and a calm place at or before it
     let reach = from;
-    while (reach + GRID <= finishX && fuel - (usedAt(reach + GRID) - usedAt(from)) >= p.fuelReserve) reach += GRID;
+    while (reach + GRID <= finishX && fuel - (usedAt(reach + GRID) - usedAt(from)) >= reserve) reach += GRID;
     const x =
       spot(reach - canHalf, canHalf, 2500, (v) => v <= reach && slopeAt(v) < 0.3, from + 1000, pathTo) ??
       spot(reach - canHalf, canHalf, 5000, (v) => v <= reach && slopeAt(v) < 0.5, from + 500, pathTo);

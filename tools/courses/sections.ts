@@ -52,9 +52,13 @@ function steer(pen: ProfilePen): number {
  */
 type Draw = (pen: ProfilePen, p: LevelParams, rnd: Random, marks: Landmark[], t: number) => void;
 
-/** A share of a level's full measure: from about three quarters at its start to all of it at its end, give or take a little. */
+/** The first share of a course (0 to 1) where its climbs and jumps are gentler still: a crash there costs little of a replay, and teaches nothing. */
+const WARM_UP = 0.25;
+
+/** A share of a level's full measure: from about three quarters at its start to all of it at its end, give or take a little; less in the warm-up. */
 function grow(rnd: Random, t: number): number {
-  return Math.min(1, 0.72 + 0.28 * t + rnd.range(-0.06, 0.06));
+  const g = Math.min(1, 0.72 + 0.28 * t + rnd.range(-0.06, 0.06));
+  return t < WARM_UP ? 0.75 * g : g;
 }
 
 /** Two to four rolling hills, each up and down again, the course drifting back towards its start height. */
