@@ -63,6 +63,8 @@ export const DRIVER_MAX_FRAMES = 60 * 240;
 export interface Job {
   scene: string;
   driver: number;
+  /** A course to drive instead of the level's own (as its JSON holds it). */
+  course?: unknown;
 }
 
 export function runOf(r: AutopilotResult): Run {
@@ -74,23 +76,25 @@ export function runOf(r: AutopilotResult): Run {
  * Drives every level of `scenes` with the autopilot and every driver, `threads` runs at
  * a time, and gives the runs in the order of `scenes`.
  */
-export async function driveCourses(scenes: readonly string[], threads = defaultThreads()): Promise<CourseRuns[]> {
-  const jobs: Job[] = scenes.flatMap((scene) => [-1, ...DRIVERS.map((_, i) => i)].map((driver) => ({ scene, driver })));
-  const out = new Map<string, CourseRuns>(scenes.map((s) => [s, { scene: s, autopilot: undefined as never, drivers: [] }]));
+export async function driveCourses(scenes: readonly string[], threads = defaultThreads(), courses?: readonly unknown[]): Promise<CourseRuns[]> {
+  // with courses of their own, each entry is one of them, named by its index
+  const keys = scenes.map((s, i) => (courses ? `${i}` : s));
+  const jobs: (Job & { key: string })[] = keys.flatMap((key, i) => [-1, ...DRIVERS.map((_, d) => d)].map((driver) => ({ key, scene: scenes[i]!, driver, course: courses?.[i] })));
+  const out = new Map<string, CourseRuns>(keys.map((k, i) => [k, { scene: scenes[i]!, autopilot: undefined as never, drivers: [] }]));
   // the longest runs first, so that no worker is left with a long one at the end
   const queue = [...jobs].sort((a, b) => (a.driver === -1 ? -1 : 0) - (b.driver === -1 ? -1 : 0));
   const worker = (): Promise<void> =>
     new Promise((resolve, reject) => {
       // a worker starts without the TypeScript loader the tools run under: it registers it first
       const w = new Worker(`import('tsx/esm/api').then((t) => { t.register(); return import(${JSON.stringify(WORKER)}); });`, { eval: true });
-      let current: Job | undefined;
+      let current: (Job & { key: string }) | undefined;
       const next = (): void => {
         current = queue.shift();
         if (!current) {
           void w.terminate().then(() => resolve());
           return;
         }
-        w.postMessage(current);
+        w.postMessage({ scene: current.scene, driver: current.driver, course: current.course });
       };
       w.on('message', (r: Run | { error: string }) => {
         if ('error' in r) {
@@ -98,7 +102,7 @@ export async function driveCourses(scenes: readonly string[], threads = defaultT
           void w.terminate();
           return;
         }
-        const c = out.get(current!.scene)!;
+        const c = out.get(current!.key)!;
         if (current!.driver < 0) c.autopilot = r;
         else c.drivers[current!.driver] = r;
         next();
@@ -107,7 +111,7 @@ export async function driveCourses(scenes: readonly string[], threads = defaultT
       next();
     });
   await Promise.all(Array.from({ length: Math.max(1, Math.min(threads, jobs.length)) }, worker));
-  return scenes.map((s) => out.get(s)!);
+  return keys.map((k) => out.get(k)!);
 }
 
 const WORKER = new URL('./driveWorker.ts', import.meta.url).href;

@@ -20,6 +20,7 @@ import { courseContext } from './model.js';
 import { courseJson, coursePath, COURSES_DIR } from './write.js';
 import { defaultThreads, driveCourses } from './drivers.js';
 import { economyFault, ENFORCED, rideFaults, rideTable } from './ride.js';
+import { drawnLevels } from './draw.js';
 
 const USAGE = 'usage: npm run courses -- [--scene NAME] [--check] [--no-drive] [--table FILE]';
 
@@ -34,6 +35,26 @@ function coinsOf(data: unknown): number {
   return instances
     .filter((i) => i.object === 'Coins' || i.object === 'AllCoins')
     .reduce((s, i) => s + Number(Object.values(i.variables ?? {})[0] ?? 0), 0);
+}
+
+/** The docs page of the table: what it shows, the table, and the drawings. */
+function tablePage(table: string, notes: number): string {
+  const drawn = drawnLevels().map((s) => `![${s}](courses/${s}.png)`);
+  return [
+    '# How the courses drive',
+    '',
+    'Written by `npm run courses -- --check --table docs/courses.md`. Each course is driven by the autopilot and by thirteen simple drivers through the real level scene with the first car. Columns: the autopilot\'s driving time to the finish line, its star coins and the lowest its tank got as a fuel can came in reach; how many drivers finish, how each run ended and how many star coins each took (in driver order), the lowest tank of a driver that finished, the tenth of the course where most of the others ended, and what all the coins of the course pay.',
+    '',
+    table,
+    '',
+    `Rules over the runs not met yet: ${notes} (printed by the check as notes).`,
+    '',
+    '## Drawings',
+    '',
+    'The first, the middle and the last course of each world (`npm run courses:draw`): the ground, the line the car body keeps on it (dashed), and what lies along it. Each strip is a quarter of the course, at one scale both ways.',
+    '',
+    ...drawn.flatMap((d) => [d, '']),
+  ].join('\n');
 }
 
 async function main(argv: string[]): Promise<number> {
@@ -107,10 +128,10 @@ async function main(argv: string[]): Promise<number> {
   const runs = await driveCourses(rows.map((p) => p.scene), threads);
   const text = rideTable(runs, rows, starts, coins);
   process.stdout.write(`\n${text}\n\n(${runs.length} courses, ${runs.length * (runs[0]!.drivers.length + 1)} runs on ${threads} threads in ${((Date.now() - t0) / 1000).toFixed(0)} s)\n`);
-  if (table) writeFileSync(table, `${text}\n`);
   const ride = rideFaults(runs, rows, starts);
   const economy = economyFault(coins);
   if (economy) ride.push({ rule: 'economy', message: economy, enforced: ENFORCED.has('economy') });
+  if (table) writeFileSync(table, tablePage(text, ride.filter((f) => !f.enforced).length));
   for (const f of ride) process.stdout.write(`${f.enforced ? 'FAIL' : 'note'} [${f.rule}] ${f.message}\n`);
   const broken = ride.filter((f) => f.enforced).length;
   if (broken > 0) process.stdout.write(`${broken} faults in how the courses drive\n`);

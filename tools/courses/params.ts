@@ -9,10 +9,58 @@
 import { LEVELS } from '../../src/game/scenes.js';
 import { WORLD_LOOKS, type WorldLook } from '../../src/levels/course.js';
 
+/** The shapes a world is made of: what its courses are like whatever their numbers. */
+export interface WorldCharacter {
+  /** In a word or two, for the docs. */
+  name: string;
+  /** How often each filling stretch comes up between the climbs and the jumps. */
+  fill: Record<'rolling' | 'bumps' | 'valley' | 'drop' | 'flat', number>;
+  /** Radii of the rolling crests and dips, px: the larger, the longer the hills. */
+  rollRadius: [number, number];
+  /** Rolling hills are this many times the level's hilliness. */
+  rollScale: number;
+  /** A kicker's rise is this many times the usual. */
+  kickerScale: number;
+  /** The descent behind a summit is this share of the level's steepest slope, at the least and the most. */
+  descent: [number, number];
+}
+
+/** World 1, the meadow: short rolling hills and runs of bumps, small kickers. */
+const MEADOW: WorldCharacter = {
+  name: 'rolling hills and bumps',
+  fill: { rolling: 5, bumps: 3, valley: 1.5, drop: 1, flat: 1 },
+  rollRadius: [650, 1100],
+  rollScale: 1,
+  kickerScale: 1,
+  descent: [0.35, 1],
+};
+/** World 2, the desert: long tall dunes, big kickers over ledges, few bumps. */
+const DESERT: WorldCharacter = {
+  name: 'long dunes and big kickers',
+  fill: { rolling: 6, bumps: 0.5, valley: 1, drop: 2, flat: 1 },
+  rollRadius: [1300, 2000],
+  rollScale: 1.35,
+  kickerScale: 1.5,
+  descent: [0.35, 1],
+};
+/** World 3, the snow: long valleys with steep descents and climbs. */
+const SNOW: WorldCharacter = {
+  name: 'long steep descents and climbs',
+  fill: { rolling: 2, bumps: 1, valley: 4, drop: 1.5, flat: 0.5 },
+  rollRadius: [700, 1200],
+  rollScale: 1,
+  kickerScale: 1,
+  descent: [0.85, 1],
+};
+
+export const CHARACTERS: Record<1 | 2 | 3, WorldCharacter> = { 1: MEADOW, 2: DESERT, 3: SNOW };
+
 export interface LevelParams {
   scene: string;
   world: 1 | 2 | 3;
   look: WorldLook;
+  /** The shapes of the level's world. */
+  character: WorldCharacter;
   seed: number;
   /** Distance from the car's start to the finish line, px. */
   length: number;
@@ -119,6 +167,7 @@ export const LEVEL_PARAMS: readonly LevelParams[] = LEVELS.map((level) => {
     scene: level.scene,
     world: level.world,
     look: WORLD_LOOKS[level.world],
+    character: CHARACTERS[level.world],
     // a fixed seed per level: the same table always makes the same courses
     seed: level.world * 1000 + level.number * 17 + 3,
     length,
