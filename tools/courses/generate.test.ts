@@ -91,8 +91,8 @@ describe('the parameter table', () => {
     ['climbHeight', 1],
     ['jumpDrop', 1],
     ['crestRadius', -1],
-    ['fuelReserve', -1],
   ];
+  // the fuel reserve is set level by level from the autopilot's tank at the cans, so it is no ramp
 
   it.each(harder)('%s grows harder through each world, and each world starts harder than the one before began', (key, way) => {
     const v = (p: LevelParams): number => way * (p[key] as number);

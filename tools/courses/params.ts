@@ -79,7 +79,11 @@ export interface LevelParams {
   /** Long climbs to a sharp summit, and kickers over a drop, spread evenly along the course. */
   climbs: number;
   jumps: number;
-  /** Fuel a careful driver still has when each fuel can comes in reach. */
+  /**
+   * Fuel a careful driver (see fuel.ts) still has as every other fuel can comes in reach
+   * (the others come sooner). From each world's middle level on it is set from the
+   * autopilot's runs, so that its tank is down to about 0.14 before the tightest can.
+   */
   fuelReserve: number;
   /** Single coins (`Coins`), laid out in arcs along the ground and over the jumps. */
   coins: number;
@@ -121,27 +125,27 @@ const WORLD1: Row[] = [
   [44500, 113, 0.37, 420, 270, 320, 22, 3, 3, 0.18, 116, 4, 10, 7, 2],
   [47500, 120, 0.38, 410, 290, 330, 23, 4, 3, 0.18, 124, 4, 11, 7, 2],
   [50500, 126, 0.39, 400, 300, 350, 24, 4, 4, 0.17, 132, 4, 11, 8, 3],
-  [53500, 133, 0.4, 390, 320, 370, 25, 4, 4, 0.08, 140, 4, 12, 8, 3],
-  [56500, 139, 0.41, 380, 330, 390, 26, 4, 4, 0.08, 148, 4, 12, 8, 3],
-  [59500, 146, 0.42, 370, 350, 400, 27, 5, 4, 0.08, 156, 4, 12, 9, 3],
-  [62500, 153, 0.42, 370, 360, 420, 28, 5, 5, 0.08, 163, 5, 13, 9, 3],
-  [65500, 159, 0.43, 360, 380, 440, 29, 5, 5, 0.08, 171, 5, 13, 9, 3],
-  [68500, 166, 0.44, 350, 390, 450, 30, 5, 5, 0.08, 179, 5, 14, 10, 3],
-  [71500, 172, 0.45, 340, 410, 470, 31, 6, 6, 0.08, 187, 5, 14, 10, 3],
-  [74500, 179, 0.46, 330, 420, 490, 32, 6, 6, 0.08, 195, 5, 15, 10, 3],
+  [53500, 133, 0.4, 390, 320, 370, 25, 4, 4, 0.14, 140, 4, 12, 8, 3],
+  [56500, 139, 0.41, 380, 330, 390, 26, 4, 4, 0.1, 148, 4, 12, 8, 3],
+  [59500, 146, 0.42, 370, 350, 400, 27, 5, 4, 0.1, 156, 4, 12, 9, 3],
+  [62500, 153, 0.42, 370, 360, 420, 28, 5, 5, 0.15, 163, 5, 13, 9, 3],
+  [65500, 159, 0.43, 360, 380, 440, 29, 5, 5, 0.14, 171, 5, 13, 9, 3],
+  [68500, 166, 0.44, 350, 390, 450, 30, 5, 5, 0.14, 179, 5, 14, 10, 3],
+  [71500, 172, 0.45, 340, 410, 470, 31, 6, 6, 0.13, 187, 5, 14, 10, 3],
+  [74500, 179, 0.46, 330, 420, 490, 32, 6, 6, 0.14, 195, 5, 15, 10, 3],
 ];
 
 /** World 2, the desert: taller dunes, steeper faces, sharper lips. */
 const WORLD2: Row[] = [
-  [33500, 107, 0.36, 430, 260, 300, 20, 3, 2, 0.18, 88, 3, 9, 6, 2],
-  [39000, 120, 0.38, 410, 290, 340, 23, 3, 3, 0.18, 102, 3, 10, 6, 2],
+  [33500, 107, 0.36, 400, 260, 340, 20, 3, 3, 0.18, 88, 3, 9, 6, 2],
+  [39000, 120, 0.38, 400, 290, 340, 23, 3, 3, 0.18, 102, 3, 10, 6, 2],
   [44500, 134, 0.4, 390, 320, 370, 25, 4, 3, 0.17, 116, 4, 10, 7, 2],
   [50000, 148, 0.42, 370, 350, 410, 27, 4, 4, 0.16, 131, 4, 11, 8, 3],
-  [56000, 161, 0.44, 350, 380, 440, 30, 5, 5, 0.08, 146, 4, 12, 8, 3],
-  [61500, 174, 0.46, 330, 410, 480, 32, 5, 5, 0.08, 161, 5, 13, 9, 3],
-  [67000, 188, 0.48, 310, 440, 510, 34, 6, 6, 0.08, 175, 5, 14, 9, 3],
-  [72500, 202, 0.5, 290, 470, 550, 36, 6, 7, 0.08, 190, 5, 14, 10, 3],
-  [78000, 215, 0.52, 280, 500, 580, 38, 7, 8, 0.08, 204, 5, 15, 11, 4],
+  [56000, 161, 0.44, 350, 380, 440, 30, 5, 5, 0.15, 146, 4, 12, 8, 3],
+  [61500, 174, 0.46, 330, 410, 480, 32, 5, 5, 0.1, 161, 5, 13, 9, 3],
+  [67000, 188, 0.48, 310, 440, 510, 34, 6, 6, 0.11, 175, 5, 14, 9, 3],
+  [72500, 202, 0.5, 290, 470, 550, 36, 6, 7, 0.14, 190, 5, 14, 10, 3],
+  [78000, 215, 0.52, 280, 500, 580, 38, 7, 8, 0.15, 204, 5, 15, 11, 4],
 ];
 
 /** World 3, the snow: the longest courses, the steepest climbs and the deepest drops. */
@@ -150,11 +154,51 @@ const WORLD3: Row[] = [
   [44000, 152, 0.42, 370, 360, 420, 28, 4, 4, 0.16, 115, 4, 10, 7, 2],
   [51000, 170, 0.45, 340, 400, 460, 31, 4, 4, 0.15, 133, 4, 11, 8, 3],
   [58000, 188, 0.48, 310, 440, 510, 34, 5, 5, 0.14, 152, 4, 12, 8, 3],
-  [65000, 206, 0.5, 290, 480, 560, 37, 6, 6, 0.08, 170, 5, 13, 9, 3],
-  [71500, 224, 0.53, 260, 520, 610, 40, 7, 7, 0.08, 187, 5, 14, 10, 3],
-  [78500, 242, 0.55, 240, 560, 650, 43, 8, 8, 0.08, 205, 5, 15, 11, 4],
-  [85500, 260, 0.58, 210, 600, 700, 46, 9, 10, 0.08, 224, 6, 16, 12, 4],
+  [65000, 206, 0.5, 290, 480, 560, 37, 6, 6, 0.13, 170, 5, 13, 9, 3],
+  [71500, 224, 0.53, 260, 520, 610, 40, 7, 7, 0.1, 187, 5, 14, 10, 3],
+  [78500, 242, 0.55, 240, 560, 650, 43, 8, 8, 0.12, 205, 5, 15, 11, 4],
+  [85500, 260, 0.58, 210, 600, 700, 46, 9, 10, 0.07, 224, 6, 16, 12, 4],
 ];
+
+/**
+ * The seed of each level's course: of a few tried, the one whose course fits the level's
+ * place in its world best, as the simple drivers fare on it (see ride.ts).
+ */
+const SEEDS: Record<string, number> = {
+  gameLevelOne: 1020,
+  gameLevel2: 1037,
+  gameLevel3: 1054,
+  gameLevel4: 1071,
+  gameLevel5: 1391,
+  gameLevel6: 1408,
+  gameLevel7: 1122,
+  gameLevel8: 1341,
+  gameLevel9: 1358,
+  gameLevel10: 1173,
+  gameLevel11: 1190,
+  gameLevel12: 1510,
+  gameLevel13: 1628,
+  gameLevel14: 1645,
+  gameLevel15: 1359,
+  gameLevel16: 1679,
+  gameLevel1_W2: 2020,
+  gameLevel2_W2: 2542,
+  gameLevel3_W2: 2357,
+  gameLevel4_W2: 2172,
+  gameLevel5_W2: 2189,
+  gameLevel6_W2: 2509,
+  gameLevel7_W2: 2627,
+  gameLevel8_W2: 2745,
+  gameLevel9_W2: 2257,
+  gameLevel1_W3: 3121,
+  gameLevel2_W3: 3138,
+  gameLevel3_W3: 3155,
+  gameLevel4_W3: 3071,
+  gameLevel5_W3: 3290,
+  gameLevel6_W3: 3408,
+  gameLevel7_W3: 3223,
+  gameLevel8_W3: 3846,
+};
 
 const ROWS: Record<1 | 2 | 3, Row[]> = { 1: WORLD1, 2: WORLD2, 3: WORLD3 };
 
@@ -169,7 +213,7 @@ export const LEVEL_PARAMS: readonly LevelParams[] = LEVELS.map((level) => {
     look: WORLD_LOOKS[level.world],
     character: CHARACTERS[level.world],
     // a fixed seed per level: the same table always makes the same courses
-    seed: level.world * 1000 + level.number * 17 + 3,
+    seed: SEEDS[level.scene] ?? level.world * 1000 + level.number * 17 + 3,
     length,
     hilliness,
     maxSlope,

@@ -88,9 +88,10 @@ describe('where the drivers end, and fuel', () => {
     const dry = (c: CourseRuns) => (c.drivers[HALF_GAS_DRIVER] = run({ reachedFinish: false, ending: 'emptyTank' }));
     const full = (c: CourseRuns) => (c.autopilot.fuelAtCans = [0.3, 0.25]);
     const runs = [course('l0', 13, 0, full), course('l1', 12), course('l2', 8, 0, dry), course('l3', 2, 0, (c) => (dry(c), full(c)))];
-    expect(faults('fuel', runs, p)).toEqual([expect.stringMatching(/^l3: the autopilot's tank is down to 0.25/)]);
+    expect(faults('low tank', runs, p)).toEqual([expect.stringMatching(/^l3: the autopilot's tank is down to 0.25/)]);
+    expect(faults('runs dry', runs, p)).toEqual([]);
     runs[2]!.drivers[HALF_GAS_DRIVER] = run();
-    expect(faults('fuel', runs, p)).toHaveLength(2);
+    expect(faults('runs dry', runs, p)).toEqual([expect.stringMatching(/^l2: pulse 1\/1 s ends with "finish"/)]);
   });
 });
 

@@ -115,23 +115,29 @@ export const RIDE_RULES: readonly RideRule[] = [
       }),
   },
   {
-    rule: 'fuel',
-    asks: `from each world's middle on the autopilot's tank is down to ${LOW_TANK[0]}–${LOW_TANK[1]} before a can; off the gas half the time runs dry on each world's last two levels`,
-    faults: (runs, params) => {
-      const out: string[] = [];
-      for (const idx of byWorld(params)) {
-        idx.forEach((i, k) => {
+    rule: 'low tank',
+    asks: `from each world's middle on the autopilot's tank is down to ${LOW_TANK[0]}–${LOW_TANK[1]} before a can`,
+    faults: (runs, params) =>
+      byWorld(params).flatMap((idx) =>
+        idx.flatMap((i, k) => {
+          if (k < Math.floor(idx.length / 2)) return [];
           const c = runs[i]!;
-          if (k >= Math.floor(idx.length / 2)) {
-            const low = lowestAtCan(c.autopilot);
-            if (low === undefined || low < LOW_TANK[0] || low > LOW_TANK[1]) out.push(`${c.scene}: the autopilot's tank is down to ${low?.toFixed(2) ?? 'no can'} at the least before a can`);
-          }
+          const low = lowestAtCan(c.autopilot);
+          return low === undefined || low < LOW_TANK[0] || low > LOW_TANK[1] ? [`${c.scene}: the autopilot's tank is down to ${low?.toFixed(2) ?? 'no can'} at the least before a can`] : [];
+        }),
+      ),
+  },
+  {
+    rule: 'runs dry',
+    asks: "a driver off the gas half the time runs dry on each world's last two levels",
+    faults: (runs, params) =>
+      byWorld(params).flatMap((idx) =>
+        idx.slice(-2).flatMap((i) => {
+          const c = runs[i]!;
           const half = c.drivers[HALF_GAS_DRIVER]!;
-          if (k >= idx.length - 2 && half.ending !== 'emptyTank') out.push(`${c.scene}: ${DRIVERS[HALF_GAS_DRIVER]!.name} ends with "${half.ending}", not the empty tank`);
-        });
-      }
-      return out;
-    },
+          return half.ending !== 'emptyTank' ? [`${c.scene}: ${DRIVERS[HALF_GAS_DRIVER]!.name} ends with "${half.ending}", not the empty tank`] : [];
+        }),
+      ),
   },
   {
     rule: 'ends',
@@ -145,7 +151,7 @@ export const RIDE_RULES: readonly RideRule[] = [
 ];
 
 /** Rules that hold on the committed courses and so fail the check; the others are printed as notes. */
-export const ENFORCED: ReadonlySet<string> = new Set(['autopilot', 'economy']);
+export const ENFORCED: ReadonlySet<string> = new Set(['autopilot', 'economy', 'ramp', 'low tank']);
 
 /** The faults of every rule over the runs, the enforced ones first. */
 export function rideFaults(runs: readonly CourseRuns[], params: readonly LevelParams[], starts: readonly number[]): (Fault & { enforced: boolean })[] {
