@@ -23,11 +23,26 @@ import { Ground } from './model.js';
  */
 export type Policy = 'drive' | 'gas' | 'brake';
 
+/** What a simple driver sees in a frame: nothing of the ground ahead, only the car. */
+export interface DriverView {
+  /** Seconds since the level started. */
+  t: number;
+  /** The body's angle, degrees clockwise, -180 to 180: the nose is up when it is negative. */
+  angle: number;
+  /** Forward speed, px/s. */
+  speed: number;
+}
+
+/** A driver of its own, in place of the policy: asked every frame which pedals it holds. */
+export type Pedals = (v: DriverView) => { gas: boolean; brake: boolean };
+
 export interface AutopilotOptions {
   scene: string;
   /** Drive this course instead of the level's own. */
   course?: Course;
   policy?: Policy;
+  /** Drives instead of the policy when given. */
+  pedals?: Pedals;
   /** Frames before the run is given up, 60 a second. */
   maxFrames?: number;
   /** Frames to stay on after the finish, so the finish show can run. */
@@ -50,6 +65,10 @@ export interface AutopilotResult {
   coins: number;
   /** Star coins taken. */
   starCoins: number;
+  /** Which star coins were taken, in the order of their x along the course. */
+  starsTaken: boolean[];
+  /** The lowest the tank got before the finish (or the end), 1 is full. */
+  lowestFuel: number;
   /** The fuel left in the tank as each fuel can was reached, before its fuel went in. */
   fuelAtCans: number[];
   ending: Ending;
@@ -135,6 +154,10 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
   const fireworks = new Set<number>();
   const fuelAtCans: number[] = [];
   let lastFuel = level.first('fuel_bar')?.num('FuelLevel') ?? 0;
+  let lowestFuel = lastFuel;
+  const starIds = [...level.all('Star_coin')]
+    .sort((a, b) => a.x - b.x)
+    .map((o) => o.id);
 
   while (frames < maxFrames) {
     if (h.game.top !== level) {
@@ -152,6 +175,7 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
     const fuelNow = bar ? bar.num('FuelLevel') : 0;
     if (fuelNow > lastFuel + 0.1) fuelAtCans.push(round(lastFuel));
     lastFuel = fuelNow;
+    if (finishedAt === undefined) lowestFuel = Math.min(lowestFuel, fuelNow);
     if (finishedAt === undefined && car && anyHits([car], level.all('Finish'), false)) {
       finishedAt = frames;
       fuelAtFinish = bar ? bar.num('FuelLevel') : 0;
@@ -162,7 +186,13 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
       break;
     }
 
-    if (policy !== 'drive' || !car) {
+    if (o.pedals && car && finishedAt === undefined) {
+      const v = level.physics.linearVelocity(car);
+      const a = ((((car.angle % 360) + 540) % 360) - 180);
+      const { gas, brake } = o.pedals({ t: frames / 60, angle: a, speed: v.x });
+      press('Up', gas);
+      press('Down', brake && !gas);
+    } else if (policy !== 'drive' || !car) {
       press('Up', policy === 'gas');
       press('Down', policy === 'brake');
     } else if (finishedAt !== undefined) {
@@ -202,6 +232,8 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
     fuelLeft: round(finishedAt !== undefined ? fuelAtFinish : bar ? bar.num('FuelLevel') : 0),
     coins: (typeof storedCoins === 'number' ? storedCoins : startCoins) - startCoins,
     starCoins: finishedAt !== undefined ? starsAtFinish : level.num('StarCoinVar'),
+    starsTaken: starIds.map((id: number) => !level.all('Star_coin').some((s) => s.id === id)),
+    lowestFuel: round(Math.max(0, lowestFuel)),
     fuelAtCans,
     ending,
     x: Math.round(lastX),

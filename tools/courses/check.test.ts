@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import type { InstanceInput } from '../../src/engine/catalogue.js';
 import { checkCourse } from './check.js';
 import { flightsAlong, generateCourse, type CourseData } from './generate.js';
-import { courseContext, Ground, instanceCenter } from './model.js';
+import { bumpRuns, courseContext, Ground, instanceCenter } from './model.js';
 import { NOMINAL_LAUNCH_SPEED } from './flight.js';
 import { levelParams } from './params.js';
 
@@ -136,5 +136,34 @@ describe('the course checker over the jumps', () => {
     const c = structuredClone(hard);
     change(c);
     expect(pickups(c)).toHaveLength(1);
+  });
+});
+
+describe('the course checker keeps crates, mines and platforms off the rough ground', () => {
+  const bumpy = generateCourse(levelParams('gameLevel2')!, ctx);
+  const ground = new Ground(of(bumpy, 'track'));
+  const [run] = bumpRuns(ground, bumpy.start.x, bumpy.finishX);
+  const flight = firstFlight(bumpy);
+  const landing = flight.path[flight.path.length - 1]!.x;
+  const placement = (c: CourseData): string[] => checkCourse(c, ctx).filter((f) => f.rule === 'placement').map((f) => f.message);
+
+  it('finds the bump runs of a course that has them, and passes what the generator placed', () => {
+    expect(run).toBeDefined();
+    expect(placement(bumpy)).toEqual([]);
+  });
+
+  it.each<[string, string, () => number]>([
+    ['a crate', 'box', () => (run![0] + run![1]) / 2],
+    ['a mine', 'Blast', () => (run![0] + run![1]) / 2],
+    ['a platform', 'RotatingPlatform', () => (run![0] + run![1]) / 2],
+    ['a crate', 'box', () => flight.x0 - 100],
+    ['a mine', 'Blast', () => landing + 150],
+  ])('rejects %s (%s) moved to x %#', (_, name, at) => {
+    const c = structuredClone(bumpy);
+    const inst = of(c, name)[0]!;
+    const x = at();
+    inst.x = x;
+    inst.y = ground.y(x) - 60;
+    expect(placement(c)).toHaveLength(1);
   });
 });

@@ -10,9 +10,9 @@
 import { parseCourse, type Course } from '../../src/levels/course.js';
 import { DataError, type InstanceData } from '../../src/engine/catalogue.js';
 import { isConvex, polygonsOverlap, bounds, type Vec } from '../../src/engine/geometry.js';
-import { carAtStart, carPose, Ground, instanceCenter, instanceHitbox, reachRadius, type CourseContext, type CarPose } from './model.js';
+import { bumpRuns, carAtStart, carPose, Ground, instanceCenter, instanceHitbox, reachRadius, type CourseContext, type CarPose } from './model.js';
 import { GRID, MAX_KINK, PLATFORM_CLEARANCE } from './generate.js';
-import { bodyInFlight, flightFrom, LAUNCH_SPEEDS, type Flight } from './flight.js';
+import { bodyInFlight, everyFlight, jumpZones } from './flight.js';
 import { CAN_FUEL, fuelUse } from './fuel.js';
 
 /** A level deletes a car body whose Y is greater than this in its first frame. */
@@ -142,15 +142,7 @@ export function checkCourse(data: unknown, ctx: CourseContext, file = 'course'):
 
   const carReachRadius = reachRadius(catalogue, { object: 'player', x: 0, y: 0 });
   // every flight a car can make: from wherever the ground bends away under it, at any speed a driver leaves it with
-  const flights: Flight[] = [];
-  for (let x = Math.ceil((course.start.x + 300) / GRID) * GRID; x < finishX; x += GRID) {
-    const bend = ground.slope(x + GRID, GRID) - ground.slope(x - GRID, GRID);
-    if (bend > -0.02) continue;
-    for (const v of LAUNCH_SPEEDS) {
-      const f = flightFrom(ground, car, x, v);
-      if (f) flights.push(f);
-    }
-  }
+  const flights = everyFlight(ground, car, course.start.x + 300, finishX, GRID);
   /** The body passes through the instance in some flight that starts within `before` px ahead of it. */
   const flies = (inst: InstanceData, before = 1500): boolean => {
     const hb = instanceHitbox(catalogue, inst);
@@ -215,6 +207,19 @@ export function checkCourse(data: unknown, ctx: CourseContext, file = 'course'):
     // nor may a car in the air meet it: a platform over a jump is a trap
     const inFlight = flights.find((f) => f.path.some((q) => Math.hypot(q.x - c.x, q.y - c.y) < r + carReachRadius + PLATFORM_CLEARANCE / 2));
     if (inFlight) fault('hazards', `the rotating platform at x ${fmt(c.x)} hangs over the flight of a car leaving the ground at x ${fmt(inFlight.x0)}`);
+  }
+
+  // --- crates, mines and platforms on calm ground: a car hopping over bumps or coming off a jump cannot steer round them
+  const bumpy = bumpRuns(ground, course.start.x, finishX);
+  const jumpy = jumpZones(flights);
+  for (const name of ['box', 'Blast', 'RotatingPlatform']) {
+    for (const inst of of(name)) {
+      const b = bounds(instanceHitbox(catalogue, inst));
+      const inBumps = bumpy.find(([f, t]) => b.maxX > f && b.minX < t);
+      const byJump = jumpy.find(([f, t]) => b.maxX > f && b.minX < t);
+      if (inBumps) fault('placement', `${name} at x ${fmt(inst.x)} stands in the bump run from x ${fmt(inBumps[0])} to ${fmt(inBumps[1])}`);
+      else if (byJump) fault('placement', `${name} at x ${fmt(inst.x)} stands on the lip or in the landing of the jump from x ${fmt(byJump[0])} to ${fmt(byJump[1])}`);
+    }
   }
 
   // --- nothing stands on anything else: a crate on a mine, a can inside a coin ---------------

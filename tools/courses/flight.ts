@@ -77,3 +77,30 @@ export function bodyInFlight(car: CarModel, flight: Flight, at: Vec): Vec[] {
   const c = probe.center();
   return new GameObject(car.body, { x: at.x - c.x, y: at.y - c.y, angle: flight.angle }).hitbox();
 }
+
+/** Nothing that stops or throws the car stands this far before a launch, px: the lip and the run-up to it. */
+export const LIP_ZONE = 300;
+/** Nor this far past where a flight comes down, px: the landing and the bounce after it. */
+export const LANDING_ZONE = 450;
+
+/** The stretches around jumps where no crate, mine or platform stands: [from, to] px, one per flight. */
+export function jumpZones(flights: readonly Flight[]): [number, number][] {
+  return flights.map((f) => [f.x0 - LIP_ZONE, f.path[f.path.length - 1]!.x + LANDING_ZONE]);
+}
+
+/**
+ * Every flight a car can make over [from, to): from each grid step where the ground bends
+ * away under it, at each of `LAUNCH_SPEEDS`.
+ */
+export function everyFlight(ground: Ground, car: CarModel, from: number, to: number, grid: number): Flight[] {
+  const out: Flight[] = [];
+  for (let x = Math.ceil(from / grid) * grid; x < to; x += grid) {
+    const bend = ground.slope(x + grid, grid) - ground.slope(x - grid, grid);
+    if (bend > -0.02) continue;
+    for (const v of LAUNCH_SPEEDS) {
+      const f = flightFrom(ground, car, x, v);
+      if (f) out.push(f);
+    }
+  }
+  return out;
+}

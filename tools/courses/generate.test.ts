@@ -43,12 +43,12 @@ describe('the course generator', () => {
       let fuel = ctx.startFuel;
       let x = c.start.x;
       let atLast = fuel;
-      for (const cx of cans) {
+      for (const [k, cx] of cans.entries()) {
         fuel -= fuelUse(ground, x, cx);
         atLast = fuel;
         expect(fuel, `fuel as the can at x ${Math.round(cx)} comes in reach`).toBeGreaterThanOrEqual(p.fuelReserve - 1e-9);
-        // a can moved back a little for calm ground; never a whole tank too early
-        expect(fuel, `fuel as the can at x ${Math.round(cx)} comes in reach`).toBeLessThan(p.fuelReserve + 0.15);
+        // every other can comes early by up to 0.3 of a tank; the others only moved back a little for calm ground
+        expect(fuel, `fuel as the can at x ${Math.round(cx)} comes in reach`).toBeLessThan(p.fuelReserve + (k % 2 === 1 ? 0.45 : 0.15));
         fuel = Math.min(1, fuel + CAN_FUEL);
         x = cx;
       }
@@ -91,8 +91,8 @@ describe('the parameter table', () => {
     ['climbHeight', 1],
     ['jumpDrop', 1],
     ['crestRadius', -1],
-    ['fuelReserve', -1],
   ];
+  // the fuel reserve is set level by level from the autopilot's tank at the cans, so it is no ramp
 
   it.each(harder)('%s grows harder through each world, and each world starts harder than the one before began', (key, way) => {
     const v = (p: LevelParams): number => way * (p[key] as number);

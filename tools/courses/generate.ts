@@ -17,10 +17,10 @@ import type { WorldLook } from '../../src/levels/course.js';
 import type { Vec } from '../../src/engine/geometry.js';
 import type { LevelParams } from './params.js';
 import { joinGround } from '../../src/levels/ground.js';
-import { carAtStart, carPose, Ground, type CourseContext } from './model.js';
+import { bumpRuns, carAtStart, carPose, Ground, type CourseContext } from './model.js';
 import { simplify, type TopPoint } from './profile.js';
 import { planCourse, type Landmark } from './sections.js';
-import { flightFrom, LAUNCH_SPEEDS, NOMINAL_LAUNCH_SPEED, type Flight } from './flight.js';
+import { everyFlight, flightFrom, jumpZones, LAUNCH_SPEEDS, NOMINAL_LAUNCH_SPEED, type Flight } from './flight.js';
 import { CAN_FUEL, fuelUsedAt } from './fuel.js';
 
 /** Ground corners lie on this grid, px. */
@@ -70,8 +70,8 @@ const MIN_GAP = 30;
 /** Crates and platforms keep this far from where a flight begins or ends, px. */
 const JUMP_CLEARANCE = 450;
 /** Value of one coin and of one coin bag. */
-export const COIN_VALUE = 10;
-export const COIN_BOX_VALUE = 50;
+export const COIN_VALUE = 5;
+export const COIN_BOX_VALUE = 25;
 
 /** A bank: flat at u = 0, steepening evenly to `BANK_SLOPE` over its length. Returns the rise, px. */
 function bankRise(u: number): number {
@@ -269,6 +269,9 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
   }
   const nominal = flightsAlong(ground, ctx, hillsFrom, hillsTo, NOMINAL_LAUNCH_SPEED);
   const nearJump: Span[] = flown.map(([a, b]) => [a - JUMP_CLEARANCE, b + JUMP_CLEARANCE]);
+  // where the checker lets nothing stand that stops or throws the car: bump runs, lips, landings
+  const unsafe: Span[] = [...bumpRuns(ground, START_X, finishX), ...jumpZones(everyFlight(ground, car, START_X + 300, finishX, GRID))];
+  const safe = (x: number, half: number): boolean => !unsafe.some(([a, b]) => x + half > a && x - half < b);
   const pathFrom = START_X + 650;
   const pathTo = finishX - 350;
   const room = new Room(flown);
@@ -355,9 +358,12 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
   let from = START_X;
   const cans: number[] = [];
   while (fuel - (usedAt(finishX) - usedAt(from)) < p.fuelReserve) {
+    // every other can comes sooner than the tank needs it, by a share of a tank of its own, so the
+    // gaps between cans differ; the first, third … come where the tank is down to the level's reserve
+    const reserve = p.fuelReserve + (cans.length % 2 === 1 ? rnd.range(0.08, 0.3) : 0);
     // the last x the tank reaches with the reserve still in it, and a calm place at or before it
     let reach = from;
-    while (reach + GRID <= finishX && fuel - (usedAt(reach + GRID) - usedAt(from)) >= p.fuelReserve) reach += GRID;
+    while (reach + GRID <= finishX && fuel - (usedAt(reach + GRID) - usedAt(from)) >= reserve) reach += GRID;
     const x =
       spot(reach - canHalf, canHalf, 2500, (v) => v <= reach && slopeAt(v) < 0.3, from + 1000, pathTo) ??
       spot(reach - canHalf, canHalf, 5000, (v) => v <= reach && slopeAt(v) < 0.5, from + 500, pathTo);
@@ -422,7 +428,7 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
   };
   // crates and platforms want level ground before and after them, and no jump near
   const calm = (x: number, half: number, steep: number, margin: number): boolean =>
-    steepest(x - half - margin, x + half + margin) < steep && !nearJump.some(([a, b]) => x + half > a && x - half < b);
+    steepest(x - half - margin, x + half + margin) < steep && !nearJump.some(([a, b]) => x + half > a && x - half < b) && safe(x, half);
   const okFor = (t: Thing, relaxed: boolean) => (x: number): boolean => {
     switch (t.kind) {
       case 'crates':
@@ -430,7 +436,7 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
       case 'platform':
         return calm(x, t.half, 0.25, 100);
       case 'mine':
-        return slopeAt(x) < 0.8 * p.maxSlope + 0.02;
+        return slopeAt(x) < 0.8 * p.maxSlope + 0.02 && safe(x, t.half);
       default:
         return true;
     }

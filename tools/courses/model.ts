@@ -278,3 +278,41 @@ export function carAtStart(car: CarModel, start: Vec): { body: Vec[]; back: Vec[
   };
   return { body: body.hitbox(), back: wheel(car.wheels.back, car.backWheel), front: wheel(car.wheels.front, car.frontWheel) };
 }
+
+// --- stretches where nothing may stand ---------------------------------------------
+
+/** Slopes flatter than this (rise over run) turn no bump. */
+const TURN_SLOPE = 0.08;
+/** Three turns of the slope within this many px make a run of bumps. */
+const BUMP_WINDOW = 800;
+/** A bump run reaches this far past its first and last turn, px: the car still bounces there. */
+const BUMP_MARGIN = 200;
+
+/**
+ * The runs of bumps over [a, b]: where the ground turns from up to down or back three
+ * times or more within `BUMP_WINDOW` px, so that a car at speed hops from one bump into
+ * the next. Spans in growing x, each [from, to] px, joined where they meet.
+ */
+export function bumpRuns(ground: Ground, a: number, b: number, step = 25): [number, number][] {
+  const turns: number[] = [];
+  let last = 0;
+  for (let x = a; x + step <= b; x += step) {
+    const y0 = ground.top(x);
+    const y1 = ground.top(x + step);
+    if (y0 === undefined || y1 === undefined) continue;
+    const s = (y0 - y1) / step;
+    if (Math.abs(s) < TURN_SLOPE) continue;
+    if (last !== 0 && Math.sign(s) !== last) turns.push(x);
+    last = Math.sign(s);
+  }
+  const out: [number, number][] = [];
+  for (let i = 0; i + 2 < turns.length; i++) {
+    if (turns[i + 2]! - turns[i]! > BUMP_WINDOW) continue;
+    const from = turns[i]! - BUMP_MARGIN;
+    const to = turns[i + 2]! + BUMP_MARGIN;
+    const prev = out[out.length - 1];
+    if (prev && from <= prev[1]) prev[1] = Math.max(prev[1], to);
+    else out.push([from, to]);
+  }
+  return out;
+}

@@ -28,8 +28,6 @@ export interface Landmark {
 export const STEEPEST = 0.58;
 /** The tightest curve drawn anywhere, px: tighter corners scrape the body over them. */
 const SHARPEST = 210;
-/** Radius of the rolling crests and dips, px: gentle enough to keep the wheels down at speed. */
-const ROLL_RADIUS: [number, number] = [650, 1100];
 /** Room a climb or a jump takes at the most, px. */
 const ROOM_FOR_REQUIRED = 4000;
 /** How far the course may wander above or below the start's height, px. */
@@ -52,19 +50,23 @@ function steer(pen: ProfilePen): number {
  */
 type Draw = (pen: ProfilePen, p: LevelParams, rnd: Random, marks: Landmark[], t: number) => void;
 
-/** A share of a level's full measure: from about three quarters at its start to all of it at its end, give or take a little. */
+/** The first share of a course (0 to 1) where its climbs and jumps are gentler still: a crash there costs little of a replay, and teaches nothing. */
+const WARM_UP = 0.25;
+
+/** A share of a level's full measure: from about three quarters at its start to all of it at its end, give or take a little; less in the warm-up. */
 function grow(rnd: Random, t: number): number {
-  return Math.min(1, 0.72 + 0.28 * t + rnd.range(-0.06, 0.06));
+  const g = Math.min(1, 0.72 + 0.28 * t + rnd.range(-0.06, 0.06));
+  return t < WARM_UP ? 0.75 * g : g;
 }
 
 /** Two to four rolling hills, each up and down again, the course drifting back towards its start height. */
 const rolling: Draw = (pen, p, rnd) => {
   const n = rnd.int(2, 4);
   for (let i = 0; i < n; i++) {
-    const h = p.hilliness * rnd.range(0.5, 1);
+    const h = p.hilliness * p.character.rollScale * rnd.range(0.5, 1);
     const s = Math.min(STEEPEST, p.maxSlope * rnd.range(0.45, 0.75));
-    const dip = rnd.range(...ROLL_RADIUS);
-    const crest = rnd.range(...ROLL_RADIUS);
+    const dip = rnd.range(...p.character.rollRadius);
+    const crest = rnd.range(...p.character.rollRadius);
     const k = 0.4 * steer(pen);
     pen.ramp(h * (1 + k), s, dip, crest);
     pen.ramp(-h * (1 - k), s, crest, dip);
@@ -85,7 +87,7 @@ const climb: Draw = (pen, p, rnd, marks, t) => {
   pen.hold(top);
   // down a little less far than up when the course is low, further when it is high
   const down = h * rnd.range(0.55, 0.95) * (1 - 0.35 * steer(pen));
-  pen.ramp(-down, Math.min(STEEPEST, rnd.range(0.35, 1) * p.maxSlope + 0.05), summit, rnd.range(600, 900));
+  pen.ramp(-down, Math.min(STEEPEST, rnd.range(...p.character.descent) * p.maxSlope + 0.05), summit, rnd.range(600, 900));
   pen.hold(rnd.range(100, 300));
 };
 
@@ -97,7 +99,7 @@ const jump: Draw = (pen, p, rnd, marks, t) => {
   const lip = Math.max(SHARPEST, p.crestRadius * (1.45 - 0.8 * g));
   // the steeper a level's climbs, the steeper and taller its kickers
   const kick = Math.min(0.5, (p.maxSlope + 0.1) * g);
-  const rise = rnd.range(50, 90) + 200 * (p.maxSlope - 0.3);
+  const rise = (rnd.range(50, 90) + 200 * (p.maxSlope - 0.3)) * p.character.kickerScale;
   pen.ramp(rise, kick, rnd.range(450, 650), lip);
   marks.push({ kind: 'lip', x: pen.x });
   const drop = p.jumpDrop * g * (1 + 0.3 * Math.max(0, -steer(pen)) - 0.3 * Math.max(0, steer(pen)));
@@ -144,18 +146,9 @@ const flat: Draw = (pen, _p, rnd) => {
 
 const DRAW: Record<SectionKind, Draw> = { rolling, climb, jump, bumps, valley, drop, flat };
 
-/** How often each filling stretch comes up between the climbs and the jumps. */
-const FILL_WEIGHTS: [SectionKind, number][] = [
-  ['rolling', 5],
-  ['bumps', 2],
-  ['valley', 2],
-  ['drop', 1.2],
-  ['flat', 1],
-];
-
 function pickFill(rnd: Random, not: SectionKind | undefined, p: LevelParams): SectionKind {
   // the gentlest courses have no ledges to drop off
-  const weights = FILL_WEIGHTS.filter(([k]) => k !== not && !(k === 'drop' && p.jumpDrop < 200));
+  const weights = (Object.entries(p.character.fill) as [SectionKind, number][]).filter(([k]) => k !== not && !(k === 'drop' && p.jumpDrop < 200));
   const total = weights.reduce((s, [, w]) => s + w, 0);
   let u = rnd.next() * total;
   for (const [k, w] of weights) {
