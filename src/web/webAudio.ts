@@ -1,0 +1,156 @@
+/**
+ * The game's audio in Web Audio, behind the sound and music channels: one voice per
+ * channel, every voice through one master gain that mutes them all. The sounds are made
+ * by a worker (`audio/maker.ts`) and become AudioBuffers at their own sample rate, so
+ * their samples reach the speakers as made; a buffer source plays them with its
+ * playback rate as the pitch.
+ *
+ * A sound the game plays before it is made: a loop waits for it and starts then (the
+ * engine, the menu tune), unless its channel moved on meanwhile; a one-shot is dropped,
+ * as it would be heard at the wrong moment. Either way it is made next.
+ */
+import { ChannelAudio, type Voice } from './audio.js';
+import { SoundMaker, type MadeSound, type SoundMakerOptions } from './audio/maker.js';
+import { soundKey } from './audio/names.js';
+import { BufferVoice, type BufferLike, type ContextLike, type NodeLike } from './audio/voice.js';
+
+/** Hz: the rate the sounds are made at. */
+export const SOUND_RATE = 44100;
+
+export interface AudioContextLike<B extends BufferLike> extends ContextLike<B> {
+  readonly destination: NodeLike;
+  readonly state: string;
+  resume(): Promise<void>;
+  createBuffer(channels: number, length: number, sampleRate: number): B & { copyToChannel(src: Float32Array, channel: number): void };
+}
+
+/** What the browser tests read: the context's state, the mute, the sounds made and the ones sounding. */
+export interface AudioStatus {
+  context: string;
+  muted: boolean;
+  made: string[];
+  sounding: string[];
+}
+
+export class WebAudioSounds<B extends BufferLike = BufferLike> {
+  readonly channels: ChannelAudio;
+  private readonly buffers = new Map<string, B>();
+  private readonly waiting = new Map<string, BufferVoice<B>[]>();
+  private live: { key: string; voice: BufferVoice<B> }[] = [];
+  private readonly mutedFor = new Set<string>();
+  private readonly master: ReturnType<ContextLike['createGain']> | undefined;
+  private readonly maker: SoundMaker;
+
+  /** `ctx` undefined: a browser without Web Audio, where every channel stays silent. */
+  constructor(
+    private readonly ctx: AudioContextLike<B> | undefined,
+    making: Omit<SoundMakerOptions, 'onMade' | 'sampleRate'>,
+  ) {
+    this.channels = new ChannelAudio((name, o) => this.voice(name, o));
+    this.maker = new SoundMaker({ ...making, sampleRate: SOUND_RATE, onMade: (key, s) => this.made(key, s) });
+    if (ctx) {
+      this.master = ctx.createGain();
+      this.master.connect(ctx.destination);
+    }
+  }
+
+  /** The page's audio: its AudioContext, and the worker that makes the sounds. */
+  static inBrowser(): WebAudioSounds<AudioBuffer> {
+    let ctx: AudioContext | undefined;
+    try {
+      const Ctor = window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+      ctx = Ctor ? new Ctor() : undefined;
+    } catch {
+      ctx = undefined;
+    }
+    const sounds = new WebAudioSounds<AudioBuffer>(ctx, {
+      openPort: () => (typeof Worker === 'undefined' ? undefined : new Worker(new URL('./audio/synthWorker.ts', import.meta.url), { type: 'module' })),
+      loadLocal: () => import('./audio/synthJob.js').then((m) => m.runSynthJob),
+    });
+    if (ctx) {
+      // the browser lets audio start only after a gesture: any touch, click or key unlocks it
+      const gestures = ['touchstart', 'touchend', 'click', 'keydown'];
+      const onGesture = () => sounds.unlock();
+      for (const g of gestures) document.addEventListener(g, onGesture, true);
+      ctx.addEventListener('statechange', () => {
+        if (ctx.state === 'running') for (const g of gestures) document.removeEventListener(g, onGesture, true);
+      });
+    }
+    return sounds;
+  }
+
+  /** Makes these sounds ahead of time, in this order, so that the first play finds them ready. */
+  prepare(names: readonly string[]): void {
+    if (!this.ctx) return;
+    for (const n of names) this.maker.want(n);
+  }
+
+  /** Silences everything while any reason holds (a hidden tab, an ad on screen). */
+  mute(reason: string, on: boolean): void {
+    if (on) this.mutedFor.add(reason);
+    else this.mutedFor.delete(reason);
+    if (this.ctx && this.master) this.master.gain.setValueAtTime(this.mutedFor.size > 0 ? 0 : 1, this.ctx.currentTime);
+  }
+
+  /** Browsers start audio suspended until a gesture; called from the first touch, click or key. */
+  unlock(): void {
+    const ctx = this.ctx;
+    if (!ctx || ctx.state === 'running') return;
+    try {
+      // some phones unlock only for a sound started within the gesture: a silent one
+      const src = ctx.createBufferSource();
+      src.buffer = ctx.createBuffer(1, 1, 22050);
+      src.connect(ctx.destination);
+      src.start(0);
+    } catch {
+      // the resume alone, then
+    }
+    void ctx.resume().catch(() => undefined);
+  }
+
+  status(): AudioStatus {
+    this.prune();
+    return {
+      context: this.ctx?.state ?? 'none',
+      muted: this.mutedFor.size > 0,
+      made: [...this.buffers.keys()],
+      sounding: this.live.filter((l) => l.voice.sounding).map((l) => l.key),
+    };
+  }
+
+  private voice(name: string, o: { loop: boolean; volume: number; rate: number }): Voice | undefined {
+    const ctx = this.ctx;
+    if (!ctx || !this.master) return undefined;
+    // a phone call or another app can interrupt the audio; a new sound takes it back
+    if (ctx.state === 'interrupted') void ctx.resume().catch(() => undefined);
+    const key = soundKey(name);
+    const buffer = this.buffers.get(key);
+    if (!buffer) {
+      this.maker.want(name, true);
+      if (!o.loop) return undefined;
+    }
+    const voice = new BufferVoice<B>(ctx, this.master, o.loop, o.volume, o.rate, buffer);
+    if (!buffer) {
+      const list = (this.waiting.get(key) ?? []).filter((v) => !v.over);
+      list.push(voice);
+      this.waiting.set(key, list);
+    }
+    this.prune();
+    this.live.push({ key, voice });
+    return voice;
+  }
+
+  private made(key: string, sound: MadeSound): void {
+    if (!this.ctx) return;
+    const buffer = this.ctx.createBuffer(1, sound.samples.length, sound.sampleRate);
+    buffer.copyToChannel(sound.samples, 0);
+    this.buffers.set(key, buffer);
+    const list = this.waiting.get(key) ?? [];
+    this.waiting.delete(key);
+    for (const v of list) v.ready(buffer);
+  }
+
+  private prune(): void {
+    this.live = this.live.filter((l) => !l.voice.over);
+  }
+}
