@@ -24,10 +24,11 @@ export interface AudioContextLike<B extends BufferLike> extends ContextLike<B> {
   createBuffer(channels: number, length: number, sampleRate: number): B & { copyToChannel(src: Float32Array, channel: number): void };
 }
 
-/** What the browser tests read: the context's state, the mute, the sounds made and the ones sounding. */
+/** What the browser tests read: the context's state, the mute, who makes the sounds, the sounds made and the ones sounding. */
 export interface AudioStatus {
   context: string;
   muted: boolean;
+  makingIn: 'worker' | 'page';
   made: string[];
   sounding: string[];
 }
@@ -113,9 +114,15 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
     return {
       context: this.ctx?.state ?? 'none',
       muted: this.mutedFor.size > 0,
+      makingIn: this.maker.makingIn,
       made: [...this.buffers.keys()],
       sounding: this.live.filter((l) => l.voice.sounding).map((l) => l.key),
     };
+  }
+
+  /** The buffer of a made sound, by the name the game plays it by. */
+  buffer(name: string): B | undefined {
+    return this.buffers.get(soundKey(name));
   }
 
   private voice(name: string, o: { loop: boolean; volume: number; rate: number }): Voice | undefined {

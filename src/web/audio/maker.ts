@@ -66,6 +66,11 @@ export class SoundMaker {
     this.pump();
   }
 
+  /** Who makes the sounds now: the worker, or the page (before the first sound too: nothing asked yet). */
+  get makingIn(): 'worker' | 'page' {
+    return this.port ? 'worker' : 'page';
+  }
+
   /** True while any sound asked for is not made yet. */
   get busy(): boolean {
     return this.inFlight !== undefined || this.queue.length > 0;
