@@ -13,7 +13,7 @@ function setup() {
   const ctx = new FakeContext();
   const asked: SynthRequest[] = [];
   const port: SynthPort = { onmessage: null, onerror: null, postMessage: (r) => asked.push(r), terminate: () => undefined };
-  const sounds = new WebAudioSounds<FakeBuffer>(ctx, { openPort: () => port, loadLocal: () => Promise.reject(new Error('unused')) });
+  const sounds = new WebAudioSounds<FakeBuffer>(() => ctx, { openPort: () => port, loadLocal: () => Promise.reject(new Error('unused')) });
   const channels = new SoundChannels(sounds.channels);
   /** The worker answers the request in making with `seconds` of sound. */
   const make = (seconds = 1) => {
@@ -21,6 +21,7 @@ function setup() {
     const reply: SynthReply = { id: req.id, name: req.name, sampleRate: req.sampleRate, samples: new Float32Array(Math.round(req.sampleRate * seconds)).fill(0.5) };
     port.onmessage?.({ data: reply } as MessageEvent<SynthReply>);
   };
+  sounds.open();
   const master = ctx.gains[0]!;
   return { ctx, asked, sounds, channels, make, master };
 }
@@ -106,15 +107,32 @@ describe('the Web Audio sounds', () => {
     expect(ctx.resumes).toBe(1);
   });
 
-  it('stays silent without Web Audio, and makes nothing', () => {
+  it.each([
+    ['without Web Audio', undefined],
+    ['when its context cannot be made', () => {
+      throw new Error('too many contexts');
+    }],
+  ])('stays silent %s, and makes nothing', (_, openContext) => {
     let opened = 0;
-    const sounds = new WebAudioSounds(undefined, { openPort: () => (opened++, undefined), loadLocal: () => Promise.reject(new Error('unused')) });
+    const sounds = new WebAudioSounds(openContext, { openPort: () => (opened++, undefined), loadLocal: () => Promise.reject(new Error('unused')) });
     const channels = new SoundChannels(sounds.channels);
+    sounds.unlock();
     sounds.prepare(['Engine.mp3']);
     expect(() => channels.play('sound', 10, 'Engine.mp3', LOOP)).not.toThrow();
-    sounds.unlock();
     sounds.mute('ad', true);
     expect(opened).toBe(0);
     expect(sounds.status()).toEqual({ context: 'none', muted: true, makingIn: 'page', made: [], sounding: [] });
+  });
+
+  it('makes its context only when first needed, and mutes it as asked before', () => {
+    let made = 0;
+    const ctx = new FakeContext();
+    const sounds = new WebAudioSounds<FakeBuffer>(() => (made++, ctx), { openPort: () => undefined, loadLocal: () => Promise.reject(new Error('unused')) });
+    sounds.mute('hidden', true);
+    expect([made, sounds.status().context]).toEqual([0, 'unopened']);
+    sounds.open();
+    sounds.open();
+    expect([made, sounds.status().context]).toEqual([1, 'suspended']);
+    expect(ctx.gains[0]!.gain.value).toBe(0);
   });
 });

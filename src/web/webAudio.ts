@@ -12,7 +12,7 @@
 import { ChannelAudio, type Voice } from './audio.js';
 import { SoundMaker, type MadeSound, type SoundMakerOptions } from './audio/maker.js';
 import { soundKey } from './audio/names.js';
-import { BufferVoice, type BufferLike, type ContextLike, type NodeLike } from './audio/voice.js';
+import { BufferVoice, type BufferLike, type ContextLike, type GainLike, type NodeLike } from './audio/voice.js';
 
 /** Hz: the rate the sounds are made at. */
 export const SOUND_RATE = 44100;
@@ -39,50 +39,70 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
   private readonly waiting = new Map<string, BufferVoice<B>[]>();
   private live: { key: string; voice: BufferVoice<B> }[] = [];
   private readonly mutedFor = new Set<string>();
-  private readonly master: ReturnType<ContextLike['createGain']> | undefined;
   private readonly maker: SoundMaker;
+  /** undefined: not opened yet; null: it cannot be. */
+  private opened: { ctx: AudioContextLike<B>; master: GainLike } | null | undefined;
 
-  /** `ctx` undefined: a browser without Web Audio, where every channel stays silent. */
+  /**
+   * `openContext` makes the AudioContext when first needed (or on `open()`); without it,
+   * or when it gives none, the browser has no Web Audio and every channel stays silent.
+   */
   constructor(
-    private readonly ctx: AudioContextLike<B> | undefined,
+    private readonly openContext: (() => AudioContextLike<B> | undefined) | undefined,
     making: Omit<SoundMakerOptions, 'onMade' | 'sampleRate'>,
   ) {
     this.channels = new ChannelAudio((name, o) => this.voice(name, o));
     this.maker = new SoundMaker({ ...making, sampleRate: SOUND_RATE, onMade: (key, s) => this.made(key, s) });
-    if (ctx) {
-      this.master = ctx.createGain();
-      this.master.connect(ctx.destination);
-    }
+    if (!openContext) this.opened = null;
   }
 
   /** The page's audio: its AudioContext, and the worker that makes the sounds. */
   static inBrowser(): WebAudioSounds<AudioBuffer> {
-    let ctx: AudioContext | undefined;
-    try {
-      const Ctor = window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
-      ctx = Ctor ? new Ctor() : undefined;
-    } catch {
-      ctx = undefined;
-    }
-    const sounds = new WebAudioSounds<AudioBuffer>(ctx, {
+    const Ctor = window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+    const sounds = new WebAudioSounds<AudioBuffer>(Ctor ? () => new Ctor() : undefined, {
       openPort: () => (typeof Worker === 'undefined' ? undefined : new Worker(new URL('./audio/synthWorker.ts', import.meta.url), { type: 'module' })),
       loadLocal: () => import('./audio/synthJob.js').then((m) => m.runSynthJob),
     });
-    if (ctx) {
+    if (Ctor) {
+      // making a context takes a while: in a task of its own, not in the page's first one
+      setTimeout(() => sounds.open(), 0);
       // the browser lets audio start only after a gesture: any touch, click or key unlocks it
       const gestures = ['touchstart', 'touchend', 'click', 'keydown'];
-      const onGesture = () => sounds.unlock();
+      const onGesture = () => {
+        sounds.unlock();
+        if (sounds.status().context === 'running') for (const g of gestures) document.removeEventListener(g, onGesture, true);
+      };
       for (const g of gestures) document.addEventListener(g, onGesture, true);
-      ctx.addEventListener('statechange', () => {
-        if (ctx.state === 'running') for (const g of gestures) document.removeEventListener(g, onGesture, true);
-      });
     }
     return sounds;
   }
 
+  /** Makes the AudioContext now, if it is not there yet. */
+  open(): void {
+    void this.audio;
+  }
+
+  private get audio(): { ctx: AudioContextLike<B>; master: GainLike } | undefined {
+    if (this.opened === undefined) {
+      this.opened = null;
+      try {
+        const ctx = this.openContext?.();
+        if (ctx) {
+          const master = ctx.createGain();
+          master.connect(ctx.destination);
+          this.opened = { ctx, master };
+          this.applyMute();
+        }
+      } catch {
+        // no audio, then: the game goes on silent
+      }
+    }
+    return this.opened ?? undefined;
+  }
+
   /** Makes these sounds ahead of time, in this order, so that the first play finds them ready. */
   prepare(names: readonly string[]): void {
-    if (!this.ctx) return;
+    if (this.opened === null) return;
     for (const n of names) this.maker.want(n);
   }
 
@@ -90,12 +110,17 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
   mute(reason: string, on: boolean): void {
     if (on) this.mutedFor.add(reason);
     else this.mutedFor.delete(reason);
-    if (this.ctx && this.master) this.master.gain.setValueAtTime(this.mutedFor.size > 0 ? 0 : 1, this.ctx.currentTime);
+    this.applyMute();
+  }
+
+  private applyMute(): void {
+    const a = this.opened;
+    if (a) a.master.gain.setValueAtTime(this.mutedFor.size > 0 ? 0 : 1, a.ctx.currentTime);
   }
 
   /** Browsers start audio suspended until a gesture; called from the first touch, click or key. */
   unlock(): void {
-    const ctx = this.ctx;
+    const ctx = this.audio?.ctx;
     if (!ctx || ctx.state === 'running') return;
     try {
       // some phones unlock only for a sound started within the gesture: a silent one
@@ -112,7 +137,7 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
   status(): AudioStatus {
     this.prune();
     return {
-      context: this.ctx?.state ?? 'none',
+      context: this.opened === undefined ? 'unopened' : (this.opened?.ctx.state ?? 'none'),
       muted: this.mutedFor.size > 0,
       makingIn: this.maker.makingIn,
       made: [...this.buffers.keys()],
@@ -126,8 +151,9 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
   }
 
   private voice(name: string, o: { loop: boolean; volume: number; rate: number }): Voice | undefined {
-    const ctx = this.ctx;
-    if (!ctx || !this.master) return undefined;
+    const a = this.audio;
+    if (!a) return undefined;
+    const ctx = a.ctx;
     // a phone call or another app can interrupt the audio; a new sound takes it back
     if (ctx.state === 'interrupted') void ctx.resume().catch(() => undefined);
     const key = soundKey(name);
@@ -136,7 +162,7 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
       this.maker.want(name, true);
       if (!o.loop) return undefined;
     }
-    const voice = new BufferVoice<B>(ctx, this.master, o.loop, o.volume, o.rate, buffer);
+    const voice = new BufferVoice<B>(ctx, a.master, o.loop, o.volume, o.rate, buffer);
     if (!buffer) {
       const list = (this.waiting.get(key) ?? []).filter((v) => !v.over);
       list.push(voice);
@@ -148,8 +174,9 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
   }
 
   private made(key: string, sound: MadeSound): void {
-    if (!this.ctx) return;
-    const buffer = this.ctx.createBuffer(1, sound.samples.length, sound.sampleRate);
+    const ctx = this.audio?.ctx;
+    if (!ctx) return;
+    const buffer = ctx.createBuffer(1, sound.samples.length, sound.sampleRate);
     buffer.copyToChannel(sound.samples, 0);
     this.buffers.set(key, buffer);
     const list = this.waiting.get(key) ?? [];
