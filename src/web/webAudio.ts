@@ -21,7 +21,7 @@ export interface AudioContextLike<B extends BufferLike> extends ContextLike<B> {
   readonly destination: NodeLike;
   readonly state: string;
   resume(): Promise<void>;
-  createBuffer(channels: number, length: number, sampleRate: number): B & { copyToChannel(src: Float32Array, channel: number): void };
+  createBuffer(channels: number, length: number, sampleRate: number): B & { getChannelData(channel: number): Float32Array };
 }
 
 /** What the browser tests read: the context's state, the mute, who makes the sounds, the sounds made and the ones sounding. */
@@ -177,7 +177,8 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
     const ctx = this.audio?.ctx;
     if (!ctx) return;
     const buffer = ctx.createBuffer(1, sound.samples.length, sound.sampleRate);
-    buffer.copyToChannel(sound.samples, 0);
+    // getChannelData rather than copyToChannel: older Safaris lack the latter
+    buffer.getChannelData(0).set(sound.samples);
     this.buffers.set(key, buffer);
     const list = this.waiting.get(key) ?? [];
     this.waiting.delete(key);

@@ -40,8 +40,8 @@ export class FakeBuffer {
   get duration(): number {
     return this.length / this.sampleRate;
   }
-  copyToChannel(src: Float32Array, _channel: number): void {
-    this.data.set(src);
+  getChannelData(_channel: number): Float32Array {
+    return this.data;
   }
 }
 
