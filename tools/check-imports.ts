@@ -13,7 +13,7 @@ import ts from 'typescript';
 
 export const CHECKED_DIRS = ['src/engine', 'src/game', 'src/level', 'src/levels', 'src/menus', 'src/garage', 'src/reward', 'src/data'];
 const BROWSER_GLOBALS = new Set(['window', 'document', 'localStorage', 'navigator']);
-const BROWSER_PACKAGES = ['pixi.js', 'howler'];
+const BROWSER_PACKAGES = ['pixi.js'];
 
 export interface BrowserUse {
   file: string;

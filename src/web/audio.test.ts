@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { ChannelAudio, gainOf, toBase64, type Voice } from './audio.js';
+import { ChannelAudio, gainOf, type Voice } from './audio.js';
 
 interface FakeVoice extends Voice {
   name: string;
@@ -93,12 +93,5 @@ describe('channels in the browser', () => {
     a.setPitch('sound', 2, 2);
     a.play('sound', 2, 'Coin.mp3', { loop: false, volume: 100, pitch: 1 });
     expect(voices.map((v) => v.name)).toEqual(['Coin.mp3']);
-  });
-});
-
-describe('WAV data for the decoder', () => {
-  it('encodes bytes as base64, long arrays too', () => {
-    const bytes = new Uint8Array(100_000).map((_, i) => (i * 7) & 255);
-    expect(toBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
   });
 });

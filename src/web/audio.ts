@@ -1,12 +1,11 @@
 /**
- * The sound and music channels in the browser, over howler in Web Audio mode (its
- * `rate()` is the pitch; the HTML5 mode would change the tempo instead). Each channel
- * plays one voice at a time. Sounds are synthesized by code the first time they are
- * needed (or ahead of time, while the game idles) and handed to howler as WAV data.
+ * The sound and music channels in the browser. Each channel plays one voice at a time;
+ * `webAudio.ts` makes the voices (Web Audio buffer sources, whose playback rate is the
+ * pitch).
  */
 import { clampPitch, type AudioBackend, type ChannelKind, type PlayOptions } from '../engine/sound.js';
 
-/** One playing sound: the part of a howler sound id that a channel needs. */
+/** One playing sound: what a channel does with it. */
 export interface Voice {
   stop(): void;
   pause(): void;
@@ -64,12 +63,4 @@ export class ChannelAudio implements AudioBackend {
   setVolume(kind: ChannelKind, channel: number, volume: number): void {
     this.voices.get(this.key(kind, channel))?.volume(gainOf(volume));
   }
-}
-
-/** Base64 of a byte array, in chunks so that long sounds do not overflow the call stack. */
-export function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) s += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  return btoa(s);
 }

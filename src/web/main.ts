@@ -1,6 +1,6 @@
 /**
  * The game in the browser: the same game core the tests run headless, with the
- * browser's services (localStorage, howler audio, simulated ads, new-tab links), a pixi
+ * browser's services (localStorage, Web Audio, simulated ads, new-tab links), a pixi
  * renderer and the page's pointer and keys.
  *
  * The frame: logic runs in whole frames of 1/60 s, as many as real time asks (at most
@@ -16,13 +16,13 @@ import { DomAdView } from './adsView.js';
 import { FrameClock } from './clock.js';
 import { clientToGame, pictureArea } from './fit.js';
 import { FrameTimes } from './frameStats.js';
-import { HowlerSounds } from './howlerAudio.js';
 import { DomInput } from './input.js';
 import { WindowLinkOpener } from './links.js';
 import { chooseFirstScene, parseParams } from './params.js';
 import { GameRenderer } from './renderer.js';
 import { browserStorage } from './storage.js';
-import { SOUND_NAMES } from './audio/synth.js';
+import { WebAudioSounds } from './webAudio.js';
+import { SOUND_NAMES } from './audio/names.js';
 import { fetchInBackground, LoadingNote } from './loading.js';
 
 /**
@@ -44,7 +44,7 @@ async function boot(): Promise<void> {
   const { storage, backend } = browserStorage();
   const adView = new DomAdView(document.body);
   const ads = new SimulatedAdService(params.ads, adView);
-  const sounds = new HowlerSounds();
+  const sounds = WebAudioSounds.inBrowser();
   const channels = new SoundChannels(sounds.channels);
   // the log is for tests; a long session in the browser keeps only its tail
   channels.logLimit = 256;

@@ -10,6 +10,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import type { Game } from '../../src/engine/game.js';
 import { summarize, type FrameSummary } from '../../src/web/frameStats.js';
+import type { AudioStatus } from '../../src/web/webAudio.js';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -42,9 +43,8 @@ export interface DebugWindow {
     logicTimes: Times;
     toClient(x: number, y: number): { x: number; y: number };
     clientPointOf(name: string, index?: number): { x: number; y: number } | undefined;
-    sounds: { howl(name: string): { playing(id?: number): boolean; rate(): number } };
+    sounds: { status(): AudioStatus; buffer(name: string): AudioBuffer | undefined };
   };
-  Howler?: { _muted: boolean; ctx?: AudioContext };
 }
 
 /** The chromium to drive: $CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */

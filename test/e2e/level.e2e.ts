@@ -21,6 +21,8 @@ import {
   type DebugWindow,
   type GamePage,
 } from './browser.js';
+import { SOUND_NAMES } from '../../src/web/audio/names.js';
+import { synthesize } from '../../src/web/audio/synth.js';
 
 export interface E2eContext {
   browser: Browser;
@@ -202,8 +204,8 @@ export const TESTS: E2eTest[] = [
         await waitFrames(g.page, 60);
         const revving = await g.page.evaluate(() => {
           const w = window as unknown as DebugWindow;
-          const h = w.__web.sounds.howl('Engine.mp3');
-          return { ctx: w.Howler?.ctx?.state, playing: h.playing(), pitch: w.__game.sound.state('sound', 10)?.pitch ?? 0 };
+          const st = w.__web.sounds.status();
+          return { ctx: st.context, playing: st.sounding.includes('engine'), pitch: w.__game.sound.state('sound', 10)?.pitch ?? 0 };
         });
         await untouch(g.cdp);
         await waitFrames(g.page, 40);
@@ -212,6 +214,36 @@ export const TESTS: E2eTest[] = [
         check(revving.playing, 'the engine loop plays');
         check(revving.pitch > 1.2, `the pitch rose with the gas (${revving.pitch})`);
         check(idle < revving.pitch - 0.3, `the pitch fell without it (${idle})`);
+      });
+    },
+  },
+  {
+    name: 'the worker makes every sound, and the buffers hold the samples of the synthesis',
+    async run(ctx) {
+      await withPage(ctx, 844, 390, async (g) => {
+        await openGame(g, ctx.url, QUERY);
+        await g.page.waitForFunction((n) => (window as unknown as DebugWindow).__web.sounds.status().made.length >= n, SOUND_NAMES.length, { timeout: 20_000 });
+        const inPage = await g.page.evaluate((names) => {
+          const w = window as unknown as DebugWindow;
+          const out: Record<string, { rate: number; samples: number[] }> = {};
+          for (const n of names) {
+            const b = w.__web.sounds.buffer(n)!;
+            out[n] = { rate: b.sampleRate, samples: Array.from(b.getChannelData(0).subarray(0, 4096)) };
+            // the tail too: a buffer cut short or padded shows there
+            out[n].samples.push(b.length, ...b.getChannelData(0).subarray(b.length - 64));
+          }
+          return { out, makingIn: w.__web.sounds.status().makingIn };
+        }, [...SOUND_NAMES]);
+        check(inPage.makingIn === 'worker', `the sounds were made by the ${inPage.makingIn}`);
+        for (const n of SOUND_NAMES) {
+          const pcm = synthesize(n, 44100);
+          const s = pcm.samples;
+          const want = [...s.subarray(0, 4096), s.length, ...s.subarray(s.length - 64)];
+          const got = inPage.out[n]!;
+          check(got.rate === pcm.sampleRate, `${n} plays at ${got.rate} Hz, not ${pcm.sampleRate}`);
+          const diff = want.findIndex((v, i) => v !== got.samples[i]);
+          check(diff < 0 && got.samples.length === want.length, `${n} differs from the synthesis at sample ${diff}`);
+        }
       });
     },
   },
@@ -226,7 +258,7 @@ export const TESTS: E2eTest[] = [
             document.dispatchEvent(new Event('visibilitychange'));
           }, hidden);
         const frame = () => g.page.evaluate(() => (window as unknown as DebugWindow).__game.frame);
-        const muted = () => g.page.evaluate(() => (window as unknown as DebugWindow).Howler?._muted);
+        const muted = () => g.page.evaluate(() => (window as unknown as DebugWindow).__web.sounds.status().muted);
         await setHidden(true);
         const f0 = await frame();
         await g.page.waitForTimeout(600);

@@ -22,8 +22,10 @@ import {
   midiHz,
 } from './synthCore.js';
 import { fanfare, menuMusic } from './synthMusic.js';
+import { soundKey } from './names.js';
 
 export type { Pcm } from './synthCore.js';
+export { soundKey, SOUND_NAMES } from './names.js';
 
 const TAU = Math.PI * 2;
 
@@ -248,31 +250,10 @@ const SOUNDS: Record<string, (sr: number) => Float32Array> = {
   'doza-vodo-dazir-odazev_8': menuMusic,
 };
 
-/** "Engine.mp3" → "engine": sounds are found by name, whatever the case or extension. */
-export function soundKey(name: string): string {
-  return String(name)
-    .trim()
-    .toLowerCase()
-    .replace(/\.(mp3|wav|ogg|m4a|aac)$/, '');
-}
-
 /** True when `name` has a sound of its own (not the fallback blip). */
 export function hasSound(name: string): boolean {
   return soundKey(name) in SOUNDS;
 }
-
-/** The sound names the game plays. */
-export const SOUND_NAMES = [
-  'Engine.mp3',
-  'Click.mp3',
-  'Coin.mp3',
-  'Star.mp3',
-  'Lowfuel.wav',
-  'nuke.wav',
-  'hitbox.wav',
-  'single_game_excitation_music.wav',
-  'menu_music.ogg',
-] as const;
 
 /** Synthesizes a named sound as mono PCM at `sampleRate` (Hz; 8000..192000, else 44100). */
 export function synthesize(name: string, sampleRate: number): Pcm {

@@ -1,0 +1,159 @@
+/**
+ * Makes the game's sounds away from the page's frames: a worker synthesizes them one
+ * at a time and hands their samples back; the page keeps the queue, so that a sound
+ * the game asks for goes ahead of the ones only made ahead of time. Where no worker
+ * can start (or it fails), the page makes the remaining sounds itself, one per pause
+ * between frames.
+ */
+import { soundKey } from './names.js';
+import type { SynthReply, SynthRequest } from './synthJob.js';
+
+/** The part of a `Worker` the maker uses. */
+export interface SynthPort {
+  postMessage(req: SynthRequest): void;
+  onmessage: ((ev: MessageEvent<SynthReply>) => void) | null;
+  onerror: ((ev: ErrorEvent) => void) | null;
+  terminate(): void;
+}
+
+/** The samples of a made sound: mono, -1..1, at `sampleRate` Hz. */
+export interface MadeSound {
+  sampleRate: number;
+  samples: Float32Array;
+}
+
+export interface SoundMakerOptions {
+  /** Hz. */
+  sampleRate: number;
+  /** Starts the worker; `undefined` (or a throw) leaves the making to the page. */
+  openPort?: () => SynthPort | undefined;
+  /** Loads the synthesis for the page's own thread; asked for at most once. */
+  loadLocal: () => Promise<(req: SynthRequest) => SynthReply>;
+  /** Called once per sound key when its samples are there. A sound that cannot be made never calls it. */
+  onMade: (key: string, sound: MadeSound) => void;
+  /** Runs a job of the page's own making later, so that frames run in between. */
+  later?: (fn: () => void) => void;
+}
+
+interface Job {
+  id: number;
+  key: string;
+  name: string;
+}
+
+export class SoundMaker {
+  private readonly queue: Omit<Job, 'id'>[] = [];
+  /** Keys made, or given up on. */
+  private readonly done = new Set<string>();
+  private inFlight: Job | undefined;
+  private nextId = 1;
+  private port: SynthPort | undefined;
+  private portTried = false;
+  private local: Promise<(req: SynthRequest) => SynthReply> | undefined;
+
+  constructor(private readonly opts: SoundMakerOptions) {}
+
+  /** Asks for a sound by the name the game plays it by; `urgent` puts it first in line. */
+  want(name: string, urgent = false): void {
+    const key = soundKey(name);
+    if (this.done.has(key) || this.inFlight?.key === key) return;
+    const at = this.queue.findIndex((j) => j.key === key);
+    if (at >= 0) {
+      if (!urgent) return;
+      this.queue.unshift(...this.queue.splice(at, 1));
+    } else if (urgent) this.queue.unshift({ key, name });
+    else this.queue.push({ key, name });
+    this.pump();
+  }
+
+  /** Who makes the sounds now: the worker, or the page (before the first sound too: nothing asked yet). */
+  get makingIn(): 'worker' | 'page' {
+    return this.port ? 'worker' : 'page';
+  }
+
+  /** True while any sound asked for is not made yet. */
+  get busy(): boolean {
+    return this.inFlight !== undefined || this.queue.length > 0;
+  }
+
+  private pump(): void {
+    if (this.inFlight) return;
+    const next = this.queue.shift();
+    if (!next) return;
+    const job: Job = { id: this.nextId++, ...next };
+    this.inFlight = job;
+    const req: SynthRequest = { id: job.id, name: job.name, sampleRate: this.opts.sampleRate };
+    const port = this.workerPort();
+    if (port) {
+      try {
+        port.postMessage(req);
+        return;
+      } catch {
+        this.dropPort();
+      }
+    }
+    this.runHere(req);
+  }
+
+  private workerPort(): SynthPort | undefined {
+    if (!this.portTried) {
+      this.portTried = true;
+      try {
+        this.port = this.opts.openPort?.();
+      } catch {
+        this.port = undefined;
+      }
+      if (this.port) {
+        this.port.onmessage = (ev) => this.receive(ev.data);
+        // a worker that cannot load (or dies) leaves its job and the rest to the page
+        this.port.onerror = () => {
+          this.dropPort();
+          const job = this.inFlight;
+          if (!job) return;
+          this.inFlight = undefined;
+          this.queue.unshift({ key: job.key, name: job.name });
+          this.pump();
+        };
+      }
+    }
+    return this.port;
+  }
+
+  private dropPort(): void {
+    const p = this.port;
+    this.port = undefined;
+    if (!p) return;
+    p.onmessage = null;
+    p.onerror = null;
+    try {
+      p.terminate();
+    } catch {
+      // gone already
+    }
+  }
+
+  private runHere(req: SynthRequest): void {
+    this.local ??= this.opts.loadLocal();
+    const later = this.opts.later ?? ((fn: () => void) => setTimeout(fn, 30));
+    this.local.then(
+      (run) => later(() => this.receive(run(req))),
+      () => this.receive({ id: req.id, name: req.name, error: 'the synthesis could not load' }),
+    );
+  }
+
+  private receive(reply: SynthReply): void {
+    const job = this.inFlight;
+    if (!job || reply.id !== job.id) return;
+    this.inFlight = undefined;
+    this.done.add(job.key);
+    // a sound that cannot be made stays silent; the game goes on
+    if ('samples' in reply) {
+      try {
+        this.opts.onMade(job.key, { sampleRate: reply.sampleRate, samples: reply.samples });
+      } catch {
+        // the same: silent
+      }
+    }
+    this.pump();
+  }
+}
