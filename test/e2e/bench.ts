@@ -17,6 +17,9 @@
  *
  * Prints a table of figure, goal and whether the goal is met. Exits 0 whatever the
  * figures are; non-zero only when a figure could not be measured.
+ *
+ * Environment: BENCH_ONLY, a comma-separated list of phases to run (load, courses,
+ * cold, open, menus, textures, drawing), all of them when unset.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,6 +36,8 @@ const SLOW_4G = { downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 /
 const FIRST_LEVEL = 'gameLevelOne';
 const KB = 1024;
 const MB = 1024 * 1024;
+/** Level loads run side by side when every level's files are wanted. */
+const LOADS_AT_ONCE = 6;
 /** How long a phase may take before it counts as not measured. */
 const PHASE_TIMEOUT_MS = 180_000;
 
@@ -135,15 +140,28 @@ async function tap(g: GamePage, name: string): Promise<void> {
 
 // --- the figures ------------------------------------------------------------------------
 
-interface Row {
-  figure: string;
+/** The figures in the order they are printed, each with its goal. */
+const FIGURES = {
+  js: { figure: 'JS before the first frame, gzip -9', goal: '≤ 250 KB' },
+  course: { figure: 'largest level course, gzip -9', goal: '≤ 15 KB' },
+  cold: { figure: 'cold load to level 1 playable (direct link), 4× + slow 4G', goal: '≤ 3.5 s' },
+  first: { figure: 'first canvas frame through the splash, 4× + slow 4G', goal: '≤ 2.5 s' },
+  openTask: { figure: 'longest main-thread task when a level opens, 4×', goal: '≤ 200 ms' },
+  openFrame: { figure: "the level's first frame after the tap, 4×", goal: '≤ 600 ms' },
+  menus: { figure: 'longest task during splash and menus, 4×', goal: '≤ 100 ms' },
+  textures: { figure: 'texture memory while driving, scale 3', goal: '≤ 40 MB' },
+  drawing: { figure: 'drawing per frame in a level, gas held, 4×', goal: '≤ 8 ms mean, p95 ≤ 12 ms' },
+} as const;
+type FigureId = keyof typeof FIGURES;
+
+interface Measured {
   /** What was measured, or why it could not be. */
   value: string;
-  goal: string;
   /** Undefined: not measured. */
   met?: boolean;
   notes: string[];
 }
+type Figures = Partial<Record<FigureId, Measured>>;
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (t: number) => `${Math.round(t)} ms`;
@@ -167,7 +185,7 @@ function startedAt(r: { req: Request; seen: number }): number {
  * Load through the splash on a phone (4×, slow 4G): the first canvas frame, and the
  * JavaScript the page asked for before it, each file gzipped at level 9 here.
  */
-async function loadPhase(browser: Browser, url: string): Promise<{ js: Row; first: Row }> {
+async function loadPhase(browser: Browser, url: string): Promise<Figures> {
   const g = await phonePage(browser, { cpu4x: true, slow4g: true });
   try {
     const reqs = recordRequests(g);
@@ -204,9 +222,7 @@ async function loadPhase(browser: Browser, url: string): Promise<{ js: Row; firs
     const name = (u: string) => u.replace(url, '');
     return {
       js: {
-        figure: 'JS before the first frame, gzip -9',
         value: `${kb(total)} in ${files.length} file(s)`,
-        goal: '≤ 250 KB',
         met: total <= 250 * KB,
         notes: [`${kb(raw)} raw; largest: ${files
           .slice(0, 3)
@@ -214,9 +230,7 @@ async function loadPhase(browser: Browser, url: string): Promise<{ js: Row; firs
           .join(', ')}`, `${later} more script file(s) requested after the first frame`],
       },
       first: {
-        figure: 'first canvas frame through the splash, 4× + slow 4G',
         value: s(first),
-        goal: '≤ 2.5 s',
         met: first <= 2500,
         notes: [`first scene drawn: ${scene}`],
       },
@@ -229,10 +243,12 @@ async function loadPhase(browser: Browser, url: string): Promise<{ js: Row; firs
 /**
  * Every file a direct link to `scene` asks for until the level is playable (1×, no
  * network slowdown), by address without its query; the page itself is left out, its
- * address names the level.
+ * address names the level. Drawn at scale 1: the files do not depend on it, and the
+ * loads go quicker.
  */
 async function levelLoadFiles(browser: Browser, url: string, scene: string): Promise<Set<string>> {
-  const g = await phonePage(browser, {});
+  const g = await newTouchPage(browser, PHONE.width, PHONE.height);
+  await g.context.addInitScript(installProbe);
   try {
     const reqs = recordRequests(g);
     await g.page.goto(`${url}?debug=1&ads=none&scene=${scene}`, { waitUntil: 'commit' });
@@ -249,12 +265,12 @@ async function levelLoadFiles(browser: Browser, url: string, scene: string): Pro
   }
 }
 
-/** Loads every level by its direct link, a few at a time: only the files matter here, not the times. */
+/** Loads every level by its direct link, a few at once: only the files matter here, not the times. */
 async function allLevelFiles(browser: Browser, url: string, known: Map<string, Set<string>>): Promise<Map<string, Set<string>>> {
   const loads = new Map(known);
   const rest = LEVELS.map((l) => l.scene).filter((n) => !loads.has(n));
-  for (let i = 0; i < rest.length; i += 4) {
-    const batch = rest.slice(i, i + 4);
+  for (let i = 0; i < rest.length; i += LOADS_AT_ONCE) {
+    const batch = rest.slice(i, i + LOADS_AT_ONCE);
     const files = await Promise.all(batch.map((n) => levelLoadFiles(browser, url, n)));
     batch.forEach((n, j) => loads.set(n, files[j]!));
   }
@@ -267,8 +283,8 @@ async function allLevelFiles(browser: Browser, url: string, known: Map<string, S
  * two levels ask for the same files, the courses travel inside the shared code. The
  * files are read again from the server to be weighed.
  */
-async function coursePhase(browser: Browser, url: string): Promise<Row> {
-  const row: Row = { figure: 'largest level course, gzip -9', value: '', goal: '≤ 15 KB', notes: [] };
+async function coursePhase(browser: Browser, url: string): Promise<Figures> {
+  const row: Measured = { value: '', notes: [] };
   const [a, b] = [LEVELS[0]!.scene, LEVELS[1]!.scene];
   const first = await levelLoadFiles(browser, url, a);
   const second = await levelLoadFiles(browser, url, b);
@@ -287,7 +303,7 @@ async function coursePhase(browser: Browser, url: string): Promise<Row> {
     } catch {
       // no course sources where they used to be: nothing to compare with
     }
-    return row;
+    return { course: row };
   }
   const loads = await allLevelFiles(
     browser,
@@ -320,27 +336,27 @@ async function coursePhase(browser: Browser, url: string): Promise<Row> {
     row.value = 'not found as a file of its own';
     row.met = false;
     row.notes.push('every file a level fetches is fetched by most levels');
-    return row;
+    return { course: row };
   }
   row.value = `${kb(best.gz)} (${best.scene})`;
   row.met = best.gz <= 15 * KB;
   row.notes.push(`${found} of ${loads.size} levels fetch files of their own; the largest set is ${best.files} file(s)`);
-  return row;
+  return { course: row };
 }
 
 /** Cold load of the first level by its direct link, 4× and slow 4G, to playable. */
-async function coldLevelPhase(browser: Browser, url: string): Promise<Row> {
+async function coldLevelPhase(browser: Browser, url: string): Promise<Figures> {
   const g = await phonePage(browser, { cpu4x: true, slow4g: true });
   try {
     await g.page.goto(`${url}?scene=${FIRST_LEVEL}&debug=1&ads=none`, { waitUntil: 'commit' });
     const t = await waitPlayable(g, FIRST_LEVEL);
     const drawn = (await drawnMarks(g)).find((m) => m.scene === FIRST_LEVEL);
     return {
-      figure: 'cold load to level 1 playable (direct link), 4× + slow 4G',
-      value: s(t),
-      goal: '≤ 3.5 s',
-      met: t <= 3500,
-      notes: drawn ? [`level first drawn at ${s(drawn.t)}`] : [],
+      cold: {
+        value: s(t),
+        met: t <= 3500,
+        notes: drawn ? [`level first drawn at ${s(drawn.t)}`] : [],
+      },
     };
   } finally {
     await g.context.close();
@@ -348,7 +364,7 @@ async function coldLevelPhase(browser: Browser, url: string): Promise<Row> {
 }
 
 /** The world-1 map (by the debug link), a real tap on level 1, 4×: the longest task and the level's first frame. */
-async function levelOpenPhase(browser: Browser, url: string): Promise<{ task: Row; frame: Row }> {
+async function levelOpenPhase(browser: Browser, url: string): Promise<Figures> {
   const g = await phonePage(browser, { cpu4x: true });
   try {
     await g.page.goto(`${url}?debug=1&ads=none&scene=LevelMap`);
@@ -368,17 +384,13 @@ async function levelOpenPhase(browser: Browser, url: string): Promise<{ task: Ro
     const after = drawn.t - up.t;
     const over = p.longTasks.filter((x) => x.start + x.duration >= down.t).length;
     return {
-      task: {
-        figure: 'longest main-thread task when a level opens, 4×',
+      openTask: {
         value: worst ? ms(worst.duration) : '< 50 ms',
-        goal: '≤ 200 ms',
         met: (worst?.duration ?? 0) <= 200,
         notes: [`${over} task(s) of 50 ms or more from the tap until the level ran 30 frames`],
       },
-      frame: {
-        figure: "the level's first frame after the tap, 4×",
+      openFrame: {
         value: ms(after),
-        goal: '≤ 600 ms',
         met: after <= 600,
         notes: ['from the finger lifting off the button (the map opens a level on release) to the level drawn'],
       },
@@ -389,7 +401,7 @@ async function levelOpenPhase(browser: Browser, url: string): Promise<{ task: Ro
 }
 
 /** From load through splash, touch, main menu, garage, world selection to the map, with real taps, 4×. */
-async function menusPhase(browser: Browser, url: string): Promise<Row> {
+async function menusPhase(browser: Browser, url: string): Promise<Figures> {
   const g = await phonePage(browser, { cpu4x: true });
   try {
     const { page } = g;
@@ -415,13 +427,13 @@ async function menusPhase(browser: Browser, url: string): Promise<Row> {
     const during = worst ? [...marks].reverse().find((m) => m.t <= worst.start)?.scene ?? 'the load' : undefined;
     const top3 = [...p.longTasks].sort((a, b) => b.duration - a.duration).slice(0, 3);
     return {
-      figure: 'longest task during splash and menus, 4×',
-      value: worst ? ms(worst.duration) : '< 50 ms',
-      goal: '≤ 100 ms',
-      met: (worst?.duration ?? 0) <= 100,
-      notes: [
-        worst ? `the longest during ${during}; ${p.longTasks.length} task(s) of 50 ms or more, the longest at ${top3.map((t) => `${s(t.start)} (${ms(t.duration)})`).join(', ')}` : 'no task of 50 ms or more',
-      ],
+      menus: {
+        value: worst ? ms(worst.duration) : '< 50 ms',
+        met: (worst?.duration ?? 0) <= 100,
+        notes: [
+          worst ? `the longest during ${during}; ${p.longTasks.length} task(s) of 50 ms or more, the longest at ${top3.map((t) => `${s(t.start)} (${ms(t.duration)})`).join(', ')}` : 'no task of 50 ms or more',
+        ],
+      },
     };
   } finally {
     await g.context.close();
@@ -429,7 +441,7 @@ async function menusPhase(browser: Browser, url: string): Promise<Row> {
 }
 
 /** Ten seconds of gas held on the first level at scale 3 (no slowdown), sampling the renderer's texture memory. */
-async function texturePhase(browser: Browser, url: string): Promise<Row> {
+async function texturePhase(browser: Browser, url: string): Promise<Figures> {
   const g = await phonePage(browser, {});
   try {
     await g.page.goto(`${url}?debug=1&ads=none&scene=${FIRST_LEVEL}`);
@@ -448,11 +460,11 @@ async function texturePhase(browser: Browser, url: string): Promise<Row> {
       return Math.max(w.__textureMax ?? 0, w.__web.textureBytes());
     });
     return {
-      figure: 'texture memory while driving, scale 3',
-      value: `${(max / MB).toFixed(1)} MB`,
-      goal: '≤ 40 MB',
-      met: max <= 40 * MB,
-      notes: [`max over 10 s of gas held, sampled every 100 ms; ${(atRest / MB).toFixed(1)} MB before driving; the car went from x ${Math.round(drive.startX)} to ${Math.round(drive.endX)}`],
+      textures: {
+        value: `${(max / MB).toFixed(1)} MB`,
+        met: max <= 40 * MB,
+        notes: [`max over 10 s of gas held, sampled every 100 ms; ${(atRest / MB).toFixed(1)} MB before driving; the car went from x ${Math.round(drive.startX)} to ${Math.round(drive.endX)}`],
+      },
     };
   } finally {
     await g.context.close();
@@ -460,7 +472,7 @@ async function texturePhase(browser: Browser, url: string): Promise<Row> {
 }
 
 /** The page's time per drawn frame over ten seconds of gas held on the first level, 4×. */
-async function drawingPhase(browser: Browser, url: string): Promise<Row> {
+async function drawingPhase(browser: Browser, url: string): Promise<Figures> {
   const g = await phonePage(browser, { cpu4x: true });
   try {
     await g.page.goto(`${url}?debug=1&ads=none&scene=${FIRST_LEVEL}`);
@@ -470,13 +482,13 @@ async function drawingPhase(browser: Browser, url: string): Promise<Row> {
     if (r.render.frames === 0) throw new Error('no frame was drawn while driving');
     const f = (n: number) => n.toFixed(1);
     return {
-      figure: 'drawing per frame in a level, gas held, 4×',
-      value: `mean ${f(r.render.mean)} ms, p95 ${f(r.render.p95)} ms`,
-      goal: '≤ 8 ms mean, p95 ≤ 12 ms',
-      met: r.render.mean <= 8 && r.render.p95 <= 12,
-      notes: [
-        `${r.render.frames} drawn frames; the whole animation frame (logic + drawing) mean ${f(r.work.mean)} ms, p95 ${f(r.work.p95)} ms; display interval mean ${f(r.interval.mean)} ms (software GL)`,
-      ],
+      drawing: {
+        value: `mean ${f(r.render.mean)} ms, p95 ${f(r.render.p95)} ms`,
+        met: r.render.mean <= 8 && r.render.p95 <= 12,
+        notes: [
+          `${r.render.frames} drawn frames; the whole animation frame (logic + drawing) mean ${f(r.work.mean)} ms, p95 ${f(r.work.p95)} ms; display interval mean ${f(r.interval.mean)} ms (software GL)`,
+        ],
+      },
     };
   } finally {
     await g.context.close();
@@ -484,10 +496,6 @@ async function drawingPhase(browser: Browser, url: string): Promise<Row> {
 }
 
 // --- the run ------------------------------------------------------------------------------
-
-function unmeasured(figure: string, goal: string, err: unknown): Row {
-  return { figure, goal, value: `not measured: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`, notes: [] };
-}
 
 async function measure<T>(what: string, run: () => Promise<T>): Promise<T> {
   const t0 = Date.now();
@@ -504,19 +512,40 @@ async function measure<T>(what: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
-function table(rows: Row[]): string {
+/** The browser phases, each in its own context, and the figures each measures. */
+const PHASES: { name: string; what: string; figures: FigureId[]; run: (browser: Browser, url: string) => Promise<Figures> }[] = [
+  { name: 'load', what: 'load through the splash', figures: ['js', 'first'], run: loadPhase },
+  { name: 'courses', what: 'courses', figures: ['course'], run: coursePhase },
+  { name: 'cold', what: 'cold load of level 1', figures: ['cold'], run: coldLevelPhase },
+  { name: 'open', what: 'a level opening', figures: ['openTask', 'openFrame'], run: levelOpenPhase },
+  { name: 'menus', what: 'splash and menus', figures: ['menus'], run: menusPhase },
+  { name: 'textures', what: 'texture memory', figures: ['textures'], run: texturePhase },
+  { name: 'drawing', what: 'drawing', figures: ['drawing'], run: drawingPhase },
+];
+
+function table(figures: Figures): string {
+  const ids = (Object.keys(FIGURES) as FigureId[]).filter((id) => figures[id]);
   const head = ['figure', 'measured', 'goal', 'goal met'];
-  const cells = rows.map((r) => [r.figure, r.value, r.goal, r.met === undefined ? '—' : r.met ? 'met' : 'not met']);
+  const cells = ids.map((id) => {
+    const m = figures[id]!;
+    return [FIGURES[id].figure, m.value, FIGURES[id].goal, m.met === undefined ? '—' : m.met ? 'met' : 'not met'];
+  });
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
   const line = (c: string[]) => c.map((x, i) => x.padEnd(widths[i]!)).join('  ').trimEnd();
   const out = [line(head), widths.map((w) => '-'.repeat(w)).join('  ')];
   for (const c of cells) out.push(line(c));
   out.push('');
-  for (const r of rows) for (const n of r.notes) out.push(`  ${r.figure}: ${n}`);
+  for (const id of ids) for (const n of figures[id]!.notes) out.push(`  ${FIGURES[id].figure}: ${n}`);
   return out.join('\n');
 }
 
 async function main(): Promise<number> {
+  const only = process.env.BENCH_ONLY?.split(',').map((x) => x.trim()).filter(Boolean);
+  const unknown = only?.filter((n) => !PHASES.some((p) => p.name === n)) ?? [];
+  if (unknown.length > 0) {
+    console.error(`BENCH_ONLY: no phase ${unknown.join(', ')} (the phases: ${PHASES.map((p) => p.name).join(', ')})`);
+    return 1;
+  }
   const exe = findChromium();
   if (!exe) {
     console.error('browser figures: not measured (no chromium on PATH; install it with: apt-get install -y chromium)');
@@ -524,31 +553,25 @@ async function main(): Promise<number> {
   }
   const server = await serveGame();
   const browser = await launch(exe);
-  const rows: Row[] = [];
+  const figures: Figures = {};
   try {
-    const load = await measure('load through the splash', () => loadPhase(browser, server.url)).catch((e: unknown) => ({
-      js: unmeasured('JS before the first frame, gzip -9', '≤ 250 KB', e),
-      first: unmeasured('first canvas frame through the splash, 4× + slow 4G', '≤ 2.5 s', e),
-    }));
-    rows.push(load.js);
-    rows.push(await measure('courses', () => coursePhase(browser, server.url)).catch((e: unknown) => unmeasured('largest level course, gzip -9', '≤ 15 KB', e)));
-    rows.push(await measure('cold load of level 1', () => coldLevelPhase(browser, server.url)).catch((e: unknown) => unmeasured('cold load to level 1 playable (direct link), 4× + slow 4G', '≤ 3.5 s', e)));
-    rows.push(load.first);
-    const open = await measure('a level opening', () => levelOpenPhase(browser, server.url)).catch((e: unknown) => ({
-      task: unmeasured('longest main-thread task when a level opens, 4×', '≤ 200 ms', e),
-      frame: unmeasured("the level's first frame after the tap, 4×", '≤ 600 ms', e),
-    }));
-    rows.push(open.task, open.frame);
-    rows.push(await measure('splash and menus', () => menusPhase(browser, server.url)).catch((e: unknown) => unmeasured('longest task during splash and menus, 4×', '≤ 100 ms', e)));
-    rows.push(await measure('texture memory', () => texturePhase(browser, server.url)).catch((e: unknown) => unmeasured('texture memory while driving, scale 3', '≤ 40 MB', e)));
-    rows.push(await measure('drawing', () => drawingPhase(browser, server.url)).catch((e: unknown) => unmeasured('drawing per frame in a level, gas held, 4×', '≤ 8 ms mean, p95 ≤ 12 ms', e)));
+    for (const phase of PHASES) {
+      if (only && !only.includes(phase.name)) continue;
+      try {
+        const got = await measure(phase.what, () => phase.run(browser, server.url));
+        for (const id of phase.figures) figures[id] = got[id] ?? { value: 'not measured: the phase did not report it', notes: [] };
+      } catch (err) {
+        const why = `not measured: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`;
+        for (const id of phase.figures) figures[id] = { value: why, notes: [] };
+      }
+    }
   } finally {
     await browser.close();
     server.stop();
   }
   console.log(`\nthe built game in chromium at ${PHONE.width}×${PHONE.height} CSS px, scale ${PHONE.scale}, touch; a fresh context per phase`);
-  console.log(table(rows));
-  return rows.every((r) => r.met !== undefined) ? 0 : 1;
+  console.log(table(figures));
+  return Object.values(figures).every((m) => m.met !== undefined) ? 0 : 1;
 }
 
 main().then(
