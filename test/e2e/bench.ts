@@ -140,17 +140,17 @@ async function tap(g: GamePage, name: string): Promise<void> {
 
 // --- the figures ------------------------------------------------------------------------
 
-/** The figures in the order they are printed, each with its goal. */
+/** The figures in the order they are printed, each with its goal and its row in the table of phone figures. */
 const FIGURES = {
-  js: { figure: 'JS before the first frame, gzip -9', goal: '≤ 250 KB' },
-  course: { figure: 'largest level course, gzip -9', goal: '≤ 15 KB' },
-  cold: { figure: 'cold load to level 1 playable (direct link), 4× + slow 4G', goal: '≤ 3.5 s' },
-  first: { figure: 'first canvas frame through the splash, 4× + slow 4G', goal: '≤ 2.5 s' },
-  openTask: { figure: 'longest main-thread task when a level opens, 4×', goal: '≤ 200 ms' },
-  openFrame: { figure: "the level's first frame after the tap, 4×", goal: '≤ 600 ms' },
-  menus: { figure: 'longest task during splash and menus, 4×', goal: '≤ 100 ms' },
-  textures: { figure: 'texture memory while driving, scale 3', goal: '≤ 40 MB' },
-  drawing: { figure: 'drawing per frame in a level, gas held, 4×', goal: '≤ 8 ms mean, p95 ≤ 12 ms' },
+  js: { row: 1, figure: 'JS before the first frame, gzip -9', goal: '≤ 250 KB' },
+  course: { row: 1, figure: 'largest level course, gzip -9', goal: '≤ 15 KB' },
+  cold: { row: 2, figure: 'cold load to level 1 playable (direct link), 4× + slow 4G', goal: '≤ 3.5 s' },
+  first: { row: 3, figure: 'first canvas frame through the splash, 4× + slow 4G', goal: '≤ 2.5 s' },
+  openTask: { row: 4, figure: 'longest main-thread task when a level opens, 4×', goal: '≤ 200 ms' },
+  openFrame: { row: 4, figure: "the level's first frame after the tap, 4×", goal: '≤ 600 ms' },
+  menus: { row: 5, figure: 'longest task during splash and menus, 4×', goal: '≤ 100 ms' },
+  textures: { row: 6, figure: 'texture memory while driving, scale 3', goal: '≤ 40 MB' },
+  drawing: { row: 7, figure: 'drawing per frame in a level, gas held, 4×', goal: '≤ 8 ms mean, p95 ≤ 12 ms' },
 } as const;
 type FigureId = keyof typeof FIGURES;
 
@@ -525,10 +525,10 @@ const PHASES: { name: string; what: string; figures: FigureId[]; run: (browser: 
 
 function table(figures: Figures): string {
   const ids = (Object.keys(FIGURES) as FigureId[]).filter((id) => figures[id]);
-  const head = ['figure', 'measured', 'goal', 'goal met'];
+  const head = ['row', 'figure', 'measured', 'goal', 'goal met'];
   const cells = ids.map((id) => {
     const m = figures[id]!;
-    return [FIGURES[id].figure, m.value, FIGURES[id].goal, m.met === undefined ? '—' : m.met ? 'met' : 'not met'];
+    return [String(FIGURES[id].row), FIGURES[id].figure, m.value, FIGURES[id].goal, m.met === undefined ? '—' : m.met ? 'met' : 'not met'];
   });
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
   const line = (c: string[]) => c.map((x, i) => x.padEnd(widths[i]!)).join('  ').trimEnd();

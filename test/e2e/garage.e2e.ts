@@ -159,8 +159,11 @@ export const GARAGE_TESTS: E2eTest[] = [
         check(preview === 17, `the preview shows car 18 (${preview})`);
         await page.waitForTimeout(400);
         await page.screenshot({ path: join(ctx.out, 'garage.png') });
-        mkdirSync(join(ROOT, 'docs'), { recursive: true });
-        copyFileSync(join(ctx.out, 'garage.png'), join(ROOT, 'docs', 'garage.png'));
+        // the copy under docs/ is refreshed only when asked: a test run writes nothing into the tree
+        if (process.env.E2E_DOCS === '1') {
+          mkdirSync(join(ROOT, 'docs'), { recursive: true });
+          copyFileSync(join(ctx.out, 'garage.png'), join(ROOT, 'docs', 'garage.png'));
+        }
 
         // a flick: the list glides on after the finger has left it, and stops at a rest at most
         const lifted = await flick(page, { x: start.x, y: 250 }, 40);

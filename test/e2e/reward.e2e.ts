@@ -89,7 +89,9 @@ async function backToHub(g: GamePage): Promise<void> {
   await atHub(g.page);
 }
 
+/** With E2E_DOCS=1 a screenshot also replaces its copy under docs/; otherwise it stays in the run's folder. */
 function keep(ctx: E2eContext, file: string): void {
+  if (process.env.E2E_DOCS !== '1') return;
   mkdirSync(join(ROOT, 'docs'), { recursive: true });
   copyFileSync(join(ctx.out, file), join(ROOT, 'docs', file));
 }
