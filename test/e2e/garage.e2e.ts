@@ -2,7 +2,7 @@
  * The garage in chromium, by touch: with coins seeded in storage the list is dragged
  * (which buys and picks nothing), a car is bought and picked, and the first level then
  * assembles that car. The garage is also shown at 4:3 and at 21:9. A screenshot of the
- * garage goes to docs/.
+ * garage goes to docs/ with E2E_DOCS=1.
  */
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
