@@ -381,7 +381,9 @@ async function levelOpenPhase(browser: Browser, url: string): Promise<Figures> {
     const now = await g.page.evaluate(() => performance.now());
     if (!down || !up || !drawn) throw new Error('the tap or the level frame was not seen');
     const worst = longestTask(p.longTasks, down.t, now);
-    const after = drawn.t - up.t;
+    // the map opens a level on release; should it open on the touch itself, count from that
+    const opener = up.t <= drawn.t ? up : down;
+    const after = drawn.t - opener.t;
     const over = p.longTasks.filter((x) => x.start + x.duration >= down.t).length;
     return {
       openTask: {
@@ -392,7 +394,7 @@ async function levelOpenPhase(browser: Browser, url: string): Promise<Figures> {
       openFrame: {
         value: ms(after),
         met: after <= 600,
-        notes: ['from the finger lifting off the button (the map opens a level on release) to the level drawn'],
+        notes: [`from the finger ${opener === up ? 'lifting off' : 'touching'} the button to the level drawn; playable ${ms((p.playable[FIRST_LEVEL] ?? NaN) - opener.t)} after it`],
       },
     };
   } finally {
