@@ -565,6 +565,8 @@ async function main(): Promise<number> {
       } catch (err) {
         const why = `not measured: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`;
         for (const id of phase.figures) figures[id] = { value: why, notes: [] };
+        // a phase that ran out of time may still hold its pages open: they must not weigh on the next
+        await Promise.all(browser.contexts().map((c) => c.close().catch(() => undefined)));
       }
     }
   } finally {
