@@ -191,11 +191,19 @@ async function loadPhase(browser: Browser, url: string): Promise<Figures> {
     const reqs = recordRequests(g);
     await g.page.goto(`${url}?debug=1&ads=none`, { waitUntil: 'commit' });
     await g.page.waitForFunction(() => performance.getEntriesByName('scene-drawn').length > 0, undefined, { timeout: 90_000, polling: 50 });
-    const { origin, first, scene } = await g.page.evaluate(() => {
+    const { origin, first, scene, resources } = await g.page.evaluate(() => {
       const m = performance.getEntriesByName('scene-drawn')[0] as PerformanceMark;
-      return { origin: performance.timeOrigin, first: m.startTime, scene: String(m.detail?.scene) };
+      const resources: [string, number][] = performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]);
+      return { origin: performance.timeOrigin, first: m.startTime, scene: String(m.detail?.scene), resources };
     });
-    const firstWall = origin + first;
+    // the page's own resource timing shares the mark's clock; the browser's request log
+    // (a few ms apart from it) covers what the page's timing does not, workers' requests
+    const pageStart = new Map<string, number>();
+    for (const [u, t] of resources) pageStart.set(u, Math.min(t, pageStart.get(u) ?? Infinity));
+    const before = (r: { req: Request; seen: number }) => {
+      const t = pageStart.get(r.req.url());
+      return t !== undefined ? t <= first : startedAt(r) <= origin + first;
+    };
     const files: { url: string; gz: number; raw: number }[] = [];
     const seen = new Set<string>();
     let later = 0;
@@ -203,7 +211,7 @@ async function loadPhase(browser: Browser, url: string): Promise<Figures> {
       const address = r.req.url();
       if (!address.startsWith('http') || seen.has(address)) continue;
       seen.add(address);
-      if (startedAt(r) > firstWall) {
+      if (!before(r)) {
         if (isScript(r.req.resourceType(), '', address)) later++;
         continue;
       }
