@@ -99,6 +99,8 @@ async function boot(): Promise<void> {
   const logicTimes = new FrameTimes();
   let lastNow: number | undefined;
   let failed = false;
+  /** The scene the last frame drew, to mark the first frame of each one on the page's timeline. */
+  let drawnScene: unknown;
 
   /**
    * Why the game stands still: a hidden page, an ad over it, the turn-your-phone notice.
@@ -161,6 +163,11 @@ async function boot(): Promise<void> {
       }
       drawing = performance.now();
       renderer.render(dt);
+      if (params.debug && game.top !== drawnScene) {
+        drawnScene = game.top;
+        // for the benchmark: when each scene first reached the canvas, in the page's own clock
+        performance.mark('scene-drawn', { detail: { scene: game.top?.name, frame: game.top?.frame } });
+      }
     } catch (err) {
       // a fault in one frame must not stop the game for good; it is reported once
       if (!failed) console.error(err);
@@ -188,6 +195,8 @@ async function boot(): Promise<void> {
       frameTimes,
       renderTimes,
       logicTimes,
+      /** Bytes of GPU texture memory the renderer holds now (width × height × 4 of each live texture). */
+      textureBytes: () => renderer.textureBytes(),
       /** Game units to CSS px of the window. */
       toClient: (x: number, y: number) => renderer.toClient({ x, y }),
       /** A scene object's centre in CSS px of the window, through its layer's camera. */

@@ -5,7 +5,7 @@
  * animation, size); ground pieces are drawn when they first come near the view.
  * Particles of the emitters are simulated here, on display time.
  */
-import { autoDetectRenderer, CanvasSource, Container, Graphics, Sprite, Text, Texture, type Renderer, type TextStyleOptions } from 'pixi.js';
+import { autoDetectRenderer, CanvasSource, Container, Graphics, Sprite, Text, Texture, type Renderer, type TextStyleOptions, type TextureSource } from 'pixi.js';
 import type { Game } from '../engine/game.js';
 import type { Scene } from '../engine/scene.js';
 import type { GameObject } from '../engine/object.js';
@@ -620,5 +620,17 @@ export class GameRenderer {
 
   get textureCount(): number {
     return this.textures.size;
+  }
+
+  /**
+   * Bytes of GPU texture memory the renderer holds now: width × height × 4 of every
+   * texture uploaded and not yet given back (pictures, ground pieces, texts), at its
+   * real resolution in device pixels.
+   */
+  textureBytes(): number {
+    const system = (this.renderer as unknown as { texture?: { managedTextures?: readonly TextureSource[] } }).texture;
+    let bytes = 0;
+    for (const s of system?.managedTextures ?? []) bytes += s.pixelWidth * s.pixelHeight * 4;
+    return bytes;
   }
 }

@@ -1,38 +1,595 @@
 /**
- * The browser half of `npm run bench`: the built game in chromium, the gas pedal held
- * by a touch for five seconds on the first level at a phone's 19.5:9, and the time of
- * a rendered frame meanwhile (the scene brought up to date and the draw call), as
- * mean and 95th percentile against the 16.7 ms budget, beside a logic frame as the
- * page runs it. Chromium here draws in software, so the display interval it reports
- * is far slower than a phone's GPU and is printed for reference only.
+ * The browser half of `npm run bench`: the built game as a phone meets it, in Debian's
+ * chromium at 844×390 CSS px, 3 device pixels per CSS px, with touch. Every phase runs
+ * in a fresh browser context (a new user: empty storage, empty cache); the load phases
+ * add CDP's 4× CPU slowdown and a slow-4G profile with the cache disabled, the others
+ * the CPU slowdown alone where their figure asks for it.
+ *
+ * What "first frame", "drawn" and "playable" mean here, all in the page's own clock
+ * (milliseconds since navigation start):
+ * - first canvas frame: the first `scene-drawn` mark, which the page (with `?debug=1`)
+ *   sets right after the renderer's first draw of each scene;
+ * - playable: the first animation frame at which the scene is on top, has been drawn,
+ *   its logic frame count has grown since the frame before, and, in a level, the car
+ *   is there (watched by a probe the bench installs before the page's own scripts);
+ * - long tasks: the page's PerformanceObserver 'longtask' entries (50 ms and over),
+ *   observed from the start of the document.
+ *
+ * Prints a table of figure, goal and whether the goal is met. Exits 0 whatever the
+ * figures are; non-zero only when a figure could not be measured.
+ *
+ * Environment: BENCH_ONLY, a comma-separated list of phases to run (load, courses,
+ * cold, open, menus, textures, drawing), all of them when unset.
  */
-import { driveByTouch, findChromium, frameLine, launch, newTouchPage, openGame, serveGame } from './browser.js';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Request } from 'playwright-core';
+import { LEVELS } from '../../src/game/scenes.js';
+import { inlineScripts, isScript, longestTask, ownFiles, type Task } from '../../tools/browserFigures.js';
+import { ROOT, driveByTouch, findChromium, launch, newTouchPage, pointOf, serveGame, touch, untouch, waitForScene, type DebugWindow, type GamePage } from './browser.js';
 
-const BUDGET_MS = 1000 / 60;
+/** The phone: CSS px and device pixels per CSS px. */
+const PHONE = { width: 844, height: 390, scale: 3 };
+/** Slow 4G as the load figures assume it: bytes per second down and up, round trip in ms. */
+const SLOW_4G = { downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8, latency: 150 };
+const FIRST_LEVEL = 'gameLevelOne';
+const KB = 1024;
+const MB = 1024 * 1024;
+/** Level loads run side by side when every level's files are wanted. */
+const LOADS_AT_ONCE = 6;
+/** How long a phase may take before it counts as not measured. */
+const PHASE_TIMEOUT_MS = 180_000;
 
-async function main(): Promise<void> {
+/** What the probe collects in the page, on `window.__bench`. */
+interface Probe {
+  /** ms since navigation start */
+  longTasks: Task[];
+  longTasksObserved: boolean;
+  /** Touch starts and ends as the page received them (event time stamps, ms since navigation start). */
+  touches: { type: string; t: number }[];
+  /** Per scene name: when it first became playable, ms since navigation start. */
+  playable: Record<string, number>;
+}
+
+type BenchWindow = DebugWindow & { __bench: Probe };
+
+/**
+ * Runs in the page before its own scripts: long tasks, touch times and the moment each
+ * scene becomes playable. Kept free of outside names, as it is sent to the page as text.
+ */
+function installProbe(): void {
+  const w = window as unknown as BenchWindow;
+  const probe: Probe = { longTasks: [], longTasksObserved: false, touches: [], playable: {} };
+  w.__bench = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    probe.longTasksObserved = true;
+  } catch {
+    // a browser without long-task entries: the figures that need them are not measured
+  }
+  for (const type of ['touchstart', 'touchend']) {
+    window.addEventListener(type, (e) => probe.touches.push({ type, t: e.timeStamp }), { capture: true, passive: true });
+  }
+  let lastTop: unknown;
+  let lastFrame = -1;
+  const watch = () => {
+    requestAnimationFrame(watch);
+    const top = w.__game?.top;
+    if (!top) return;
+    if (top !== lastTop) {
+      lastTop = top;
+      lastFrame = top.frame;
+      return;
+    }
+    if (top.frame > lastFrame && !(top.name in probe.playable)) {
+      const drawn = performance.getEntriesByName('scene-drawn').some((m) => (m as PerformanceMark).detail?.scene === top.name);
+      const ready = !top.name.startsWith('gameLevel') || top.first('player') !== undefined;
+      if (drawn && ready) probe.playable[top.name] = performance.now();
+    }
+    lastFrame = top.frame;
+  };
+  requestAnimationFrame(watch);
+}
+
+interface PhaseEnv {
+  cpu4x?: boolean;
+  /** Slow 4G and the cache disabled. */
+  slow4g?: boolean;
+}
+
+/** A fresh phone context with the probe in place and the asked-for slowdowns on. */
+async function phonePage(browser: Browser, env: PhaseEnv): Promise<GamePage> {
+  const g = await newTouchPage(browser, PHONE.width, PHONE.height, PHONE.scale);
+  await g.context.addInitScript(installProbe);
+  if (env.cpu4x) await g.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (env.slow4g) {
+    await g.cdp.send('Network.enable');
+    await g.cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+    await g.cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  }
+  return g;
+}
+
+async function probe(g: GamePage): Promise<Probe> {
+  return g.page.evaluate(() => (window as unknown as BenchWindow).__bench);
+}
+
+/** Waits until the probe saw `scene` playable; returns when, in ms since navigation start. */
+async function waitPlayable(g: GamePage, scene: string, timeout = 90_000): Promise<number> {
+  await g.page.waitForFunction((name) => (window as unknown as BenchWindow).__bench?.playable[name] !== undefined, scene, { timeout, polling: 100 });
+  return (await probe(g)).playable[scene]!;
+}
+
+/** The page's `scene-drawn` marks in order: which scene, and when (ms since navigation start). */
+async function drawnMarks(g: GamePage): Promise<{ scene: string; t: number }[]> {
+  return g.page.evaluate(() =>
+    performance.getEntriesByName('scene-drawn').map((m) => ({ scene: String((m as PerformanceMark).detail?.scene), t: m.startTime })),
+  );
+}
+
+/** A finger down on the object's middle and up again, as a quick tap. */
+async function tap(g: GamePage, name: string): Promise<void> {
+  const p = await pointOf(g.page, name);
+  await touch(g.cdp, [{ ...p, id: 1 }]);
+  await g.page.waitForTimeout(90);
+  await untouch(g.cdp);
+}
+
+// --- the figures ------------------------------------------------------------------------
+
+/** The figures in the order they are printed, each with its goal and its row in the table of phone figures. */
+const FIGURES = {
+  js: { row: 1, figure: 'JS before the first frame, gzip -9', goal: '≤ 250 KB' },
+  course: { row: 1, figure: 'largest level course, gzip -9', goal: '≤ 15 KB' },
+  cold: { row: 2, figure: 'cold load to level 1 playable (direct link), 4× + slow 4G', goal: '≤ 3.5 s' },
+  first: { row: 3, figure: 'first canvas frame through the splash, 4× + slow 4G', goal: '≤ 2.5 s' },
+  openTask: { row: 4, figure: 'longest main-thread task when a level opens, 4×', goal: '≤ 200 ms' },
+  openFrame: { row: 4, figure: "the level's first frame after the tap, 4×", goal: '≤ 600 ms' },
+  menus: { row: 5, figure: 'longest task during splash and menus, 4×', goal: '≤ 100 ms' },
+  textures: { row: 6, figure: 'texture memory while driving, scale 3', goal: '≤ 40 MB' },
+  drawing: { row: 7, figure: 'drawing per frame in a level, gas held, 4×', goal: '≤ 8 ms mean, p95 ≤ 12 ms' },
+} as const;
+type FigureId = keyof typeof FIGURES;
+
+interface Measured {
+  /** What was measured, or why it could not be. */
+  value: string;
+  /** Undefined: not measured. */
+  met?: boolean;
+  notes: string[];
+}
+type Figures = Partial<Record<FigureId, Measured>>;
+
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+const ms = (t: number) => `${Math.round(t)} ms`;
+const s = (t: number) => `${(t / 1000).toFixed(2)} s`;
+
+const gz9 = (b: Buffer | string) => gzipSync(b, { level: 9 }).length;
+
+/** Every request of the context, with the wall-clock time it started (ms since 1970), as the browser timed it. */
+function recordRequests(g: GamePage): { req: Request; seen: number }[] {
+  const reqs: { req: Request; seen: number }[] = [];
+  g.context.on('request', (req) => reqs.push({ req, seen: Date.now() }));
+  return reqs;
+}
+
+function startedAt(r: { req: Request; seen: number }): number {
+  const t = r.req.timing().startTime;
+  return t > 0 ? t : r.seen;
+}
+
+/**
+ * Load through the splash on a phone (4×, slow 4G): the first canvas frame, and the
+ * JavaScript the page asked for before it, each file gzipped at level 9 here.
+ */
+async function loadPhase(browser: Browser, url: string): Promise<Figures> {
+  const g = await phonePage(browser, { cpu4x: true, slow4g: true });
+  try {
+    const reqs = recordRequests(g);
+    await g.page.goto(`${url}?debug=1&ads=none`, { waitUntil: 'commit' });
+    await g.page.waitForFunction(() => performance.getEntriesByName('scene-drawn').length > 0, undefined, { timeout: 90_000, polling: 50 });
+    const { origin, first, scene, resources } = await g.page.evaluate(() => {
+      const m = performance.getEntriesByName('scene-drawn')[0] as PerformanceMark;
+      const resources: [string, number][] = performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]);
+      return { origin: performance.timeOrigin, first: m.startTime, scene: String(m.detail?.scene), resources };
+    });
+    // the page's own resource timing shares the mark's clock; the browser's request log
+    // (a few ms apart from it) covers what the page's timing does not, workers' requests
+    const pageStart = new Map<string, number>();
+    for (const [u, t] of resources) pageStart.set(u, Math.min(t, pageStart.get(u) ?? Infinity));
+    const before = (r: { req: Request; seen: number }) => {
+      const t = pageStart.get(r.req.url());
+      return t !== undefined ? t <= first : startedAt(r) <= origin + first;
+    };
+    const files: { url: string; gz: number; raw: number }[] = [];
+    const seen = new Set<string>();
+    let later = 0;
+    for (const r of reqs) {
+      const address = r.req.url();
+      if (!address.startsWith('http') || seen.has(address)) continue;
+      seen.add(address);
+      if (!before(r)) {
+        if (isScript(r.req.resourceType(), '', address)) later++;
+        continue;
+      }
+      const resp = await r.req.response();
+      if (!resp) continue;
+      const type = resp.headers()['content-type'] ?? '';
+      const body = await resp.body();
+      if (r.req.resourceType() === 'document') {
+        for (const text of inlineScripts(body.toString('utf8'))) files.push({ url: `${r.req.url()} (inline script)`, gz: gz9(text), raw: Buffer.byteLength(text) });
+      } else if (isScript(r.req.resourceType(), type, r.req.url())) files.push({ url: r.req.url(), gz: gz9(body), raw: body.length });
+    }
+    if (files.length === 0) throw new Error('no script was requested before the first frame');
+    files.sort((a, b) => b.gz - a.gz);
+    const total = files.reduce((a, f) => a + f.gz, 0);
+    const raw = files.reduce((a, f) => a + f.raw, 0);
+    const name = (u: string) => u.replace(url, '');
+    return {
+      js: {
+        value: `${kb(total)} in ${files.length} file(s)`,
+        met: total <= 250 * KB,
+        notes: [`${kb(raw)} raw; largest: ${files
+          .slice(0, 3)
+          .map((f) => `${name(f.url)} ${kb(f.gz)}`)
+          .join(', ')}`, `${later} more script file(s) requested after the first frame`],
+      },
+      first: {
+        value: s(first),
+        met: first <= 2500,
+        notes: [`first scene drawn: ${scene}`],
+      },
+    };
+  } finally {
+    await g.context.close();
+  }
+}
+
+/**
+ * Every file a direct link to `scene` asks for until the level is playable (1×, no
+ * network slowdown), by address without its query; the page itself is left out, its
+ * address names the level. Drawn at scale 1: the files do not depend on it, and the
+ * loads go quicker.
+ */
+async function levelLoadFiles(browser: Browser, url: string, scene: string): Promise<Set<string>> {
+  const g = await newTouchPage(browser, PHONE.width, PHONE.height);
+  await g.context.addInitScript(installProbe);
+  try {
+    const reqs = recordRequests(g);
+    await g.page.goto(`${url}?debug=1&ads=none&scene=${scene}`, { waitUntil: 'commit' });
+    await waitPlayable(g, scene, 60_000);
+    const files = new Set<string>();
+    for (const { req } of reqs) {
+      const u = new URL(req.url());
+      if (req.resourceType() === 'document' || !u.protocol.startsWith('http')) continue;
+      files.add(u.origin + u.pathname);
+    }
+    return files;
+  } finally {
+    await g.context.close();
+  }
+}
+
+/** Loads every level by its direct link, a few at once: only the files matter here, not the times. */
+async function allLevelFiles(browser: Browser, url: string, known: Map<string, Set<string>>): Promise<Map<string, Set<string>>> {
+  const loads = new Map(known);
+  const rest = LEVELS.map((l) => l.scene).filter((n) => !loads.has(n));
+  for (let i = 0; i < rest.length; i += LOADS_AT_ONCE) {
+    const batch = rest.slice(i, i + LOADS_AT_ONCE);
+    const files = await Promise.all(batch.map((n) => levelLoadFiles(browser, url, n)));
+    batch.forEach((n, j) => loads.set(n, files[j]!));
+  }
+  return loads;
+}
+
+/**
+ * The largest course a level fetches for itself. A level's own files are those its
+ * direct link asks for and fewer than half of the other levels' links do; when the first
+ * two levels ask for the same files, the courses travel inside the shared code. The
+ * files are read again from the server to be weighed.
+ */
+async function coursePhase(browser: Browser, url: string): Promise<Figures> {
+  const row: Measured = { value: '', notes: [] };
+  const [a, b] = [LEVELS[0]!.scene, LEVELS[1]!.scene];
+  const first = await levelLoadFiles(browser, url, a);
+  const second = await levelLoadFiles(browser, url, b);
+  const same = first.size === second.size && [...first].every((u) => second.has(u));
+  if (same) {
+    row.value = 'in the main bundle';
+    row.met = false;
+    row.notes.push(`the direct links of ${a} and ${b} fetch the same ${first.size} files: no file is fetched for one level alone`);
+    const dir = join(ROOT, 'src/levels/courses');
+    try {
+      const sizes = readdirSync(dir)
+        .filter((f) => f.endsWith('.json'))
+        .map((f) => ({ f, gz: gz9(readFileSync(join(dir, f))) }))
+        .sort((x, y) => y.gz - x.gz);
+      if (sizes[0]) row.notes.push(`for comparison, the largest course source (${sizes[0].f}) is ${kb(sizes[0].gz)} gzipped`);
+    } catch {
+      // no course sources where they used to be: nothing to compare with
+    }
+    return { course: row };
+  }
+  const loads = await allLevelFiles(
+    browser,
+    url,
+    new Map([
+      [a, first],
+      [b, second],
+    ]),
+  );
+  const sizes = new Map<string, number>();
+  const sizeOf = async (u: string): Promise<number> => {
+    let n = sizes.get(u);
+    if (n === undefined) {
+      const r = await fetch(u);
+      if (!r.ok) throw new Error(`${u} answered ${r.status}`);
+      n = gz9(Buffer.from(await r.arrayBuffer()));
+      sizes.set(u, n);
+    }
+    return n;
+  };
+  let best = { scene: '', gz: -1, files: 0 };
+  let found = 0;
+  for (const [scene, own] of ownFiles(loads)) {
+    found++;
+    let gz = 0;
+    for (const u of own) gz += await sizeOf(u);
+    if (gz > best.gz) best = { scene, gz, files: own.length };
+  }
+  if (found === 0) {
+    row.value = 'not found as a file of its own';
+    row.met = false;
+    row.notes.push('every file a level fetches is fetched by most levels');
+    return { course: row };
+  }
+  row.value = `${kb(best.gz)} (${best.scene})`;
+  row.met = best.gz <= 15 * KB;
+  row.notes.push(`${found} of ${loads.size} levels fetch files of their own; the largest set is ${best.files} file(s)`);
+  return { course: row };
+}
+
+/** Cold load of the first level by its direct link, 4× and slow 4G, to playable. */
+async function coldLevelPhase(browser: Browser, url: string): Promise<Figures> {
+  const g = await phonePage(browser, { cpu4x: true, slow4g: true });
+  try {
+    await g.page.goto(`${url}?scene=${FIRST_LEVEL}&debug=1&ads=none`, { waitUntil: 'commit' });
+    const t = await waitPlayable(g, FIRST_LEVEL);
+    const drawn = (await drawnMarks(g)).find((m) => m.scene === FIRST_LEVEL);
+    return {
+      cold: {
+        value: s(t),
+        met: t <= 3500,
+        notes: drawn ? [`level first drawn at ${s(drawn.t)}`] : [],
+      },
+    };
+  } finally {
+    await g.context.close();
+  }
+}
+
+/** The world-1 map (by the debug link), a real tap on level 1, 4×: the longest task and the level's first frame. */
+async function levelOpenPhase(browser: Browser, url: string): Promise<Figures> {
+  const g = await phonePage(browser, { cpu4x: true });
+  try {
+    await g.page.goto(`${url}?debug=1&ads=none&scene=LevelMap`);
+    await waitForScene(g.page, 'LevelMap', 50, 60_000);
+    // let the map's own start settle, as a player looks before tapping
+    await g.page.waitForTimeout(1500);
+    await tap(g, 'level1btn');
+    await waitForScene(g.page, FIRST_LEVEL, 30, 60_000);
+    const p = await probe(g);
+    if (!p.longTasksObserved) throw new Error('the page reports no long tasks');
+    const down = p.touches.filter((x) => x.type === 'touchstart').at(-1);
+    const up = p.touches.filter((x) => x.type === 'touchend').at(-1);
+    const drawn = (await drawnMarks(g)).find((m) => m.scene === FIRST_LEVEL);
+    const now = await g.page.evaluate(() => performance.now());
+    if (!down || !up || !drawn) throw new Error('the tap or the level frame was not seen');
+    const worst = longestTask(p.longTasks, down.t, now);
+    // the map opens a level on release; should it open on the touch itself, count from that
+    const opener = up.t <= drawn.t ? up : down;
+    const after = drawn.t - opener.t;
+    const over = p.longTasks.filter((x) => x.start + x.duration >= down.t).length;
+    return {
+      openTask: {
+        value: worst ? ms(worst.duration) : '< 50 ms',
+        met: (worst?.duration ?? 0) <= 200,
+        notes: [`${over} task(s) of 50 ms or more from the tap until the level ran 30 frames`],
+      },
+      openFrame: {
+        value: ms(after),
+        met: after <= 600,
+        notes: [`from the finger ${opener === up ? 'lifting off' : 'touching'} the button to the level drawn; playable ${ms((p.playable[FIRST_LEVEL] ?? NaN) - opener.t)} after it`],
+      },
+    };
+  } finally {
+    await g.context.close();
+  }
+}
+
+/** From load through splash, touch, main menu, garage, world selection to the map, with real taps, 4×. */
+async function menusPhase(browser: Browser, url: string): Promise<Figures> {
+  const g = await phonePage(browser, { cpu4x: true });
+  try {
+    const { page } = g;
+    await page.goto(`${url}?debug=1&ads=none`);
+    await waitForScene(page, 'SplashScreen', 1, 60_000);
+    await page.waitForFunction(() => ((window as unknown as DebugWindow).__game.top?.count('Splash_Touch') ?? 0) > 0, undefined, { timeout: 60_000 });
+    await touch(g.cdp, [{ x: PHONE.width / 2, y: PHONE.height / 2, id: 1 }]);
+    await page.waitForTimeout(90);
+    await untouch(g.cdp);
+    for (const [scene, button] of [
+      ['menuScreen', 'start_button'],
+      ['CarSelection', 'Play'],
+      ['WorldSelection', 'W1'],
+    ] as const) {
+      await waitForScene(page, scene, 40, 60_000);
+      await tap(g, button);
+    }
+    await waitForScene(page, 'LevelMap', 50, 60_000);
+    const p = await probe(g);
+    if (!p.longTasksObserved) throw new Error('the page reports no long tasks');
+    const marks = await drawnMarks(g);
+    const worst = longestTask(p.longTasks, 0, Infinity);
+    const during = worst ? [...marks].reverse().find((m) => m.t <= worst.start)?.scene ?? 'the load' : undefined;
+    const top3 = [...p.longTasks].sort((a, b) => b.duration - a.duration).slice(0, 3);
+    return {
+      menus: {
+        value: worst ? ms(worst.duration) : '< 50 ms',
+        met: (worst?.duration ?? 0) <= 100,
+        notes: [
+          worst ? `the longest during ${during}; ${p.longTasks.length} task(s) of 50 ms or more, the longest at ${top3.map((t) => `${s(t.start)} (${ms(t.duration)})`).join(', ')}` : 'no task of 50 ms or more',
+        ],
+      },
+    };
+  } finally {
+    await g.context.close();
+  }
+}
+
+/** Ten seconds of gas held on the first level at scale 3 (no slowdown), sampling the renderer's texture memory. */
+async function texturePhase(browser: Browser, url: string): Promise<Figures> {
+  const g = await phonePage(browser, {});
+  try {
+    await g.page.goto(`${url}?debug=1&ads=none&scene=${FIRST_LEVEL}`);
+    await waitForScene(g.page, FIRST_LEVEL, 60, 60_000);
+    const atRest = await g.page.evaluate(() => {
+      const w = window as unknown as DebugWindow & { __textureMax?: number; __textureSampler?: number };
+      if (typeof w.__web.textureBytes !== 'function') throw new Error('the page has no __web.textureBytes()');
+      w.__textureMax = w.__web.textureBytes();
+      w.__textureSampler = window.setInterval(() => (w.__textureMax = Math.max(w.__textureMax ?? 0, w.__web.textureBytes())), 100);
+      return w.__textureMax;
+    });
+    const drive = await driveByTouch(g, 10_000);
+    const max = await g.page.evaluate(() => {
+      const w = window as unknown as DebugWindow & { __textureMax?: number; __textureSampler?: number };
+      window.clearInterval(w.__textureSampler);
+      return Math.max(w.__textureMax ?? 0, w.__web.textureBytes());
+    });
+    return {
+      textures: {
+        value: `${(max / MB).toFixed(1)} MB`,
+        met: max <= 40 * MB,
+        notes: [`max over 10 s of gas held, sampled every 100 ms; ${(atRest / MB).toFixed(1)} MB before driving; the car went from x ${Math.round(drive.startX)} to ${Math.round(drive.endX)}`],
+      },
+    };
+  } finally {
+    await g.context.close();
+  }
+}
+
+/** The page's time per drawn frame over ten seconds of gas held on the first level, 4×. */
+async function drawingPhase(browser: Browser, url: string): Promise<Figures> {
+  const g = await phonePage(browser, { cpu4x: true });
+  try {
+    await g.page.goto(`${url}?debug=1&ads=none&scene=${FIRST_LEVEL}`);
+    await waitForScene(g.page, FIRST_LEVEL, 60, 60_000);
+    await g.page.waitForTimeout(1000);
+    const r = await driveByTouch(g, 10_000);
+    if (r.render.frames === 0) throw new Error('no frame was drawn while driving');
+    const f = (n: number) => n.toFixed(1);
+    return {
+      drawing: {
+        value: `mean ${f(r.render.mean)} ms, p95 ${f(r.render.p95)} ms`,
+        met: r.render.mean <= 8 && r.render.p95 <= 12,
+        notes: [
+          `${r.render.frames} drawn frames; the whole animation frame (logic + drawing) mean ${f(r.work.mean)} ms, p95 ${f(r.work.p95)} ms; display interval mean ${f(r.interval.mean)} ms (software GL)`,
+        ],
+      },
+    };
+  } finally {
+    await g.context.close();
+  }
+}
+
+// --- the run ------------------------------------------------------------------------------
+
+async function measure<T>(what: string, run: () => Promise<T>): Promise<T> {
+  const t0 = Date.now();
+  process.stderr.write(`bench: ${what}…\n`);
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    return await Promise.race([
+      run(),
+      new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`took over ${PHASE_TIMEOUT_MS / 1000} s`)), PHASE_TIMEOUT_MS))),
+    ]);
+  } finally {
+    clearTimeout(timer);
+    process.stderr.write(`bench: ${what} done in ${((Date.now() - t0) / 1000).toFixed(1)} s\n`);
+  }
+}
+
+/** The browser phases, each in its own context, and the figures each measures. */
+const PHASES: { name: string; what: string; figures: FigureId[]; run: (browser: Browser, url: string) => Promise<Figures> }[] = [
+  { name: 'load', what: 'load through the splash', figures: ['js', 'first'], run: loadPhase },
+  { name: 'courses', what: 'courses', figures: ['course'], run: coursePhase },
+  { name: 'cold', what: 'cold load of level 1', figures: ['cold'], run: coldLevelPhase },
+  { name: 'open', what: 'a level opening', figures: ['openTask', 'openFrame'], run: levelOpenPhase },
+  { name: 'menus', what: 'splash and menus', figures: ['menus'], run: menusPhase },
+  { name: 'textures', what: 'texture memory', figures: ['textures'], run: texturePhase },
+  { name: 'drawing', what: 'drawing', figures: ['drawing'], run: drawingPhase },
+];
+
+function table(figures: Figures): string {
+  const ids = (Object.keys(FIGURES) as FigureId[]).filter((id) => figures[id]);
+  const head = ['row', 'figure', 'measured', 'goal', 'goal met'];
+  const cells = ids.map((id) => {
+    const m = figures[id]!;
+    return [String(FIGURES[id].row), FIGURES[id].figure, m.value, FIGURES[id].goal, m.met === undefined ? '—' : m.met ? 'met' : 'not met'];
+  });
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
+  const line = (c: string[]) => c.map((x, i) => x.padEnd(widths[i]!)).join('  ').trimEnd();
+  const out = [line(head), widths.map((w) => '-'.repeat(w)).join('  ')];
+  for (const c of cells) out.push(line(c));
+  out.push('');
+  for (const id of ids) for (const n of figures[id]!.notes) out.push(`  ${FIGURES[id].figure}: ${n}`);
+  return out.join('\n');
+}
+
+async function main(): Promise<number> {
+  const only = process.env.BENCH_ONLY?.split(',').map((x) => x.trim()).filter(Boolean);
+  const unknown = only?.filter((n) => !PHASES.some((p) => p.name === n)) ?? [];
+  if (unknown.length > 0) {
+    console.error(`BENCH_ONLY: no phase ${unknown.join(', ')} (the phases: ${PHASES.map((p) => p.name).join(', ')})`);
+    return 1;
+  }
   const exe = findChromium();
   if (!exe) {
-    console.log('browser frame: skipped (no chromium on PATH)');
-    return;
+    console.error('browser figures: not measured (no chromium on PATH; install it with: apt-get install -y chromium)');
+    return 1;
   }
   const server = await serveGame();
   const browser = await launch(exe);
+  const figures: Figures = {};
   try {
-    const g = await newTouchPage(browser, 1560, 720);
-    await openGame(g, server.url, 'debug=1&ads=none&scene=gameLevelOne', 'gameLevelOne', 60);
-    const r = await driveByTouch(g, 5000);
-    console.log(`gameLevelOne in chromium at 1560x720, gas held by touch for 5 s`);
-    console.log(frameLine(r));
-    const share = (ms: number) => `${((ms / BUDGET_MS) * 100).toFixed(1)} %`;
-    console.log(`mean rendered frame = ${share(r.render.mean)} of the ${BUDGET_MS.toFixed(1)} ms frame budget (p95 ${share(r.render.p95)}); with one logic frame: ${share(r.render.mean + r.logic.mean)}`);
+    for (const phase of PHASES) {
+      if (only && !only.includes(phase.name)) continue;
+      try {
+        const got = await measure(phase.what, () => phase.run(browser, server.url));
+        for (const id of phase.figures) figures[id] = got[id] ?? { value: 'not measured: the phase did not report it', notes: [] };
+      } catch (err) {
+        const why = `not measured: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`;
+        for (const id of phase.figures) figures[id] = { value: why, notes: [] };
+        // a phase that ran out of time may still hold its pages open: they must not weigh on the next
+        await Promise.all(browser.contexts().map((c) => c.close().catch(() => undefined)));
+      }
+    }
   } finally {
     await browser.close();
     server.stop();
   }
+  console.log(`\nthe built game in chromium at ${PHONE.width}×${PHONE.height} CSS px, scale ${PHONE.scale}, touch; a fresh context per phase`);
+  console.log(table(figures));
+  return Object.values(figures).every((m) => m.met !== undefined) ? 0 : 1;
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+main().then(
+  (code) => process.exit(code),
+  (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

@@ -41,6 +41,8 @@ export interface DebugWindow {
     frameTimes: Times;
     renderTimes: Times;
     logicTimes: Times;
+    /** Bytes of GPU texture memory the renderer holds now. */
+    textureBytes(): number;
     toClient(x: number, y: number): { x: number; y: number };
     clientPointOf(name: string, index?: number): { x: number; y: number } | undefined;
     sounds: { status(): AudioStatus; buffer(name: string): AudioBuffer | undefined };
@@ -131,9 +133,9 @@ export interface GamePage {
   errors: string[];
 }
 
-/** A fresh touch-screen context of `width` × `height` CSS px, not yet on the game. */
-export async function newTouchPage(browser: Browser, width: number, height: number): Promise<GamePage> {
-  const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, deviceScaleFactor: 1 });
+/** A fresh touch-screen context of `width` × `height` CSS px at `scale` device pixels per CSS px, not yet on the game. */
+export async function newTouchPage(browser: Browser, width: number, height: number, scale = 1): Promise<GamePage> {
+  const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, deviceScaleFactor: scale });
   // tsx keeps function names with a helper that the page does not have; give it one
   await context.addInitScript({ content: 'window.__name = function (f) { return f; };' });
   const page = await context.newPage();
