@@ -2,12 +2,11 @@
  * The garage in chromium, by touch: with coins seeded in storage the list is dragged
  * (which buys and picks nothing), a car is bought and picked, and the first level then
  * assembles that car. The garage is also shown at 4:3 and at 21:9. A screenshot of the
- * garage goes to docs/.
+ * garage goes to docs/ with E2E_DOCS=1.
  */
-import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ROOT, newTouchPage, pointOf, touch, untouch, waitForScene, type DebugWindow, type GamePage } from './browser.js';
+import { keepForDocs, newTouchPage, pointOf, touch, untouch, waitForScene, type DebugWindow, type GamePage } from './browser.js';
 import type { E2eContext, E2eTest } from './level.e2e.js';
 
 const GARAGE = 'CarSelection';
@@ -159,8 +158,7 @@ export const GARAGE_TESTS: E2eTest[] = [
         check(preview === 17, `the preview shows car 18 (${preview})`);
         await page.waitForTimeout(400);
         await page.screenshot({ path: join(ctx.out, 'garage.png') });
-        mkdirSync(join(ROOT, 'docs'), { recursive: true });
-        copyFileSync(join(ctx.out, 'garage.png'), join(ROOT, 'docs', 'garage.png'));
+        keepForDocs(ctx.out, 'garage.png');
 
         // a flick: the list glides on after the finger has left it, and stops at a rest at most
         const lifted = await flick(page, { x: start.x, y: 250 }, 40);

@@ -4,11 +4,10 @@
  * stays on screen at a phone's and a tablet's aspect, and the page keeps still, quiet
  * and frozen when it should.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import {
-  ROOT,
   driveByTouch,
   frameLine,
   newTouchPage,
@@ -25,7 +24,7 @@ import {
 export interface E2eContext {
   browser: Browser;
   url: string;
-  /** Where screenshots and the frame-time figures go. */
+  /** Where screenshots and the frame-time figures go: a folder outside the working tree. */
   out: string;
 }
 
@@ -306,9 +305,3 @@ export const TESTS: E2eTest[] = [
     },
   },
 ];
-
-export function outDir(): string {
-  const out = join(ROOT, 'test-results');
-  mkdirSync(out, { recursive: true });
-  return out;
-}

@@ -4,10 +4,9 @@
  * resume, a restart, and out through a game over to world selection. Screenshots of the
  * main menu and a level map are taken on the way (`E2E_DOCS=1` refreshes docs/ with them).
  */
-import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ROOT, newTouchPage, pointOf, touch, untouch, waitForScene, type DebugWindow, type GamePage } from './browser.js';
+import { keepForDocs, newTouchPage, pointOf, screenshot, stepFrames, touch, untouch, waitForScene, type DebugWindow, type GamePage } from './browser.js';
 import type { E2eContext, E2eTest } from './level.e2e.js';
 
 function check(cond: unknown, what: string): asserts cond {
@@ -55,12 +54,6 @@ async function withPage(ctx: E2eContext, width: number, height: number, fn: (g: 
   }
 }
 
-/** With E2E_DOCS=1 a screenshot also replaces its copy under docs/; otherwise it stays in the run's folder. */
-function keep(ctx: E2eContext, file: string): void {
-  if (process.env.E2E_DOCS !== '1') return;
-  mkdirSync(join(ROOT, 'docs'), { recursive: true });
-  copyFileSync(join(ctx.out, file), join(ROOT, 'docs', file));
-}
 
 export const MENU_TESTS: E2eTest[] = [
   {
@@ -75,7 +68,7 @@ export const MENU_TESTS: E2eTest[] = [
         await tapAt(g, 780, 360);
         await arrive(g, 'menuScreen', ['menuScreen'], 40);
         await page.screenshot({ path: join(ctx.out, 'menus-main.png') });
-        keep(ctx, 'menus-main.png');
+        keepForDocs(ctx.out, 'menus-main.png');
 
         await tap(g, 'start_button');
         await arrive(g, 'CarSelection', ['CarSelection']);
@@ -90,7 +83,7 @@ export const MENU_TESTS: E2eTest[] = [
         });
         check(looks[0] !== 0 && looks[1] === 0, `level 1 shows open and level 2 locked (${looks.join(', ')})`);
         await page.screenshot({ path: join(ctx.out, 'menus-levelmap.png') });
-        keep(ctx, 'menus-levelmap.png');
+        keepForDocs(ctx.out, 'menus-levelmap.png');
         // a locked level opens nothing
         await tap(g, 'level2btn');
         check((await stack(page)).names.join() === 'LevelMap', 'a tap on the locked level 2 stays on the map');
@@ -150,10 +143,13 @@ export const MENU_TESTS: E2eTest[] = [
         [960, 720],
         [1680, 720],
       ] as const) {
+        // one page load per screen; each scene is started and run through the debug hook
         await withPage(ctx, w, h, async (g) => {
+          await g.page.goto(`${ctx.url}?debug=1&ads=none&scene=${scenes[0]}`);
+          await waitForScene(g.page, scenes[0], 1);
           for (const scene of scenes) {
-            await g.page.goto(`${ctx.url}?debug=1&ads=none&scene=${scene}`);
-            await waitForScene(g.page, scene, 50);
+            await g.page.evaluate((name) => (window as unknown as DebugWindow).__game.start(name), scene);
+            await stepFrames(g.page, 50);
             const off = await g.page.evaluate(() => {
               const gm = (window as unknown as DebugWindow).__game;
               const s = gm.top!;
@@ -168,7 +164,7 @@ export const MENU_TESTS: E2eTest[] = [
                 .map((o) => o.name);
             });
             check(off.length === 0, `${scene} at ${w}×${h}: cut off: ${off.join(', ')}`);
-            await g.page.screenshot({ path: join(ctx.out, `menu-${scene}-${w}.png`) });
+            await screenshot(g, join(ctx.out, `menu-${scene}-${w}.png`));
           }
         });
       }

@@ -4,11 +4,10 @@
  * then a tap loads a video under the turning indicator, the video plays full screen,
  * and the balance grows by 1000, on the screen and in storage, also after a reload.
  */
-import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ROOT, newTouchPage, pointOf, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
-import type { E2eContext, E2eTest } from './level.e2e.js';
+import { keepForDocs, newTouchPage, pointOf, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
+import type { E2eTest } from './level.e2e.js';
 
 const SCREEN = 'RewardADScreen';
 const HUB = 'WorldSelection';
@@ -89,10 +88,6 @@ async function backToHub(g: GamePage): Promise<void> {
   await atHub(g.page);
 }
 
-function keep(ctx: E2eContext, file: string): void {
-  mkdirSync(join(ROOT, 'docs'), { recursive: true });
-  copyFileSync(join(ctx.out, file), join(ROOT, 'docs', file));
-}
 
 export const REWARD_TESTS: E2eTest[] = [
   {
@@ -144,7 +139,7 @@ export const REWARD_TESTS: E2eTest[] = [
         s = await screenState(page);
         check(s.shown === String(before + 1000), `the reward is paid once (${s.shown})`);
         await page.screenshot({ path: join(ctx.out, 'reward.png') });
-        keep(ctx, 'reward.png');
+        keepForDocs(ctx.out, 'reward.png');
 
         // after a reload the screen shows the stored balance again
         await page.goto(`${ctx.url}?${QUERY}`);
