@@ -47,8 +47,16 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
-export async function launch(executablePath: string): Promise<Browser> {
-  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+/**
+ * WebGL on ANGLE's SwiftShader instead of `--disable-gpu`: the same software drawing,
+ * but the page's main thread no longer waits on it, so the tests' round trips to the
+ * page take milliseconds instead of a good part of a second on a busy machine.
+ */
+export const TEST_GL_ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+
+/** Chromium headless; `gl` replaces the default `--disable-gpu` (see TEST_GL_ARGS). */
+export async function launch(executablePath: string, gl: string[] = ['--disable-gpu']): Promise<Browser> {
+  const args = ['--headless', ...gl, '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   // chromium's sandbox refuses to start as root (containers, CI)
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath, headless: true, args });

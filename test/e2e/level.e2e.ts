@@ -141,6 +141,8 @@ export const TESTS: E2eTest[] = [
         await waitFrames(g.page, 120);
         const x1 = await x();
         await g.page.keyboard.up('ArrowUp');
+        // the key's release reaches the game in its next logic frame
+        await waitFrames(g.page, 2);
         check(x1 - x0 > 60, `Up drove the car forward (from ${x0.toFixed(0)} to ${x1.toFixed(0)})`);
         const keys = await g.page.evaluate(() => {
           const i = (window as unknown as DebugWindow).__game.input;

@@ -6,7 +6,7 @@
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { keepForDocs, newTouchPage, pointOf, screenshot, stepFrames, touch, untouch, waitForScene, type DebugWindow, type GamePage } from './browser.js';
+import { keepForDocs, newTouchPage, pointOf, screenshot, stepFrames, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
 import type { E2eContext, E2eTest } from './level.e2e.js';
 
 function check(cond: unknown, what: string): asserts cond {
@@ -24,17 +24,15 @@ async function stack(page: Page): Promise<{ names: string[]; frame: number }> {
 /** A finger down on the object's middle and up again, as a quick tap. */
 async function tap(g: GamePage, name: string): Promise<void> {
   const p = await pointOf(g.page, name);
-  await touch(g.cdp, [{ ...p, id: 1 }]);
-  await g.page.waitForTimeout(90);
-  await untouch(g.cdp);
-  await g.page.waitForTimeout(60);
+  await tapAt(g, p.x, p.y);
 }
 
+/** A quick tap, held and followed by a few logic frames (not wall time, which a busy machine stretches). */
 async function tapAt(g: GamePage, x: number, y: number): Promise<void> {
   await touch(g.cdp, [{ x, y, id: 1 }]);
-  await g.page.waitForTimeout(90);
+  await waitFrames(g.page, 5);
   await untouch(g.cdp);
-  await g.page.waitForTimeout(60);
+  await waitFrames(g.page, 4);
 }
 
 /** Waits for `scene` to be on top, then checks the whole stack. */
@@ -126,11 +124,11 @@ export const MENU_TESTS: E2eTest[] = [
           for (const f of s.all('fuel_bar')) f.setVar('FuelLevel', 0);
         });
         await page.waitForFunction(() => (window as unknown as DebugWindow).__game.top?.isLayerVisible('GameOver') === true, undefined, { timeout: 10_000 });
-        await page.waitForTimeout(200);
+        await waitFrames(page, 12);
         await tap(g, 'Touch_to_go_back');
         await arrive(g, 'WorldSelection', ['WorldSelection']);
         // the finger lifted over world selection pressed nothing there
-        await page.waitForTimeout(300);
+        await waitFrames(page, 18);
         check((await stack(page)).names.join() === 'WorldSelection', 'world selection stays after the touch that left the game over');
       });
     },

@@ -63,9 +63,24 @@ async function screenState(page: Page): Promise<{ scene: string; shown: string; 
   });
 }
 
-/** From world selection to the screen, by its shop button. */
+/**
+ * From world selection to the screen, by its shop button. An interstitial that comes up
+ * under the finger cancels the press: it is closed and the button tapped again.
+ */
 async function openScreen(g: GamePage): Promise<void> {
-  await tap(g, 'RewardADShopBtn');
+  for (let attempt = 1; ; attempt++) {
+    await tap(g, 'RewardADShopBtn');
+    await g.page.waitForFunction(
+      (screen) => {
+        const t = (window as unknown as DebugWindow).__game.top;
+        return document.querySelector('#ad-interstitial') !== null || (t?.name === screen && t.frame >= 5);
+      },
+      SCREEN,
+      { timeout: 15_000 },
+    );
+    await closeInterstitial(g.page);
+    if ((await screenState(g.page)).scene === SCREEN || attempt === 3) break;
+  }
   await waitForScene(g.page, SCREEN, 5, 15_000);
 }
 

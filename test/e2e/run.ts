@@ -14,7 +14,7 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { findChromium, launch, serveGame } from './browser.js';
+import { TEST_GL_ARGS, findChromium, launch, serveGame } from './browser.js';
 import { TESTS as LEVEL_TESTS, type E2eTest } from './level.e2e.js';
 import { MENU_TESTS } from './menus.e2e.js';
 import { GARAGE_TESTS } from './garage.e2e.js';
@@ -63,7 +63,7 @@ async function main(): Promise<number> {
     return 1;
   }
   const server = await serveGame();
-  let browser = await launch(exe);
+  let browser = await launch(exe, TEST_GL_ARGS);
   const out = outDir();
   let passed = 0;
   let failed = 0;
@@ -85,7 +85,7 @@ async function main(): Promise<number> {
           const grace = timer(STOP_GRACE_MS, () => new Error('still running'));
           await Promise.race([run, grace.promise]).catch(() => undefined);
           grace.cancel();
-          browser = await launch(exe);
+          browser = await launch(exe, TEST_GL_ARGS);
         }
       } finally {
         limit.cancel();
