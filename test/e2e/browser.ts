@@ -194,6 +194,22 @@ export async function stepFrames(page: Page, n: number): Promise<void> {
 }
 
 /**
+ * Runs the game's logic frames at once, as stepFrames does, until the top scene is
+ * `scene` and has run `frames` frames (at most `max` frames are run).
+ */
+export async function stepToScene(page: Page, scene: string, frames: number, max = 600): Promise<void> {
+  await waitForScene(page, scene, 1);
+  await page.evaluate(
+    ([name, n, most]) => {
+      const g = (window as unknown as DebugWindow).__game;
+      for (let i = 0; i < most && !(g.top?.name === name && g.top.frame >= n); i++) g.step();
+    },
+    [scene, frames, max] as const,
+  );
+  await waitForScene(page, scene, frames, 1000);
+}
+
+/**
  * A screenshot of what the page shows, once the game has drawn its current state:
  * chromium's own capture, without the waits of playwright's screenshot (three times
  * slower on a busy machine).

@@ -6,7 +6,7 @@
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { keepForDocs, newTouchPage, pointOf, screenshot, stepFrames, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
+import { keepForDocs, newTouchPage, pointOf, screenshot, stepFrames, stepToScene, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
 import type { E2eContext, E2eTest } from './level.e2e.js';
 
 function check(cond: unknown, what: string): asserts cond {
@@ -35,9 +35,10 @@ async function tapAt(g: GamePage, x: number, y: number): Promise<void> {
   await waitFrames(g.page, 4);
 }
 
-/** Waits for `scene` to be on top, then checks the whole stack. */
+/** Waits for `scene` to be on top and runs it to its `frames`th frame, then checks the whole stack. */
 async function arrive(g: GamePage, scene: string, stackNames: string[], frames = 5): Promise<void> {
-  await waitForScene(g.page, scene, frames, 15_000);
+  await waitForScene(g.page, scene, 1, 15_000);
+  await stepToScene(g.page, scene, frames);
   const s = await stack(g.page);
   check(JSON.stringify(s.names) === JSON.stringify(stackNames), `the stack reads ${stackNames.join(' > ')}, not ${s.names.join(' > ')}`);
 }
@@ -61,7 +62,11 @@ export const MENU_TESTS: E2eTest[] = [
         const { page } = g;
         await page.goto(`${ctx.url}?debug=1&ads=none&scene=SplashScreen`);
         await waitForScene(page, 'SplashScreen', 1);
-        // the prompt shows after the wait: then any touch opens the main menu
+        // the prompt shows after the wait (its frames are run at once): then any touch opens the main menu
+        await page.evaluate(() => {
+          const gm = (window as unknown as DebugWindow).__game;
+          for (let i = 0; i < 900 && (gm.top?.count('Splash_Touch') ?? 0) === 0; i++) gm.step();
+        });
         await page.waitForFunction(() => ((window as unknown as DebugWindow).__game.top?.count('Splash_Touch') ?? 0) > 0, undefined, { timeout: 15_000 });
         await tapAt(g, 780, 360);
         await arrive(g, 'menuScreen', ['menuScreen'], 40);
