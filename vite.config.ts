@@ -36,6 +36,15 @@ function preloadRendererChunks(names: readonly string[]): Plugin {
   };
 }
 
+/** `PORT=N npm start` (or `npm run preview`) serves on N; `-- --port N` does the same. */
+function port(fallback: number): number {
+  const given = process.env.PORT;
+  if (given === undefined || given === '') return fallback;
+  const n = Number(given);
+  if (!/^\d+$/.test(given) || n < 1 || n > 65535) throw new Error(`PORT must be a port number from 1 to 65535, not "${given}"`);
+  return n;
+}
+
 // Relative asset paths, so the built game runs from any folder of a web server.
 export default defineConfig({
   base: './',
@@ -46,6 +55,6 @@ export default defineConfig({
     // the main chunk holds pixi, planck, howler and the game; the courses come one by one as their levels open
     chunkSizeWarningLimit: 4096,
   },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+  server: { host: '127.0.0.1', port: port(5173) },
+  preview: { host: '127.0.0.1', port: port(4173) },
 });

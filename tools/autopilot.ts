@@ -15,7 +15,15 @@ function fail(msg: string, code: number): number {
   return code;
 }
 
+const USAGE = `usage: npm run autopilot -- --scene NAME [--policy ${POLICIES.join('|')}] [--max-frames N]`;
+
 function main(argv: string[]): number {
+  if (argv.includes('--help') || argv.includes('-h')) {
+    process.stdout.write(
+      `${USAGE}\n  --policy     drive: to the finish as a careful player would (default); gas: the gas held and nothing else; brake: the brake held and nothing else\n  --max-frames frames before the run is given up, 60 a second (default 18000, five minutes)\n`,
+    );
+    return 0;
+  }
   let scene: string | undefined;
   let policy: Policy = 'drive';
   let maxFrames: number | undefined;
@@ -25,7 +33,7 @@ function main(argv: string[]): number {
     if (a === '--scene' && value) scene = argv[++i];
     else if (a === '--policy' && value && (POLICIES as string[]).includes(value)) policy = argv[++i] as Policy;
     else if (a === '--max-frames' && value && /^\d+$/.test(value)) maxFrames = Number(argv[++i]);
-    else return fail(`bad argument "${a}"${value ? ` ${value}` : ''}\nusage: npm run autopilot -- --scene NAME [--policy ${POLICIES.join('|')}] [--max-frames N]`, 2);
+    else return fail(`bad argument "${a}"${value ? ` ${value}` : ''}\n${USAGE}`, 2);
   }
   if (!scene) return fail('--scene NAME is needed', 2);
   try {

@@ -20,8 +20,20 @@ import { PhysicsWorld } from '../src/engine/physics.js';
 import type { SceneDef } from '../src/engine/scene.js';
 
 const SCENE = 'gameLevelOne';
-const FRAMES = Number(process.env.BENCH_FRAMES ?? 3600);
-const WARMUP = Number(process.env.BENCH_WARMUP ?? FRAMES);
+/** A whole number ≥ `min` from the environment variable `name`, else `fallback`; anything else stops the bench. */
+function frameCount(name: string, fallback: number, min: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!/^\s*\d+\s*$/.test(raw) || n < min) {
+    process.stderr.write(`bench: ${name} must be a whole number of frames ≥ ${min}, not "${raw}"\n`);
+    process.exit(2);
+  }
+  return n;
+}
+
+const FRAMES = frameCount('BENCH_FRAMES', 3600, 1);
+const WARMUP = frameCount('BENCH_WARMUP', FRAMES, 0);
 const BUDGET_MS = 1000 / 60;
 
 export interface Stats {

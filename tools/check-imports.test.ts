@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { resolve } from 'node:path';
-import { checkTree, findBrowserUses } from './check-imports.js';
+import { CHECKED_DIRS, checkTree, findBrowserUses } from './check-imports.js';
 
 const ROOT = resolve(__dirname, '..');
 const uses = (src: string, file = 'src/engine/x.ts') => findBrowserUses(file, src, ROOT).map((u) => `${u.line}: ${u.what}`);
@@ -27,6 +27,15 @@ describe('import check', () => {
     ]);
   });
 
+  it('keeps the engine to itself and checks the registry', () => {
+    const src = ["import { LEVELS } from '../game/levels.js';", "import { Scene } from './scene.js';", "import { x } from './testing/fixtures.js';", "import planck from 'planck';"].join('\n');
+    expect(uses(src)).toEqual(['1: imports "../game/levels.js" from outside src/engine']);
+    // game code may import the engine and one another
+    expect(uses("import { Scene } from '../engine/scene.js';\nimport { LEVELS } from '../game/levels.js';", 'src/level/x.ts')).toEqual([]);
+    expect(uses('const w = window;', 'src/registry.ts')).toEqual([`1: uses the browser's "window"`]);
+    expect(CHECKED_DIRS).toContain('src/registry.ts');
+  });
+
   it('lets comments, texts and property names be', () => {
     const src = [
       '// localStorage, one key per group',
@@ -36,7 +45,7 @@ describe('import check', () => {
       'interface I { window: number }',
       "import { x } from '../webby/x.js';",
     ].join('\n');
-    expect(uses(src)).toEqual([]);
+    expect(uses(src, 'src/level/x.ts')).toEqual([]);
   });
 
   it('passes on the project as it stands', () => {

@@ -1,8 +1,10 @@
 /**
- * Keeps imports pointing one way: the engine and the game code never touch the
- * browser. Fails when a file under the checked folders names `window`, `document`,
- * `localStorage` or `navigator`, or imports from src/web or a browser-only library.
- * Mentions in comments and texts are fine: the source is parsed, not searched.
+ * Keeps imports pointing one way (web → registry → game code → engine, and web →
+ * engine): the engine, the game code and the registry never touch the browser, and the
+ * engine imports nothing of the game's own. Fails when a checked file names `window`,
+ * `document`, `localStorage` or `navigator`, imports from src/web or a browser-only
+ * library, or, in src/engine, imports a file outside src/engine. Mentions in comments
+ * and texts are fine: the source is parsed, not searched.
  *
  * `npx tsx tools/check-imports.ts` exits 1 and lists every use, one per line.
  */
@@ -11,7 +13,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-export const CHECKED_DIRS = ['src/engine', 'src/game', 'src/level', 'src/levels', 'src/menus', 'src/garage', 'src/reward', 'src/data'];
+export const CHECKED_DIRS = ['src/engine', 'src/game', 'src/level', 'src/levels', 'src/menus', 'src/garage', 'src/reward', 'src/data', 'src/registry.ts'];
 const BROWSER_GLOBALS = new Set(['window', 'document', 'localStorage', 'navigator']);
 const BROWSER_PACKAGES = ['pixi.js'];
 
@@ -38,12 +40,15 @@ export function findBrowserUses(file: string, source: string, root = process.cwd
   const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
   const out: BrowserUse[] = [];
   const web = resolve(root, 'src/web');
+  const engine = resolve(root, 'src/engine');
+  const inEngine = resolve(root, file).startsWith(engine + sep);
   const at = (node: ts.Node, what: string) => out.push({ file, line: sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1, what });
   const checkSpecifier = (node: ts.Node, spec: string) => {
     if (BROWSER_PACKAGES.some((p) => spec === p || spec.startsWith(p + '/'))) at(node, `imports the browser library "${spec}"`);
     else if (spec.startsWith('.')) {
       const target = resolve(root, dirname(file), spec);
       if (target === web || target.startsWith(web + sep)) at(node, `imports "${spec}" from src/web`);
+      else if (inEngine && !target.startsWith(engine + sep)) at(node, `imports "${spec}" from outside src/engine`);
     }
   };
   const visit = (node: ts.Node): void => {
@@ -64,6 +69,7 @@ export function findBrowserUses(file: string, source: string, root = process.cwd
 
 function tsFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
+  if (!statSync(dir).isDirectory()) return [dir];
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
@@ -90,6 +96,6 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     process.stderr.write(`import check: ${uses.length} use(s) of the browser outside src/web\n`);
     process.exitCode = 1;
   } else {
-    process.stdout.write(`import check: ${CHECKED_DIRS.join(', ')} are free of the browser\n`);
+    process.stdout.write(`import check: ${CHECKED_DIRS.join(', ')} are free of the browser, and src/engine imports only itself\n`);
   }
 }

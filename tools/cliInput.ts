@@ -40,6 +40,26 @@ export interface SimArgs {
 export const USAGE =
   'usage: npm run sim -- --scene NAME [--frames N] [--input JSON-or-file] [--storage JSON-or-file] [--ads none|always] [--seed N]';
 
+/** What `--help` prints. */
+export const HELP = [
+  USAGE,
+  '',
+  'Runs a scene headless and prints its state after the last frame as one JSON object.',
+  '  --scene NAME           the scene to start (a game scene or a Fixture scene)',
+  '  --frames N             logic frames to run, 60 a second (default 60)',
+  '  --input JSON-or-file   events injected before their frames: [{"frame": n, "type": "down"|"move"|"up"|"keydown"|"keyup", ...}]',
+  '  --storage JSON-or-file storage groups loaded before the first frame, e.g. {"CoinStore": {"Coin": 500}}',
+  '  --ads none|always      whether the simulated ads service has an ad ready (default none)',
+  '  --seed N               the seed of the game\'s random numbers (default 1)',
+  'A value that starts with [ or { is JSON; anything else is a file name. See the README for the fields.',
+].join('\n');
+
+/** Does the command line ask for the help text (`--help` or `-h` where an option goes)? */
+export function wantsHelp(argv: readonly string[]): boolean {
+  for (let i = 0; i < argv.length; i += 2) if (argv[i] === '--help' || argv[i] === '-h') return true;
+  return false;
+}
+
 /** A JSON text given inline (it starts with "[" or "{") or the name of a file holding it. */
 export function readJsonArg(option: string, value: string): unknown {
   const inline = /^\s*[[{]/.test(value);

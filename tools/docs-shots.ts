@@ -8,11 +8,11 @@
  * Serves the working tree with vite's dev server on a free port (the gallery is a dev
  * page), or uses the one at $DOCS_URL, and drives Debian's chromium.
  */
-import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { ROOT, findChromium, freePort, launch, waitForScene, waitFrames, type DebugWindow } from '../test/e2e/browser.js';
+import { createServer } from 'vite';
+import { ROOT, findChromium, launch, waitForScene, waitFrames, type DebugWindow } from '../test/e2e/browser.js';
 
 const PHONE = { width: 844, height: 390 };
 const SCALE = 3;
@@ -172,30 +172,18 @@ const SHOTS: Shot[] = [
   },
 ];
 
-/** $DOCS_URL when a dev server already runs, else one started here for the run. */
-async function serveDev(): Promise<{ url: string; stop(): void }> {
+/** $DOCS_URL when a dev server already runs, else vite's dev server started in this process on a port the system picks. */
+async function serveDev(): Promise<{ url: string; stop(): Promise<void> | void }> {
   const given = process.env.DOCS_URL;
   if (given) return { url: given.endsWith('/') ? given : `${given}/`, stop: () => undefined };
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}/`;
-  const child = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: ROOT, stdio: 'ignore', detached: true });
-  const stop = () => {
-    try {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(url, { signal: AbortSignal.timeout(1500) })).ok) return { url, stop };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
+  const server = await createServer({ root: ROOT, logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: true, open: false } });
+  await server.listen();
+  const addr = server.httpServer?.address();
+  if (!addr || typeof addr !== 'object') {
+    await server.close();
+    throw new Error('the dev server is not listening');
   }
-  stop();
-  throw new Error(`the dev server did not answer at ${url}`);
+  return { url: `http://127.0.0.1:${addr.port}/`, stop: () => server.close() };
 }
 
 async function main(): Promise<void> {

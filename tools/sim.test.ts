@@ -105,6 +105,13 @@ describe('sim: the command', () => {
     expect(JSON.parse(r.stdout).frame).toBe(3);
   });
 
+  it.each([['--help'], ['-h'], ['--scene', 'FixtureCar', '--help']])('%j prints the usage and exits 0', (...argv) => {
+    const r = run(...argv);
+    expect(r.status).toBe(0);
+    expect(r.stdout.split('\n')[0]).toMatch(/^usage: npm run sim -- --scene NAME/);
+    expect(r.stderr).toBe('');
+  });
+
   it('exits non-zero with one line on stderr and no stack trace', () => {
     const r = run('--scene', 'FixtureCar', '--input', '[{"frame":0,"type":"up","key":"Up"}]');
     expect(r.status).not.toBe(0);

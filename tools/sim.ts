@@ -2,15 +2,20 @@
  * `npm run sim -- --scene NAME [--frames N] [--input JSON-or-file] [--storage JSON-or-file]
  * [--ads none|always] [--seed N]`: runs a scene headless and prints its state after the
  * last frame as one JSON object on stdout. A fault in the command line or the data is
- * one line on stderr and a non-zero exit.
+ * one line on stderr and a non-zero exit. `--help` prints the usage and exits 0.
  */
 import { DataError } from '../src/engine/catalogue.js';
-import { CliError, parseArgs } from './cliInput.js';
+import { CliError, HELP, parseArgs, wantsHelp } from './cliInput.js';
 import { runSim, SimFrameError } from './simRun.js';
 
 function main(): number {
+  const argv = process.argv.slice(2);
+  if (wantsHelp(argv)) {
+    process.stdout.write(HELP + '\n');
+    return 0;
+  }
   try {
-    const out = runSim(parseArgs(process.argv.slice(2)));
+    const out = runSim(parseArgs(argv));
     process.stdout.write(JSON.stringify(out) + '\n');
     return 0;
   } catch (e) {

@@ -1,31 +1,18 @@
 /**
  * What the browser tests and the browser benchmark share: Debian's chromium found on
- * PATH (never a downloaded browser), the built game served by `vite preview`, and a
- * page opened on the game with its debug hook on.
+ * PATH (never a downloaded browser), a fresh build of the game served by vite's
+ * preview server, and a page opened on the game with its debug hook on.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
 import type { Game } from '../../src/engine/game.js';
 import { summarize, type FrameSummary } from '../../src/web/frameStats.js';
 import type { AudioStatus } from '../../src/web/webAudio.js';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
-
-/** A port that nothing on 127.0.0.1 listens on now, chosen by the system. */
-export function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const addr = probe.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      probe.close(() => (port ? resolvePort(port) : reject(new Error('no free port'))));
-    });
-  });
-}
 
 interface Times {
   clear(): void;
@@ -62,68 +49,93 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
-export async function launch(executablePath: string): Promise<Browser> {
-  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+/**
+ * WebGL on ANGLE's SwiftShader instead of `--disable-gpu`: the same software drawing,
+ * but the page's main thread no longer waits on it, so the tests' round trips to the
+ * page take milliseconds instead of a good part of a second on a busy machine.
+ */
+export const TEST_GL_ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+
+/** Chromium headless; `gl` replaces the default `--disable-gpu` (see TEST_GL_ARGS). */
+export async function launch(executablePath: string, gl: string[] = ['--disable-gpu']): Promise<Browser> {
+  const args = ['--headless', ...gl, '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   // chromium's sandbox refuses to start as root (containers, CI)
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath, headless: true, args });
 }
 
-async function reachable(url: string): Promise<boolean> {
-  try {
-    const r = await fetch(url, { signal: AbortSignal.timeout(1500) });
-    return r.ok;
-  } catch {
-    return false;
-  }
-}
-
 export interface Server {
   url: string;
-  stop(): void;
+  stop(): Promise<void>;
+}
+
+/** The port the tests serve on: $E2E_PORT when given (and then that one or none), else 0, a free one. */
+export function chosenPort(env: NodeJS.ProcessEnv = process.env): number {
+  const given = env.E2E_PORT;
+  if (given === undefined || given === '') return 0;
+  const n = Number(given);
+  if (!/^\d+$/.test(given) || n < 1 || n > 65535) throw new Error(`E2E_PORT must be a port number from 1 to 65535, not "${given}"`);
+  return n;
 }
 
 /**
- * The game's address: $E2E_URL when set (CI builds and serves the game itself), else
- * a fresh build of the working tree served here by `vite preview` on 127.0.0.1, on a
- * free port chosen now, so that it never meets a server of an older build or another
- * run's.
+ * Serves the built game in `dir` with vite's preview server, inside this process, on
+ * 127.0.0.1 at `port` (0: one the system picks). The server answering is always the
+ * one started here: a port that is taken is an error, never a server of an older build
+ * or another run's.
+ */
+export async function serveDir(dir: string, port: number): Promise<Server> {
+  let server: PreviewServer;
+  try {
+    server = await preview({
+      root: ROOT,
+      logLevel: 'silent',
+      build: { outDir: dir },
+      preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+    });
+  } catch (e) {
+    const why = e instanceof Error ? e.message : String(e);
+    throw new Error(port ? `cannot serve the game on 127.0.0.1:${port} (${why}); free the port or choose another with E2E_PORT` : `cannot serve the game (${why})`);
+  }
+  const addr = server.httpServer.address();
+  if (!addr || typeof addr !== 'object') {
+    await server.close();
+    throw new Error('the preview server is not listening');
+  }
+  return { url: `http://127.0.0.1:${addr.port}/`, stop: () => server.close() };
+}
+
+/**
+ * A fresh build of the working tree, made into a folder of its own (so that it neither
+ * meets nor replaces dist/) and served here; `stop` closes the server and removes it.
  */
 export async function serveGame(): Promise<Server> {
-  const given = process.env.E2E_URL;
-  if (given) return { url: given.endsWith('/') ? given : `${given}/`, stop: () => undefined };
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}/`;
-  const b = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (b.status !== 0) throw new Error('the build failed');
-  const child: ChildProcess = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    detached: true,
-  });
-  const stop = () => {
-    // the whole group of the preview server started here, and nothing else
-    if (child.pid) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  };
-  let exited: number | null | undefined;
-  child.once('exit', (code) => (exited = code));
-  for (let i = 0; i < 60; i++) {
-    // a server that answers while ours has died is somebody else's
-    if (exited !== undefined) throw new Error(`vite preview exited (${exited}) before it answered at ${url}`);
-    if (await reachable(url)) {
-      if (exited !== undefined) throw new Error(`vite preview exited (${exited}); ${url} is another server`);
-      return { url, stop };
-    }
-    await new Promise((r) => setTimeout(r, 250));
+  const port = chosenPort();
+  const dir = mkdtempSync(join(tmpdir(), 'hill-rider-build-'));
+  try {
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+    const server = await serveDir(dir, port);
+    return {
+      url: server.url,
+      stop: async () => {
+        await server.stop();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  } catch (e) {
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
   }
-  stop();
-  throw new Error(`vite preview did not answer at ${url}`);
+}
+
+/**
+ * With E2E_DOCS=1 a screenshot taken into `out` also replaces its copy under docs/;
+ * otherwise the working tree is left as it is.
+ */
+export function keepForDocs(out: string, file: string): void {
+  if (process.env.E2E_DOCS !== '1') return;
+  mkdirSync(join(ROOT, 'docs'), { recursive: true });
+  copyFileSync(join(out, file), join(ROOT, 'docs', file));
 }
 
 export interface GamePage {
@@ -169,6 +181,45 @@ export async function waitForScene(page: Page, scene: string, frames = 10, timeo
 export async function waitFrames(page: Page, n: number, timeout = 30_000): Promise<void> {
   const start = await page.evaluate(() => (window as unknown as DebugWindow).__game.frame);
   await page.waitForFunction((until) => (window as unknown as DebugWindow).__game.frame >= until, start + n, { timeout });
+}
+
+/**
+ * Runs `n` logic frames of the game at once through the debug hook, outside its loop:
+ * the frames of a fixed 1/60 s each, as the loop runs them, only without waiting for
+ * the display (which a busy machine slows down).
+ */
+export async function stepFrames(page: Page, n: number): Promise<void> {
+  await page.evaluate((count) => {
+    const g = (window as unknown as DebugWindow).__game;
+    for (let i = 0; i < count; i++) g.step();
+  }, n);
+}
+
+/**
+ * Runs the game's logic frames at once, as stepFrames does, until the top scene is
+ * `scene` and has run `frames` frames (at most `max` frames are run).
+ */
+export async function stepToScene(page: Page, scene: string, frames: number, max = 600): Promise<void> {
+  await waitForScene(page, scene, 1);
+  await page.evaluate(
+    ([name, n, most]) => {
+      const g = (window as unknown as DebugWindow).__game;
+      for (let i = 0; i < most && !(g.top?.name === name && g.top.frame >= n); i++) g.step();
+    },
+    [scene, frames, max] as const,
+  );
+  await waitForScene(page, scene, frames, 1000);
+}
+
+/**
+ * A screenshot of what the page shows, once the game has drawn its current state:
+ * chromium's own capture, without the waits of playwright's screenshot (three times
+ * slower on a busy machine).
+ */
+export async function screenshot(g: GamePage, path: string): Promise<void> {
+  await g.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const shot = await g.cdp.send('Page.captureScreenshot', { format: 'png', optimizeForSpeed: true });
+  writeFileSync(path, Buffer.from(shot.data, 'base64'));
 }
 
 /** Puts fingers down (or moves them): every point listed is held, in CSS px. */

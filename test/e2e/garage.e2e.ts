@@ -4,10 +4,9 @@
  * assembles that car. The garage is also shown at 4:3 and at 21:9. A screenshot of the
  * garage goes to docs/ with E2E_DOCS=1.
  */
-import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ROOT, newTouchPage, pointOf, touch, untouch, waitForScene, type DebugWindow, type GamePage } from './browser.js';
+import { keepForDocs, newTouchPage, pointOf, stepFrames, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
 import type { E2eContext, E2eTest } from './level.e2e.js';
 
 const GARAGE = 'CarSelection';
@@ -26,61 +25,63 @@ async function withPage(ctx: E2eContext, width: number, height: number, fn: (g: 
   }
 }
 
-/** A quick tap with one finger at a point of the page. */
+/** A quick tap with one finger at a point of the page, held and followed by a few logic frames (not wall time, which a busy machine stretches). */
 async function tapAt(g: GamePage, p: { x: number; y: number }): Promise<void> {
   await touch(g.cdp, [{ ...p, id: 1 }]);
-  await g.page.waitForTimeout(90);
+  await waitFrames(g.page, 5);
   await untouch(g.cdp);
-  await g.page.waitForTimeout(80);
+  await waitFrames(g.page, 5);
 }
 
 async function tap(g: GamePage, name: string): Promise<void> {
   await tapAt(g, await pointOf(g.page, name));
 }
 
-/** One finger down at `from`, moved `dy` CSS px in small steps, held still, lifted there. */
-async function swipe(g: GamePage, from: { x: number; y: number }, dy: number): Promise<void> {
-  await touch(g.cdp, [{ ...from, id: 2 }]);
-  const steps = 15;
-  for (let i = 1; i <= steps; i++) {
-    await g.page.waitForTimeout(16);
-    await g.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / steps, id: 2 }] });
-  }
-  // the finger comes to rest before it lifts: a drag, not a flick
-  await g.page.waitForTimeout(200);
-  await untouch(g.cdp);
-  await g.page.waitForTimeout(250);
+/**
+ * Finger gestures played by the page itself through the debug hook: each pointer event
+ * is dispatched as a touch would dispatch it, and the game then runs its logic frames
+ * at once, so the gesture has the same pace in game frames on a busy machine as on an
+ * idle one (a round trip of the test's own input per move takes a frame or more of
+ * the display, far slower than a finger). `moves` lists the finger's Y at each move,
+ * one logic frame apart; `rest` is the frames it stays still before it lifts and
+ * `after` the frames run after the lift. Gives the panel's Y at the lift.
+ */
+async function gesture(page: Page, x: number, moves: number[], rest: number, after: number): Promise<number> {
+  return page.evaluate(
+    ([px, ys, still, tail]) => {
+      const game = (window as unknown as DebugWindow).__game;
+      const canvas = document.querySelector('canvas')!;
+      const fire = (target: EventTarget, type: string, py: number) =>
+        target.dispatchEvent(new PointerEvent(type, { pointerId: 42, pointerType: 'touch', isPrimary: true, clientX: px, clientY: py, bubbles: true, cancelable: true }));
+      const run = (n: number) => {
+        for (let i = 0; i < n; i++) game.step();
+      };
+      fire(canvas, 'pointerdown', ys[0]!);
+      run(1);
+      for (const y of ys.slice(1)) {
+        fire(window, 'pointermove', y);
+        run(1);
+      }
+      run(still);
+      fire(window, 'pointerup', ys[ys.length - 1]!);
+      const lifted = game.top!.first('CarSelectLowOPacity')!.y;
+      run(tail);
+      return lifted;
+    },
+    [x, moves, rest, after] as const,
+  );
 }
 
-/**
- * A quick flick by touch, played by the page itself one finger move per displayed
- * frame (a round trip of the test's own input per move would be far slower than a
- * finger): down at `from`, six moves of `step` CSS px, and up right after the last
- * one. Gives the panel's Y at the lift.
- */
+/** One finger down at `from`, moved `dy` CSS px in 15 small steps, held still, lifted there: a drag, not a flick. */
+async function swipe(g: GamePage, from: { x: number; y: number }, dy: number): Promise<void> {
+  const steps = 15;
+  const ys = Array.from({ length: steps + 1 }, (_, i) => from.y + (dy * i) / steps);
+  await gesture(g.page, from.x, ys, 12, 15);
+}
+
+/** A quick flick by touch: down at `from`, six moves of `step` CSS px, and up right after the last one. */
 async function flick(page: Page, from: { x: number; y: number }, step: number): Promise<number> {
-  return page.evaluate(
-    ([x, y, dy]) =>
-      new Promise<number>((done) => {
-        const canvas = document.querySelector('canvas')!;
-        const fire = (target: EventTarget, type: string, py: number) =>
-          target.dispatchEvent(new PointerEvent(type, { pointerId: 41, pointerType: 'touch', isPrimary: true, clientX: x, clientY: py, bubbles: true, cancelable: true }));
-        fire(canvas, 'pointerdown', y);
-        let i = 0;
-        const next = () => {
-          i++;
-          fire(window, 'pointermove', y + i * dy);
-          if (i < 6) {
-            requestAnimationFrame(next);
-            return;
-          }
-          fire(window, 'pointerup', y + i * dy);
-          requestAnimationFrame(() => done((window as unknown as DebugWindow).__game.top!.first('CarSelectLowOPacity')!.y));
-        };
-        requestAnimationFrame(next);
-      }),
-    [from.x, from.y, step] as const,
-  );
+  return gesture(page, from.x, Array.from({ length: 7 }, (_, i) => from.y + i * step), 0, 0);
 }
 
 interface GarageState {
@@ -109,14 +110,14 @@ async function state(page: Page): Promise<GarageState> {
 
 /** Opens the garage with `coins` stored, as a player who earned them in the levels. */
 async function openGarage(g: GamePage, url: string, coins: number): Promise<void> {
-  const address = `${url}?debug=1&ads=none&scene=${GARAGE}`;
-  await g.page.goto(address);
-  await waitForScene(g.page, GARAGE, 2);
-  await g.page.evaluate((c) => {
+  // stored before the game's first script runs, and only for the first load of the tab
+  await g.page.addInitScript((c) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
     localStorage.clear();
     localStorage.setItem('hillrider.CoinStore', JSON.stringify({ Coin: c }));
   }, coins);
-  await g.page.goto(address);
+  await g.page.goto(`${url}?debug=1&ads=none&scene=${GARAGE}`);
   await waitForScene(g.page, GARAGE, 20);
 }
 
@@ -139,7 +140,7 @@ export const GARAGE_TESTS: E2eTest[] = [
         check(s.coins === 5000 && s.selected === undefined && s.scene === GARAGE, `the drag bought, picked and opened nothing (${JSON.stringify(s)})`);
         // pulled down past the top, it snaps back to its lowered rest
         await swipe(g, { x: start.x, y: 150 }, 520);
-        await page.waitForTimeout(300);
+        await stepFrames(page, 18);
         s = await state(page);
         check(s.panelY === -429, `the list snapped back to its top (${s.panelY})`);
 
@@ -159,15 +160,11 @@ export const GARAGE_TESTS: E2eTest[] = [
         check(preview === 17, `the preview shows car 18 (${preview})`);
         await page.waitForTimeout(400);
         await page.screenshot({ path: join(ctx.out, 'garage.png') });
-        // the docs' copy is refreshed only when asked for: a test run writes nothing into the tree
-        if (process.env.E2E_DOCS === '1') {
-          mkdirSync(join(ROOT, 'docs'), { recursive: true });
-          copyFileSync(join(ctx.out, 'garage.png'), join(ROOT, 'docs', 'garage.png'));
-        }
+        keepForDocs(ctx.out, 'garage.png');
 
         // a flick: the list glides on after the finger has left it, and stops at a rest at most
         const lifted = await flick(page, { x: start.x, y: 250 }, 40);
-        await page.waitForTimeout(600);
+        await stepFrames(page, 36);
         const glided = (await state(page)).panelY;
         check(glided > lifted + 40 && glided <= -429, `the flicked list glided on (${lifted} → ${glided})`);
         check((await state(page)).selected === 17, 'the flick picked nothing');

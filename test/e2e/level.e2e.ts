@@ -4,11 +4,10 @@
  * stays on screen at a phone's and a tablet's aspect, and the page keeps still, quiet
  * and frozen when it should.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import {
-  ROOT,
   driveByTouch,
   frameLine,
   newTouchPage,
@@ -27,7 +26,7 @@ import { synthesize } from '../../src/web/audio/synth.js';
 export interface E2eContext {
   browser: Browser;
   url: string;
-  /** Where screenshots and the frame-time figures go. */
+  /** Where screenshots and the frame-time figures go: a folder outside the working tree. */
   out: string;
 }
 
@@ -144,6 +143,8 @@ export const TESTS: E2eTest[] = [
         await waitFrames(g.page, 120);
         const x1 = await x();
         await g.page.keyboard.up('ArrowUp');
+        // the key's release reaches the game in its next logic frame
+        await waitFrames(g.page, 2);
         check(x1 - x0 > 60, `Up drove the car forward (from ${x0.toFixed(0)} to ${x1.toFixed(0)})`);
         const keys = await g.page.evaluate(() => {
           const i = (window as unknown as DebugWindow).__game.input;
@@ -338,9 +339,3 @@ export const TESTS: E2eTest[] = [
     },
   },
 ];
-
-export function outDir(): string {
-  const out = join(ROOT, 'test-results');
-  mkdirSync(out, { recursive: true });
-  return out;
-}

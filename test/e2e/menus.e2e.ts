@@ -4,10 +4,9 @@
  * resume, a restart, and out through a game over to world selection. Screenshots of the
  * main menu and a level map are taken on the way (`E2E_DOCS=1` refreshes docs/ with them).
  */
-import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ROOT, newTouchPage, pointOf, touch, untouch, waitForScene, type DebugWindow, type GamePage } from './browser.js';
+import { keepForDocs, newTouchPage, pointOf, screenshot, stepFrames, stepToScene, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
 import type { E2eContext, E2eTest } from './level.e2e.js';
 
 function check(cond: unknown, what: string): asserts cond {
@@ -25,22 +24,21 @@ async function stack(page: Page): Promise<{ names: string[]; frame: number }> {
 /** A finger down on the object's middle and up again, as a quick tap. */
 async function tap(g: GamePage, name: string): Promise<void> {
   const p = await pointOf(g.page, name);
-  await touch(g.cdp, [{ ...p, id: 1 }]);
-  await g.page.waitForTimeout(90);
-  await untouch(g.cdp);
-  await g.page.waitForTimeout(60);
+  await tapAt(g, p.x, p.y);
 }
 
+/** A quick tap, held and followed by a few logic frames (not wall time, which a busy machine stretches). */
 async function tapAt(g: GamePage, x: number, y: number): Promise<void> {
   await touch(g.cdp, [{ x, y, id: 1 }]);
-  await g.page.waitForTimeout(90);
+  await waitFrames(g.page, 5);
   await untouch(g.cdp);
-  await g.page.waitForTimeout(60);
+  await waitFrames(g.page, 4);
 }
 
-/** Waits for `scene` to be on top, then checks the whole stack. */
+/** Waits for `scene` to be on top and runs it to its `frames`th frame, then checks the whole stack. */
 async function arrive(g: GamePage, scene: string, stackNames: string[], frames = 5): Promise<void> {
-  await waitForScene(g.page, scene, frames, 15_000);
+  await waitForScene(g.page, scene, 1, 15_000);
+  await stepToScene(g.page, scene, frames);
   const s = await stack(g.page);
   check(JSON.stringify(s.names) === JSON.stringify(stackNames), `the stack reads ${stackNames.join(' > ')}, not ${s.names.join(' > ')}`);
 }
@@ -55,12 +53,6 @@ async function withPage(ctx: E2eContext, width: number, height: number, fn: (g: 
   }
 }
 
-/** With E2E_DOCS=1 a screenshot also replaces its copy under docs/; otherwise it stays in the run's folder. */
-function keep(ctx: E2eContext, file: string): void {
-  if (process.env.E2E_DOCS !== '1') return;
-  mkdirSync(join(ROOT, 'docs'), { recursive: true });
-  copyFileSync(join(ctx.out, file), join(ROOT, 'docs', file));
-}
 
 export const MENU_TESTS: E2eTest[] = [
   {
@@ -70,12 +62,16 @@ export const MENU_TESTS: E2eTest[] = [
         const { page } = g;
         await page.goto(`${ctx.url}?debug=1&ads=none&scene=SplashScreen`);
         await waitForScene(page, 'SplashScreen', 1);
-        // the prompt shows after the wait: then any touch opens the main menu
+        // the prompt shows after the wait (its frames are run at once): then any touch opens the main menu
+        await page.evaluate(() => {
+          const gm = (window as unknown as DebugWindow).__game;
+          for (let i = 0; i < 900 && (gm.top?.count('Splash_Touch') ?? 0) === 0; i++) gm.step();
+        });
         await page.waitForFunction(() => ((window as unknown as DebugWindow).__game.top?.count('Splash_Touch') ?? 0) > 0, undefined, { timeout: 15_000 });
         await tapAt(g, 780, 360);
         await arrive(g, 'menuScreen', ['menuScreen'], 40);
         await page.screenshot({ path: join(ctx.out, 'menus-main.png') });
-        keep(ctx, 'menus-main.png');
+        keepForDocs(ctx.out, 'menus-main.png');
 
         await tap(g, 'start_button');
         await arrive(g, 'CarSelection', ['CarSelection']);
@@ -90,7 +86,7 @@ export const MENU_TESTS: E2eTest[] = [
         });
         check(looks[0] !== 0 && looks[1] === 0, `level 1 shows open and level 2 locked (${looks.join(', ')})`);
         await page.screenshot({ path: join(ctx.out, 'menus-levelmap.png') });
-        keep(ctx, 'menus-levelmap.png');
+        keepForDocs(ctx.out, 'menus-levelmap.png');
         // a locked level opens nothing
         await tap(g, 'level2btn');
         check((await stack(page)).names.join() === 'LevelMap', 'a tap on the locked level 2 stays on the map');
@@ -133,11 +129,11 @@ export const MENU_TESTS: E2eTest[] = [
           for (const f of s.all('fuel_bar')) f.setVar('FuelLevel', 0);
         });
         await page.waitForFunction(() => (window as unknown as DebugWindow).__game.top?.isLayerVisible('GameOver') === true, undefined, { timeout: 10_000 });
-        await page.waitForTimeout(200);
+        await waitFrames(page, 12);
         await tap(g, 'Touch_to_go_back');
         await arrive(g, 'WorldSelection', ['WorldSelection']);
         // the finger lifted over world selection pressed nothing there
-        await page.waitForTimeout(300);
+        await waitFrames(page, 18);
         check((await stack(page)).names.join() === 'WorldSelection', 'world selection stays after the touch that left the game over');
       });
     },
@@ -150,10 +146,13 @@ export const MENU_TESTS: E2eTest[] = [
         [960, 720],
         [1680, 720],
       ] as const) {
+        // one page load per screen; each scene is started and run through the debug hook
         await withPage(ctx, w, h, async (g) => {
+          await g.page.goto(`${ctx.url}?debug=1&ads=none&scene=${scenes[0]}`);
+          await waitForScene(g.page, scenes[0], 1);
           for (const scene of scenes) {
-            await g.page.goto(`${ctx.url}?debug=1&ads=none&scene=${scene}`);
-            await waitForScene(g.page, scene, 50);
+            await g.page.evaluate((name) => (window as unknown as DebugWindow).__game.start(name), scene);
+            await stepFrames(g.page, 50);
             const off = await g.page.evaluate(() => {
               const gm = (window as unknown as DebugWindow).__game;
               const s = gm.top!;
@@ -168,7 +167,7 @@ export const MENU_TESTS: E2eTest[] = [
                 .map((o) => o.name);
             });
             check(off.length === 0, `${scene} at ${w}×${h}: cut off: ${off.join(', ')}`);
-            await g.page.screenshot({ path: join(ctx.out, `menu-${scene}-${w}.png`) });
+            await screenshot(g, join(ctx.out, `menu-${scene}-${w}.png`));
           }
         });
       }

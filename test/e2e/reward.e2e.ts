@@ -4,11 +4,10 @@
  * then a tap loads a video under the turning indicator, the video plays full screen,
  * and the balance grows by 1000, on the screen and in storage, also after a reload.
  */
-import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ROOT, newTouchPage, pointOf, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
-import type { E2eContext, E2eTest } from './level.e2e.js';
+import { keepForDocs, newTouchPage, pointOf, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
+import type { E2eTest } from './level.e2e.js';
 
 const SCREEN = 'RewardADScreen';
 const HUB = 'WorldSelection';
@@ -64,9 +63,24 @@ async function screenState(page: Page): Promise<{ scene: string; shown: string; 
   });
 }
 
-/** From world selection to the screen, by its shop button. */
+/**
+ * From world selection to the screen, by its shop button. An interstitial that comes up
+ * under the finger cancels the press: it is closed and the button tapped again.
+ */
 async function openScreen(g: GamePage): Promise<void> {
-  await tap(g, 'RewardADShopBtn');
+  for (let attempt = 1; ; attempt++) {
+    await tap(g, 'RewardADShopBtn');
+    await g.page.waitForFunction(
+      (screen) => {
+        const t = (window as unknown as DebugWindow).__game.top;
+        return document.querySelector('#ad-interstitial') !== null || (t?.name === screen && t.frame >= 5);
+      },
+      SCREEN,
+      { timeout: 15_000 },
+    );
+    await closeInterstitial(g.page);
+    if ((await screenState(g.page)).scene === SCREEN || attempt === 3) break;
+  }
   await waitForScene(g.page, SCREEN, 5, 15_000);
 }
 
@@ -89,12 +103,6 @@ async function backToHub(g: GamePage): Promise<void> {
   await atHub(g.page);
 }
 
-/** With E2E_DOCS=1 a screenshot also replaces its copy under docs/; otherwise it stays in the run's folder. */
-function keep(ctx: E2eContext, file: string): void {
-  if (process.env.E2E_DOCS !== '1') return;
-  mkdirSync(join(ROOT, 'docs'), { recursive: true });
-  copyFileSync(join(ctx.out, file), join(ROOT, 'docs', file));
-}
 
 export const REWARD_TESTS: E2eTest[] = [
   {
@@ -146,7 +154,7 @@ export const REWARD_TESTS: E2eTest[] = [
         s = await screenState(page);
         check(s.shown === String(before + 1000), `the reward is paid once (${s.shown})`);
         await page.screenshot({ path: join(ctx.out, 'reward.png') });
-        keep(ctx, 'reward.png');
+        keepForDocs(ctx.out, 'reward.png');
 
         // after a reload the screen shows the stored balance again
         await page.goto(`${ctx.url}?${QUERY}`);

@@ -1,13 +1,21 @@
 /**
- * `npm run test:e2e`: the browser tests, one after another, each in a fresh browser
- * context. Prints one line per test and closes with "N passed, N failed"; exits
- * non-zero when any test fails or the browser cannot be found.
+ * `npm run test:e2e [-- NAME-PART]`: the browser tests, one after another, on a fresh
+ * build of the working tree served here (see serveGame). Prints one line per test and
+ * closes with "N passed, N failed"; exits non-zero when any test fails, when no test
+ * matches the given part of a name, or when the browser cannot be found.
  *
- * The game comes from $E2E_URL (CI builds and serves it), else from a fresh build that
- * is served here. Chromium is Debian's, found on PATH or at $CHROMIUM_PATH.
+ * Every test ends with no browser context left open: whatever it left is closed. A
+ * test that runs past its limit is stopped: the browser it shared is closed under it
+ * and the next test gets a new one. Screenshots go to $E2E_OUT, else to a fresh
+ * folder under the system's temp folder; E2E_DOCS=1 also refreshes the pictures in
+ * docs/. Chromium is Debian's, found on PATH or at $CHROMIUM_PATH.
  */
-import { findChromium, launch, serveGame } from './browser.js';
-import { TESTS as LEVEL_TESTS, outDir } from './level.e2e.js';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { TEST_GL_ARGS, findChromium, launch, serveGame } from './browser.js';
+import { TESTS as LEVEL_TESTS, type E2eTest } from './level.e2e.js';
 import { MENU_TESTS } from './menus.e2e.js';
 import { GARAGE_TESTS } from './garage.e2e.js';
 import { REWARD_TESTS } from './reward.e2e.js';
@@ -15,40 +23,80 @@ import { EDGE_TESTS } from './edges.e2e.js';
 import { LOADING_TESTS } from './loading.e2e.js';
 
 const TEST_TIMEOUT_MS = 90_000;
+/** How long a stopped test gets to notice that its browser is gone. */
+const STOP_GRACE_MS = 10_000;
 const TESTS = [...LEVEL_TESTS, ...MENU_TESTS, ...GARAGE_TESTS, ...REWARD_TESTS, ...EDGE_TESTS, ...LOADING_TESTS];
 
+function outDir(): string {
+  const given = process.env.E2E_OUT;
+  if (given) {
+    mkdirSync(given, { recursive: true });
+    return resolve(given);
+  }
+  return mkdtempSync(join(tmpdir(), 'hill-rider-e2e-'));
+}
+
+class TimedOut extends Error {}
+
+function timer(ms: number, make: () => Error): { promise: Promise<never>; cancel(): void } {
+  let handle: NodeJS.Timeout | undefined;
+  const promise = new Promise<never>((_, reject) => {
+    handle = setTimeout(() => reject(make()), ms);
+  });
+  return { promise, cancel: () => clearTimeout(handle) };
+}
+
+async function closeContexts(browser: Browser): Promise<void> {
+  await Promise.all(browser.contexts().map((c) => c.close().catch(() => undefined)));
+}
+
+const only = process.argv.slice(2).join(' ');
+const tests: E2eTest[] = only ? TESTS.filter((t) => t.name.includes(only)) : TESTS;
+
 async function main(): Promise<number> {
+  if (tests.length === 0) {
+    console.error(`no browser test matched "${only}"`);
+    return 1;
+  }
   const exe = findChromium();
   if (!exe) {
     console.error('no chromium on PATH (install it with: apt-get install -y chromium)');
-    console.log(`0 passed, ${TESTS.length} failed`);
+    console.log(`0 passed, ${tests.length} failed`);
     return 1;
   }
-  const only = process.argv[2];
-  const tests = only ? TESTS.filter((t) => t.name.includes(only)) : TESTS;
   const server = await serveGame();
-  const browser = await launch(exe);
+  let browser = await launch(exe, TEST_GL_ARGS);
   const out = outDir();
   let passed = 0;
   let failed = 0;
   try {
     for (const t of tests) {
       const started = Date.now();
+      const run = t.run({ browser, url: server.url, out });
+      const limit = timer(TEST_TIMEOUT_MS, () => new TimedOut(`timed out after ${TEST_TIMEOUT_MS / 1000} s`));
       try {
-        await Promise.race([
-          t.run({ browser, url: server.url, out }),
-          new Promise((_, reject) => setTimeout(() => reject(new Error(`timed out after ${TEST_TIMEOUT_MS / 1000} s`)), TEST_TIMEOUT_MS)),
-        ]);
+        await Promise.race([run, limit.promise]);
         passed++;
         console.log(`  ✓ ${t.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (err) {
         failed++;
-        console.log(`  ✗ ${t.name}\n      ${err instanceof Error ? err.message : String(err)}`);
+        console.log(`  ✗ ${t.name} (${((Date.now() - started) / 1000).toFixed(1)} s)\n      ${err instanceof Error ? err.message : String(err)}`);
+        if (err instanceof TimedOut) {
+          // stop it: with its browser gone every step it still takes fails at once
+          await browser.close().catch(() => undefined);
+          const grace = timer(STOP_GRACE_MS, () => new Error('still running'));
+          await Promise.race([run, grace.promise]).catch(() => undefined);
+          grace.cancel();
+          browser = await launch(exe, TEST_GL_ARGS);
+        }
+      } finally {
+        limit.cancel();
+        await closeContexts(browser);
       }
     }
   } finally {
-    await browser.close();
-    server.stop();
+    await browser.close().catch(() => undefined);
+    await server.stop();
   }
   console.log(`screenshots in ${out}`);
   console.log(`${passed} passed, ${failed} failed`);
@@ -58,8 +106,9 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (err: unknown) => {
-    console.error(err);
-    console.log(`0 passed, ${TESTS.length} failed`);
+    // the build, the server or the browser failed: no test ran
+    console.error(err instanceof Error ? err.message : String(err));
+    console.log(`0 passed, ${tests.length} failed`);
     process.exit(1);
   },
 );

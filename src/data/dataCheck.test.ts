@@ -1,15 +1,15 @@
 import { describe, it, expect } from 'vitest';
-import * as node from './dataCheck.js';
-import * as browser from './dataCheck.browser.js';
+import * as node from '../engine/dataCheck.js';
+import * as browser from '../engine/dataCheck.browser.js';
 import { gameOptions } from '../registry.js';
-import { fixtureCatalogue } from './testing/fixtures.js';
-import level from '../data/objects/level.json';
-import hud from '../data/objects/hud.json';
-import menus from '../data/objects/menus.json';
-import garage from '../data/objects/garage.json';
-import reward from '../data/objects/reward.json';
+import { fixtureCatalogue } from '../engine/testing/fixtures.js';
+import level from './objects/level.json';
+import hud from './objects/hud.json';
+import menus from './objects/menus.json';
+import garage from './objects/garage.json';
+import reward from './objects/reward.json';
 import garageOwn from '../garage/objects.json';
-import template from '../data/levelTemplate.json';
+import template from './levelTemplate.json';
 import overlay from '../levels/firstLevelOverlay.json';
 
 /** Entries that leave every default to the schema, one per kind and part. */
