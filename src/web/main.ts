@@ -120,7 +120,9 @@ async function boot(): Promise<void> {
       covered = false;
       sounds.mute('ad', false);
     }
-    const steps = clock.advance(now);
+    // while the renderer prepares a new scene its logic waits, and then starts afresh
+    if (renderer.preparing) clock.reset();
+    const steps = renderer.preparing ? 0 : clock.advance(now);
     let ran = 0;
     let drawing = started;
     try {
@@ -155,6 +157,8 @@ async function boot(): Promise<void> {
       frameTimes,
       renderTimes,
       logicTimes,
+      /** Bytes of GPU texture memory the renderer holds now. */
+      textureBytes: () => renderer.textureBytes(),
       /** Game units to CSS px of the window. */
       toClient: (x: number, y: number) => renderer.toClient({ x, y }),
       /** A scene object's centre in CSS px of the window, through its layer's camera. */
