@@ -126,10 +126,12 @@ async function boot(): Promise<void> {
     let ran = 0;
     let drawing = started;
     try {
+      const scene = game.top;
       while (ran < steps) {
         ran++;
         game.step();
-        if (ads.isCovering()) break;
+        // a new scene waits for the renderer to prepare it
+        if (ads.isCovering() || game.top !== scene) break;
       }
       drawing = performance.now();
       renderer.render(dt);

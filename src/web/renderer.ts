@@ -42,7 +42,9 @@ const GROUND_AHEAD_SCREENS = 0.5;
 /** Milliseconds of a frame that painting ground ahead of need may take; pieces in view are painted at once, however many. */
 const GROUND_AHEAD_MS = 3;
 /** Device pixels per game unit of the ground's textures at most. */
-const GROUND_MAX_RESOLUTION = 2;
+const GROUND_MAX_RESOLUTION = 1.5;
+/** Device pixels per game unit of the backdrop at most: it is soft and hazy, and fills the screen. */
+const BACKDROP_MAX_RESOLUTION = 1;
 /** Milliseconds of work per frame while a new scene is prepared (pictures painted and uploaded). */
 const PREPARE_SLICE_MS = 40;
 
@@ -705,7 +707,7 @@ export class GameRenderer {
     const key = `${look}|${width}x${height}@${this.resolution}`;
     if (key === this.backdropKey) return;
     if (look) {
-      const res = capResolution(Math.min(2, this.resolution), width, height, MAX_TEXTURE_PX, 3_000_000);
+      const res = capResolution(Math.min(BACKDROP_MAX_RESOLUTION, this.resolution), width, height, MAX_TEXTURE_PX, 3_000_000);
       const t = this.picture(`backdrop|${key}`, () => drawBackdrop(look, width, height, res));
       if (!t) return;
       this.backdrop.texture = t;
