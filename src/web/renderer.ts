@@ -14,8 +14,7 @@ import type { Scene } from '../engine/scene.js';
 import type { GameObject } from '../engine/object.js';
 import { bounds, type Vec } from '../engine/geometry.js';
 import { MAX_TEXTURE_PX, capResolution, fitGame, scaleBucket, textureResolution, type Fit } from './fit.js';
-import { deepColor, drawArt, drawBackdrop, drawGround, plainFrom } from './looks.js';
-import { inflate } from './art/ground.js';
+import { deepColor, drawArt, drawBackdrop, drawGround, plainPart } from './looks.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 
 const DEG = Math.PI / 180;
@@ -150,18 +149,6 @@ class SpriteDisplay implements Display {
 
 // --- ground pieces -------------------------------------------------------------------
 
-/** A convex polygon cut to the part at or below `y`, as flat x, y pairs. */
-function belowLine(poly: readonly Vec[], y: number): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < poly.length; i++) {
-    const a = poly[i]!;
-    const b = poly[(i + 1) % poly.length]!;
-    if (a.y >= y) out.push(a.x, a.y);
-    if (a.y >= y !== b.y >= y) out.push(a.x + ((b.x - a.x) * (y - a.y)) / (b.y - a.y), y);
-  }
-  return out;
-}
-
 /**
  * A ground piece: the band near its surface painted into a texture of its own when it
  * comes near the view, and the plain deep earth under the band a flat fill, which costs
@@ -190,14 +177,9 @@ export class GroundDisplay implements Display {
     const w = box.maxX - box.minX + GROUND_SIDE_MARGIN * 2;
     const top = box.minY - GROUND_MARGIN;
     const bottom = box.maxY + GROUND_MARGIN;
-    const plain = plainFrom(poly, x, x + w);
-    // the painting reaches a pixel past the outline, and so does the fill
-    if (plain === undefined) this.plainOutline = inflate(poly, 1).flatMap((p) => [p.x, p.y]);
-    else if (plain + GROUND_SEAM >= bottom) this.band = { x, y: top, w, h: bottom - top };
-    else {
-      this.band = { x, y: top, w, h: plain + GROUND_SEAM - top };
-      this.plainOutline = belowLine(inflate(poly, 1), plain);
-    }
+    const plain = plainPart(poly, x, x + w);
+    if (plain.outline.length) this.plainOutline = plain.outline.flatMap((p) => [p.x, p.y]);
+    if (plain.from !== undefined) this.band = { x, y: top, w, h: Math.min(bottom, plain.from + GROUND_SEAM) - top };
   }
 
   update(r: GameRenderer, _dt = 0): void {
@@ -521,6 +503,9 @@ export class GameRenderer {
   ) {
     this.fit = fitGame(1280, 720);
     this.stage.addChild(this.world, this.bars);
+    // the game reads the pointer itself: pixi need not hit-test the scene on every move
+    this.stage.eventMode = 'none';
+    this.stage.interactiveChildren = false;
   }
 
   static async create(canvas: HTMLCanvasElement, game: Game): Promise<GameRenderer> {

@@ -144,6 +144,26 @@ export function plainFrom(poly: readonly GroundPoint[], x0: number, x1: number):
   return low === -Infinity ? undefined : low + PLAIN_DEPTH;
 }
 
+/**
+ * The part of a piece that is plain deep earth, for a flat fill instead of paint: the
+ * piece's outline grown by the overlap the painting has, cut to what lies from `from`
+ * down (`from` as `plainFrom` gives it for `x0`..`x1`; undefined when the piece is plain
+ * all over). The outline is empty when nothing of the piece is plain.
+ */
+export function plainPart(poly: readonly GroundPoint[], x0: number, x1: number): { from: number | undefined; outline: GroundPoint[] } {
+  const from = plainFrom(poly, x0, x1);
+  const grown = inflate(poly, OVERLAP);
+  if (from === undefined) return { from, outline: grown };
+  const outline: GroundPoint[] = [];
+  for (let i = 0; i < grown.length; i++) {
+    const a = grown[i]!;
+    const b = grown[(i + 1) % grown.length]!;
+    if (a.y >= from) outline.push(a);
+    if (a.y >= from !== b.y >= from) outline.push({ x: a.x + ((b.x - a.x) * (from - a.y)) / (b.y - a.y), y: from });
+  }
+  return { from, outline: outline.length >= 3 ? outline : [] };
+}
+
 function polyPath(ctx: Ctx, poly: readonly GroundPoint[]): void {
   ctx.beginPath();
   poly.forEach((p, i) => (i ? ctx.lineTo(p.x, p.y) : ctx.moveTo(p.x, p.y)));
