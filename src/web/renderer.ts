@@ -713,14 +713,16 @@ export class GameRenderer {
   render(dt: number): void {
     const started = performance.now();
     const s = this.game.top;
-    if (s !== this.scene) {
+    const changed = s !== this.scene;
+    if (changed) {
       this.setScene(s);
       this.textures.newScene();
       this.preparing = !!s;
     }
     this.views.clear();
     this.pending = 0;
-    this.deadline = this.preparing ? started + PREPARE_SLICE_MS : Infinity;
+    // the frame that built the new scene has had its share: it only makes the displays
+    this.deadline = !this.preparing ? Infinity : changed ? started : started + PREPARE_SLICE_MS;
     if (s) this.sync(s, this.preparing ? 0 : Math.min(0.1, Math.max(0, dt)));
     if (this.preparing) {
       // ready: the scene's first frame is drawn after its logic ran once more
