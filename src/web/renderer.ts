@@ -35,9 +35,9 @@ const GROUND_MARGIN = 24;
 /** The painted band of a piece reaches this far into its plain fill, so that no seam shows. */
 const GROUND_SEAM = 2;
 /** Ground pieces further than this many screen widths from the view give their texture back. */
-const GROUND_KEEP_SCREENS = 0.75;
+const GROUND_KEEP_SCREENS = 0.6;
 /** Ground pieces within this many screen widths are painted ahead of need, nearest first. */
-const GROUND_AHEAD_SCREENS = 0.5;
+const GROUND_AHEAD_SCREENS = 0.4;
 /** Milliseconds of a frame that painting ground ahead of need may take; pieces in view are painted at once, however many. */
 const GROUND_AHEAD_MS = 3;
 /** Device pixels per game unit of the ground's textures at most. */
@@ -116,6 +116,9 @@ class SpriteDisplay implements Display {
   readonly root = new Container();
   private readonly sprite = new Sprite();
   private key = '';
+  private nextKey = '';
+  private keyAnimation = Number.NaN;
+  private keyRes = Number.NaN;
   reach: number;
 
   constructor(readonly obj: GameObject) {
@@ -132,7 +135,13 @@ class SpriteDisplay implements Display {
     const res = capResolution(r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer)), d.width, d.height);
     const art = d.art ?? d.name;
     if (!(d.width > 0 && d.height > 0)) return;
-    const key = `${art}|${o.animation}|${d.width}x${d.height}@${res}`;
+    // the key is made again only when the animation or the resolution changed
+    if (o.animation !== this.keyAnimation || res !== this.keyRes) {
+      this.keyAnimation = o.animation;
+      this.keyRes = res;
+      this.nextKey = `${art}|${o.animation}|${d.width}x${d.height}@${res}`;
+    }
+    const key = this.nextKey;
     const t = r.picture(key, () => drawArt(art, o.animation, d.width, d.height, res));
     if (!t) return;
     if (t !== this.sprite.texture || key !== this.key) {
@@ -150,6 +159,29 @@ class SpriteDisplay implements Display {
 // --- ground pieces -------------------------------------------------------------------
 
 /**
+ * A flat fill of an outline (flat x, y pairs): a tinted sprite when the outline is an
+ * upright rectangle to half a pixel, as the deep part of a column of ground is, which
+ * draws cheaper than a shape; a shape otherwise.
+ */
+function plainFill(outline: readonly number[], color: string): Container {
+  const xs = outline.filter((_, i) => i % 2 === 0);
+  const ys = outline.filter((_, i) => i % 2 === 1);
+  const x0 = Math.min(...xs);
+  const x1 = Math.max(...xs);
+  const y0 = Math.min(...ys);
+  const y1 = Math.max(...ys);
+  // the grown outline's sides lean by a fraction of a pixel where the slope meets them
+  const near = (v: number, a: number, b: number) => Math.abs(v - a) < 0.5 || Math.abs(v - b) < 0.5;
+  const upright = xs.every((x, i) => near(x, x0, x1) && near(ys[i]!, y0, y1));
+  if (!upright) return new Graphics().poly([...outline]).fill(color);
+  const s = new Sprite(Texture.WHITE);
+  s.tint = color;
+  s.position.set(x0, y0);
+  s.setSize(x1 - x0, y1 - y0);
+  return s;
+}
+
+/**
  * A ground piece: the band near its surface painted into a texture of its own when it
  * comes near the view, and the plain deep earth under the band a flat fill, which costs
  * no texture at all.
@@ -158,7 +190,7 @@ export class GroundDisplay implements Display {
   readonly root = new Container();
   private sprite?: Sprite;
   private texture?: Texture;
-  private plain?: Graphics;
+  private plain?: Container;
   private res = 0;
   readonly reach: number;
   /** The painted band in the piece's own px; none for a piece that is plain all over. */
@@ -191,7 +223,7 @@ export class GroundDisplay implements Display {
       return;
     }
     if (!this.plain && this.plainOutline && this.plainOutline.length >= 6) {
-      this.plain = new Graphics().poly(this.plainOutline).fill(deepColor(this.look));
+      this.plain = plainFill(this.plainOutline, deepColor(this.look));
       this.root.addChildAt(this.plain, 0);
     }
     if (!this.band || (this.texture && this.res === r.groundResolution)) return;
