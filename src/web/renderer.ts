@@ -14,7 +14,8 @@ import type { Scene } from '../engine/scene.js';
 import type { GameObject } from '../engine/object.js';
 import { bounds, type Vec } from '../engine/geometry.js';
 import { MAX_TEXTURE_PX, capResolution, fitGame, scaleBucket, textureResolution, type Fit } from './fit.js';
-import { deepColor, drawArt, drawBackdrop, drawGround, plainPart } from './looks.js';
+import { deepColor, drawArt, drawBackdrop, drawGround, plainPart, surfaceSpan } from './looks.js';
+import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from './art/ground.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 
 const DEG = Math.PI / 180;
@@ -163,17 +164,20 @@ class SpriteDisplay implements Display {
  * upright rectangle to half a pixel, as the deep part of a column of ground is, which
  * draws cheaper than a shape; a shape otherwise.
  */
-function plainFill(outline: readonly number[], color: string): Container {
+function isUpright(outline: readonly number[]): boolean {
   const xs = outline.filter((_, i) => i % 2 === 0);
   const ys = outline.filter((_, i) => i % 2 === 1);
-  const x0 = Math.min(...xs);
-  const x1 = Math.max(...xs);
-  const y0 = Math.min(...ys);
-  const y1 = Math.max(...ys);
+  const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
   // the grown outline's sides lean by a fraction of a pixel where the slope meets them
   const near = (v: number, a: number, b: number) => Math.abs(v - a) < 0.5 || Math.abs(v - b) < 0.5;
-  const upright = xs.every((x, i) => near(x, x0, x1) && near(ys[i]!, y0, y1));
-  if (!upright) return new Graphics().poly([...outline]).fill(color);
+  return xs.every((x, i) => near(x, x0, x1) && near(ys[i]!, y0, y1));
+}
+
+function plainFill(outline: readonly number[], color: string): Container {
+  if (!isUpright(outline)) return new Graphics().poly([...outline]).fill(color);
+  const xs = outline.filter((_, i) => i % 2 === 0);
+  const ys = outline.filter((_, i) => i % 2 === 1);
+  const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
   const s = new Sprite(Texture.WHITE);
   s.tint = color;
   s.position.set(x0, y0);
@@ -181,22 +185,57 @@ function plainFill(outline: readonly number[], color: string): Container {
   return s;
 }
 
+/** A wide upright column of ground is painted in tiles about this wide (px), each with a band as deep as its own stretch of surface needs. */
+const GROUND_TILE = 320;
+/** Neighbouring tiles of a piece overlap by this much (px), so that no seam shows. */
+const GROUND_TILE_OVERLAP = 2;
+
+/** One painted band of a ground piece, in the piece's own px: a texture of its own when near the view. */
+class GroundBand {
+  sprite?: Sprite;
+  texture?: Texture;
+  res = 0;
+  constructor(
+    readonly piece: GroundDisplay,
+    readonly x: number,
+    readonly y: number,
+    readonly w: number,
+    readonly h: number,
+  ) {}
+
+  /** Paints the band at the renderer's ground resolution and hands it to the GPU. */
+  paint(r: GameRenderer): void {
+    this.release();
+    this.res = r.groundResolution;
+    this.texture = canvasTexture(this.piece.drawBand(this, this.res));
+    r.upload(this.texture);
+    this.sprite = new Sprite(this.texture);
+    this.sprite.position.set(this.x, this.y);
+    this.sprite.setSize(this.w, this.h);
+    this.piece.root.addChild(this.sprite);
+  }
+
+  release(): void {
+    if (this.sprite) this.sprite.destroy();
+    this.texture?.destroy(true);
+    this.sprite = undefined;
+    this.texture = undefined;
+  }
+}
+
 /**
- * A ground piece: the band near its surface painted into a texture of its own when it
- * comes near the view, and the plain deep earth under the band a flat fill, which costs
- * no texture at all.
+ * A ground piece: the band near its surface painted into textures of its own when it
+ * comes near the view (a wide column in tiles, each as deep as its stretch needs), and
+ * the plain deep earth under the band a flat fill, which costs no texture at all.
  */
 export class GroundDisplay implements Display {
   readonly root = new Container();
-  private sprite?: Sprite;
-  private texture?: Texture;
-  private plain?: Container;
-  private res = 0;
+  private readonly plains: Container[] = [];
   readonly reach: number;
-  /** The painted band in the piece's own px; none for a piece that is plain all over. */
-  readonly band?: { x: number; y: number; w: number; h: number };
-  /** The plain part's outline as flat x, y pairs; none for a piece painted whole. */
-  readonly plainOutline?: number[];
+  /** The painted bands in the piece's own px, left to right; none for a piece that is plain all over. */
+  readonly bands: GroundBand[] = [];
+  /** The plain parts' outlines as flat x, y pairs. */
+  readonly plainOutlines: number[][] = [];
 
   constructor(
     readonly obj: GameObject,
@@ -205,13 +244,35 @@ export class GroundDisplay implements Display {
     const poly = obj.polygon!;
     const box = bounds(poly);
     this.reach = Math.hypot(box.maxX - box.minX, box.maxY - box.minY) + GROUND_MARGIN * 2 + Math.hypot(box.minX, box.minY);
-    const x = box.minX - GROUND_SIDE_MARGIN;
-    const w = box.maxX - box.minX + GROUND_SIDE_MARGIN * 2;
-    const top = box.minY - GROUND_MARGIN;
+    const x0 = box.minX - GROUND_SIDE_MARGIN;
+    const x1 = box.maxX + GROUND_SIDE_MARGIN;
     const bottom = box.maxY + GROUND_MARGIN;
-    const plain = plainPart(poly, x, x + w);
-    if (plain.outline.length) this.plainOutline = plain.outline.flatMap((p) => [p.x, p.y]);
-    if (plain.from !== undefined) this.band = { x, y: top, w, h: Math.min(bottom, plain.from + GROUND_SEAM) - top };
+    const plain = plainPart(poly, x0, x1);
+    const outline = plain.outline.flatMap((p) => [p.x, p.y]);
+    const column = outline.length >= 6 && isUpright(outline);
+    if (plain.from === undefined || !column || x1 - x0 <= GROUND_TILE * 1.5) {
+      if (outline.length >= 6) this.plainOutlines.push(outline);
+      if (plain.from !== undefined) {
+        const top = box.minY - GROUND_MARGIN;
+        this.bands.push(new GroundBand(this, x0, top, x1 - x0, Math.min(bottom, plain.from + GROUND_SEAM) - top));
+      }
+      return;
+    }
+    const n = Math.ceil((x1 - x0) / GROUND_TILE);
+    const tw = (x1 - x0) / n;
+    const [left, right] = [Math.min(...outline.filter((_, i) => i % 2 === 0)), Math.max(...outline.filter((_, i) => i % 2 === 0))];
+    const floor = Math.max(...outline.filter((_, i) => i % 2 === 1));
+    for (let i = 0; i < n; i++) {
+      const a = x0 + i * tw - (i > 0 ? GROUND_TILE_OVERLAP : 0);
+      const b = x0 + (i + 1) * tw + (i < n - 1 ? GROUND_TILE_OVERLAP : 0);
+      const span = surfaceSpan(poly, a, b)!;
+      const from = span.low + PLAIN_DEPTH_PX;
+      const top = Math.max(box.minY, span.high) - GROUND_MARGIN;
+      this.bands.push(new GroundBand(this, a, top, b - a, Math.min(bottom, from + GROUND_SEAM) - top));
+      const fx0 = Math.max(a, left);
+      const fx1 = Math.min(b, right);
+      if (from < floor && fx1 > fx0) this.plainOutlines.push([fx0, from, fx1, from, fx1, floor, fx0, floor]);
+    }
   }
 
   update(r: GameRenderer, _dt = 0): void {
@@ -222,31 +283,31 @@ export class GroundDisplay implements Display {
       this.release();
       return;
     }
-    if (!this.plain && this.plainOutline && this.plainOutline.length >= 6) {
-      this.plain = plainFill(this.plainOutline, deepColor(this.look));
-      this.root.addChildAt(this.plain, 0);
+    if (!this.plains.length) {
+      for (const outline of this.plainOutlines) {
+        const f = plainFill(outline, deepColor(this.look));
+        this.plains.push(f);
+        this.root.addChildAt(f, 0);
+      }
     }
-    if (!this.band || (this.texture && this.res === r.groundResolution)) return;
-    if (r.nearView(o, this.reach)) r.wantGround(this, 0);
-    else if (r.nearView(o, this.reach, GROUND_AHEAD_SCREENS)) r.wantGround(this, 1 + Math.abs(o.x - r.viewCenterX(o.layer)));
+    const wide = this.bands.length > 1;
+    const cx = r.viewCenterX(o.layer);
+    for (const b of this.bands) {
+      // a tile far off gives its texture back, as a whole piece does
+      const reach = wide ? b.w : this.reach;
+      const at = wide ? o.x + b.x + b.w / 2 : o.x;
+      if (wide && !r.nearX(o, at, reach, GROUND_KEEP_SCREENS)) {
+        b.release();
+        continue;
+      }
+      if (b.texture && b.res === r.groundResolution) continue;
+      if (r.nearX(o, at, reach, 0) && r.nearView(o, this.reach)) r.wantGround(b, 0);
+      else if (r.nearX(o, at, reach, GROUND_AHEAD_SCREENS) && r.nearView(o, this.reach, GROUND_AHEAD_SCREENS)) r.wantGround(b, 1 + Math.abs(at - cx));
+    }
   }
 
-  /** Paints the band at the renderer's ground resolution and hands it to the GPU. */
-  paint(r: GameRenderer): void {
-    const b = this.band;
-    if (!b) return;
-    this.release();
-    this.res = r.groundResolution;
-    this.texture = canvasTexture(this.draw(this.res));
-    r.upload(this.texture);
-    this.sprite = new Sprite(this.texture);
-    this.sprite.position.set(b.x, b.y);
-    this.sprite.setSize(b.w, b.h);
-    this.root.addChild(this.sprite);
-  }
-
-  private draw(res: number): HTMLCanvasElement {
-    const b = this.band!;
+  /** Paints one of the piece's bands into a new canvas at `res` device px per unit. */
+  drawBand(b: GroundBand, res: number): HTMLCanvasElement {
     const c = document.createElement('canvas');
     c.width = Math.max(1, Math.ceil(b.w * res));
     c.height = Math.max(1, Math.ceil(b.h * res));
@@ -259,14 +320,11 @@ export class GroundDisplay implements Display {
   }
 
   private release(): void {
-    if (this.sprite) this.sprite.destroy();
-    this.texture?.destroy(true);
-    this.sprite = undefined;
-    this.texture = undefined;
+    for (const b of this.bands) b.release();
   }
 
   get hasTexture(): boolean {
-    return this.texture !== undefined;
+    return this.bands.some((b) => b.texture !== undefined);
   }
 
   destroy(): void {
@@ -519,7 +577,7 @@ export class GameRenderer {
   /** Pictures this frame needed but left for a later frame. */
   private pending = 0;
   /** Ground pieces that want painting this frame, with their distance from the view (0: in view). */
-  private readonly groundWanted: { d: GroundDisplay; distance: number }[] = [];
+  private readonly groundWanted: { d: GroundBand; distance: number }[] = [];
   /** This frame's view of each layer: its centre and half sizes, in layer px. */
   private readonly views = new Map<string, { x: number; y: number; halfW: number; halfH: number }>();
   /** The objects met in this frame's pass, kept from frame to frame to spare the garbage. */
@@ -605,6 +663,13 @@ export class GameRenderer {
     return Math.abs(o.x - v.x) <= v.halfW + width * screens + reach && Math.abs(o.y - v.y) <= v.halfH + height * screens + reach;
   }
 
+  /** Whether X `x` (layer px, with `reach` around it) lies within `screens` screen widths of the view of `o`'s layer. */
+  nearX(o: GameObject, x: number, reach: number, screens: number): boolean {
+    const v = this.view(o.layer);
+    if (!v) return false;
+    return Math.abs(x - v.x) <= v.halfW + this.game.resolution.width * screens + reach;
+  }
+
   /** X of the centre of a layer's view, in layer px. */
   viewCenterX(layer: string): number {
     return this.view(layer)?.x ?? 0;
@@ -646,7 +711,7 @@ export class GameRenderer {
   }
 
   /** A ground piece asks to be painted this frame; `distance` 0 means it is in view. */
-  wantGround(d: GroundDisplay, distance: number): void {
+  wantGround(d: GroundBand, distance: number): void {
     this.groundWanted.push({ d, distance });
   }
 

@@ -128,9 +128,20 @@ export function deepColor(look: string): string {
  * all over.
  */
 export function plainFrom(poly: readonly GroundPoint[], x0: number, x1: number): number | undefined {
+  const span = surfaceSpan(poly, x0, x1);
+  return span && span.low + PLAIN_DEPTH;
+}
+
+/**
+ * The highest and the lowest Y (in the piece's own px) of the lines its earth is shaded
+ * from, at X from `x0` to `x1`: its top edges, the end ones carried on past the piece.
+ * Undefined for a piece with no surface.
+ */
+export function surfaceSpan(poly: readonly GroundPoint[], x0: number, x1: number): { high: number; low: number } | undefined {
   const edges = topEdges(poly);
   if (!edges.length) return undefined;
   let low = -Infinity;
+  let high = Infinity;
   edges.forEach(([a, b], i) => {
     // each edge shades a column of its own X; the end ones carry on past the piece
     const k = (b.y - a.y) / Math.max(1e-6, b.x - a.x);
@@ -139,9 +150,13 @@ export function plainFrom(poly: readonly GroundPoint[], x0: number, x1: number):
     const from = Math.max(left, x0);
     const to = Math.min(right, x1);
     if (from > to) return;
-    for (const x of [from, to]) low = Math.max(low, a.y + k * (x - a.x));
+    for (const x of [from, to]) {
+      const y = a.y + k * (x - a.x);
+      low = Math.max(low, y);
+      high = Math.min(high, y);
+    }
   });
-  return low === -Infinity ? undefined : low + PLAIN_DEPTH;
+  return low === -Infinity ? undefined : { high, low };
 }
 
 /**
