@@ -152,18 +152,22 @@ async function boot(): Promise<void> {
       clock.reset();
       return;
     }
-    const steps = clock.advance(now);
+    // while the renderer prepares a new scene its logic waits, and then starts afresh
+    if (renderer.preparing) clock.reset();
+    const steps = renderer.preparing ? 0 : clock.advance(now);
     let ran = 0;
     let drawing = started;
     try {
+      const scene = game.top;
       while (ran < steps) {
         ran++;
         game.step();
-        if (ads.isCovering()) break;
+        // a new scene waits for the renderer to prepare it
+        if (ads.isCovering() || game.top !== scene) break;
       }
       drawing = performance.now();
       renderer.render(dt);
-      if (params.debug && game.top !== drawnScene) {
+      if (params.debug && game.top !== drawnScene && !renderer.preparing) {
         drawnScene = game.top;
         // for the benchmark: when each scene first reached the canvas, in the page's own clock
         performance.mark('scene-drawn', { detail: { scene: game.top?.name, frame: game.top?.frame } });

@@ -2,7 +2,10 @@
  * Draws the top scene with pixi: the backdrop of its look, then its layers in order,
  * each through its own camera, and within a layer its objects by Z order and then by
  * creation order. Every picture is drawn once into a texture and kept per (look,
- * animation, size); ground pieces are drawn when they first come near the view.
+ * animation, size). A ground piece paints only its band near the surface, the plain
+ * earth below is a flat fill; pieces are painted a few milliseconds' worth per frame as
+ * they come near the view, nearest first. A new scene is prepared over as many frames
+ * as its pictures take, within a slice of time each, before its first frame is drawn.
  * Particles of the emitters are simulated here, on display time.
  */
 import { autoDetectRenderer, CanvasSource, Container, Graphics, Sprite, Text, Texture, type Renderer, type TextStyleOptions, type TextureSource } from 'pixi.js';
@@ -11,7 +14,8 @@ import type { Scene } from '../engine/scene.js';
 import type { GameObject } from '../engine/object.js';
 import { bounds, type Vec } from '../engine/geometry.js';
 import { MAX_TEXTURE_PX, capResolution, fitGame, scaleBucket, textureResolution, type Fit } from './fit.js';
-import { drawArt, drawBackdrop, drawGround } from './looks.js';
+import { deepColor, drawArt, drawBackdrop, drawGround, plainPart, surfaceSpan } from './looks.js';
+import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from './art/ground.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 
 const DEG = Math.PI / 180;
@@ -25,14 +29,24 @@ function placeRoot(root: Container, o: GameObject): void {
   root.scale.set(o.scaleX, o.scaleY);
   root.rotation = o.angle * DEG;
 }
-/** Extra room around a ground piece's polygon for edges that its look draws outside it (grass, snow). */
+/** Room past a ground piece's sides for what its look draws outside the outline (tufts, the surface line's ends). */
+const GROUND_SIDE_MARGIN = 12;
+/** Room above a ground piece's outline (tufts and flowers) and under a shallow one's (icicles). */
 const GROUND_MARGIN = 24;
+/** The painted band of a piece reaches this far into its plain fill, so that no seam shows. */
+const GROUND_SEAM = 2;
 /** Ground pieces further than this many screen widths from the view give their texture back. */
-const GROUND_KEEP_SCREENS = 2.5;
-/** Ground pieces within this many screen widths are drawn ahead of need, a few per frame. */
-const GROUND_AHEAD_SCREENS = 1;
-/** Pieces drawn ahead in one frame at most; pieces in view are drawn at once, however many. */
-const GROUND_AHEAD_PER_FRAME = 6;
+const GROUND_KEEP_SCREENS = 0.6;
+/** Ground pieces within this many screen widths are painted ahead of need, nearest first. */
+const GROUND_AHEAD_SCREENS = 0.4;
+/** Milliseconds of a frame that painting ground ahead of need may take; pieces in view are painted at once, however many. */
+const GROUND_AHEAD_MS = 3;
+/** Device pixels per game unit of the ground's textures at most. */
+const GROUND_MAX_RESOLUTION = 1.5;
+/** Device pixels per game unit of the backdrop at most: it is soft and hazy, and fills the screen. */
+const BACKDROP_MAX_RESOLUTION = 1;
+/** Milliseconds of work per frame while a new scene is prepared (pictures painted and uploaded). */
+const PREPARE_SLICE_MS = 40;
 
 interface Display {
   obj: GameObject;
@@ -59,15 +73,17 @@ class TextureCache {
   private retired: Texture[] = [];
   private gen = 0;
 
-  /** The texture of `key`, drawn by `make` when missing. Call it in every frame that shows it. */
-  get(key: string, make: () => HTMLCanvasElement): Texture {
-    let e = this.map.get(key);
-    if (!e) {
-      e = { texture: canvasTexture(make()), gen: this.gen };
-      this.map.set(key, e);
-    }
+  /** The texture of `key` if it is made; marks it used by this scene. Call it in every frame that shows it. */
+  find(key: string): Texture | undefined {
+    const e = this.map.get(key);
+    if (!e) return undefined;
     e.gen = this.gen;
     return e.texture;
+  }
+  add(key: string, canvas: HTMLCanvasElement): Texture {
+    const texture = canvasTexture(canvas);
+    this.map.set(key, { texture, gen: this.gen });
+    return texture;
   }
   newScene(): void {
     this.gen++;
@@ -101,6 +117,9 @@ class SpriteDisplay implements Display {
   readonly root = new Container();
   private readonly sprite = new Sprite();
   private key = '';
+  private nextKey = '';
+  private keyAnimation = Number.NaN;
+  private keyRes = Number.NaN;
   reach: number;
 
   constructor(readonly obj: GameObject) {
@@ -117,8 +136,15 @@ class SpriteDisplay implements Display {
     const res = capResolution(r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer)), d.width, d.height);
     const art = d.art ?? d.name;
     if (!(d.width > 0 && d.height > 0)) return;
-    const key = `${art}|${o.animation}|${d.width}x${d.height}@${res}`;
-    const t = r.textures.get(key, () => drawArt(art, o.animation, d.width, d.height, res));
+    // the key is made again only when the animation or the resolution changed
+    if (o.animation !== this.keyAnimation || res !== this.keyRes) {
+      this.keyAnimation = o.animation;
+      this.keyRes = res;
+      this.nextKey = `${art}|${o.animation}|${d.width}x${d.height}@${res}`;
+    }
+    const key = this.nextKey;
+    const t = r.picture(key, () => drawArt(art, o.animation, d.width, d.height, res));
+    if (!t) return;
     if (t !== this.sprite.texture || key !== this.key) {
       this.key = key;
       this.sprite.texture = t;
@@ -133,20 +159,120 @@ class SpriteDisplay implements Display {
 
 // --- ground pieces -------------------------------------------------------------------
 
-class GroundDisplay implements Display {
+/**
+ * A flat fill of an outline (flat x, y pairs): a tinted sprite when the outline is an
+ * upright rectangle to half a pixel, as the deep part of a column of ground is, which
+ * draws cheaper than a shape; a shape otherwise.
+ */
+function isUpright(outline: readonly number[]): boolean {
+  const xs = outline.filter((_, i) => i % 2 === 0);
+  const ys = outline.filter((_, i) => i % 2 === 1);
+  const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+  // the grown outline's sides lean by a fraction of a pixel where the slope meets them
+  const near = (v: number, a: number, b: number) => Math.abs(v - a) < 0.5 || Math.abs(v - b) < 0.5;
+  return xs.every((x, i) => near(x, x0, x1) && near(ys[i]!, y0, y1));
+}
+
+function plainFill(outline: readonly number[], color: string): Container {
+  if (!isUpright(outline)) return new Graphics().poly([...outline]).fill(color);
+  const xs = outline.filter((_, i) => i % 2 === 0);
+  const ys = outline.filter((_, i) => i % 2 === 1);
+  const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+  const s = new Sprite(Texture.WHITE);
+  s.tint = color;
+  s.position.set(x0, y0);
+  s.setSize(x1 - x0, y1 - y0);
+  return s;
+}
+
+/** A wide upright column of ground is painted in tiles about this wide (px), each with a band as deep as its own stretch of surface needs. */
+const GROUND_TILE = 320;
+/** Neighbouring tiles of a piece overlap by this much (px), so that no seam shows. */
+const GROUND_TILE_OVERLAP = 2;
+
+/** One painted band of a ground piece, in the piece's own px: a texture of its own when near the view. */
+class GroundBand {
+  sprite?: Sprite;
+  texture?: Texture;
+  res = 0;
+  constructor(
+    readonly piece: GroundDisplay,
+    readonly x: number,
+    readonly y: number,
+    readonly w: number,
+    readonly h: number,
+  ) {}
+
+  /** Paints the band at the renderer's ground resolution and hands it to the GPU. */
+  paint(r: GameRenderer): void {
+    this.release();
+    this.res = r.groundResolution;
+    this.texture = canvasTexture(this.piece.drawBand(this, this.res));
+    r.upload(this.texture);
+    this.sprite = new Sprite(this.texture);
+    this.sprite.position.set(this.x, this.y);
+    this.sprite.setSize(this.w, this.h);
+    this.piece.root.addChild(this.sprite);
+  }
+
+  release(): void {
+    if (this.sprite) this.sprite.destroy();
+    this.texture?.destroy(true);
+    this.sprite = undefined;
+    this.texture = undefined;
+  }
+}
+
+/**
+ * A ground piece: the band near its surface painted into textures of its own when it
+ * comes near the view (a wide column in tiles, each as deep as its stretch needs), and
+ * the plain deep earth under the band a flat fill, which costs no texture at all.
+ */
+export class GroundDisplay implements Display {
   readonly root = new Container();
-  private sprite?: Sprite;
-  private texture?: Texture;
-  private res = 0;
+  private readonly plains: Container[] = [];
   readonly reach: number;
-  private readonly box: { minX: number; minY: number; maxX: number; maxY: number };
+  /** The painted bands in the piece's own px, left to right; none for a piece that is plain all over. */
+  readonly bands: GroundBand[] = [];
+  /** The plain parts' outlines as flat x, y pairs. */
+  readonly plainOutlines: number[][] = [];
 
   constructor(
     readonly obj: GameObject,
     private readonly look: string,
   ) {
-    this.box = bounds(obj.polygon!);
-    this.reach = Math.hypot(this.box.maxX - this.box.minX, this.box.maxY - this.box.minY) + GROUND_MARGIN * 2 + Math.hypot(this.box.minX, this.box.minY);
+    const poly = obj.polygon!;
+    const box = bounds(poly);
+    this.reach = Math.hypot(box.maxX - box.minX, box.maxY - box.minY) + GROUND_MARGIN * 2 + Math.hypot(box.minX, box.minY);
+    const x0 = box.minX - GROUND_SIDE_MARGIN;
+    const x1 = box.maxX + GROUND_SIDE_MARGIN;
+    const bottom = box.maxY + GROUND_MARGIN;
+    const plain = plainPart(poly, x0, x1);
+    const outline = plain.outline.flatMap((p) => [p.x, p.y]);
+    const column = outline.length >= 6 && isUpright(outline);
+    if (plain.from === undefined || !column || x1 - x0 <= GROUND_TILE * 1.5) {
+      if (outline.length >= 6) this.plainOutlines.push(outline);
+      if (plain.from !== undefined) {
+        const top = box.minY - GROUND_MARGIN;
+        this.bands.push(new GroundBand(this, x0, top, x1 - x0, Math.min(bottom, plain.from + GROUND_SEAM) - top));
+      }
+      return;
+    }
+    const n = Math.ceil((x1 - x0) / GROUND_TILE);
+    const tw = (x1 - x0) / n;
+    const [left, right] = [Math.min(...outline.filter((_, i) => i % 2 === 0)), Math.max(...outline.filter((_, i) => i % 2 === 0))];
+    const floor = Math.max(...outline.filter((_, i) => i % 2 === 1));
+    for (let i = 0; i < n; i++) {
+      const a = x0 + i * tw - (i > 0 ? GROUND_TILE_OVERLAP : 0);
+      const b = x0 + (i + 1) * tw + (i < n - 1 ? GROUND_TILE_OVERLAP : 0);
+      const span = surfaceSpan(poly, a, b)!;
+      const from = span.low + PLAIN_DEPTH_PX;
+      const top = Math.max(box.minY, span.high) - GROUND_MARGIN;
+      this.bands.push(new GroundBand(this, a, top, b - a, Math.min(bottom, from + GROUND_SEAM) - top));
+      const fx0 = Math.max(a, left);
+      const fx1 = Math.min(b, right);
+      if (from < floor && fx1 > fx0) this.plainOutlines.push([fx0, from, fx1, from, fx1, floor, fx0, floor]);
+    }
   }
 
   update(r: GameRenderer, _dt = 0): void {
@@ -157,45 +283,48 @@ class GroundDisplay implements Display {
       this.release();
       return;
     }
-    if (this.texture && this.res === r.groundResolution) return;
-    // in view now: draw it; near the view: draw it if this frame has room; further: later
-    if (!r.nearView(o, this.reach)) {
-      if (r.groundAhead <= 0 || !r.nearView(o, this.reach, GROUND_AHEAD_SCREENS)) return;
-      r.groundAhead--;
+    if (!this.plains.length) {
+      for (const outline of this.plainOutlines) {
+        const f = plainFill(outline, deepColor(this.look));
+        this.plains.push(f);
+        this.root.addChildAt(f, 0);
+      }
     }
-    this.release();
-    this.res = r.groundResolution;
-    this.texture = canvasTexture(this.draw(this.res));
-    this.sprite = new Sprite(this.texture);
-    this.sprite.position.set(this.box.minX - GROUND_MARGIN, this.box.minY - GROUND_MARGIN);
-    this.sprite.setSize(this.box.maxX - this.box.minX + GROUND_MARGIN * 2, this.box.maxY - this.box.minY + GROUND_MARGIN * 2);
-    this.root.addChild(this.sprite);
+    const wide = this.bands.length > 1;
+    const cx = r.viewCenterX(o.layer);
+    for (const b of this.bands) {
+      // a tile far off gives its texture back, as a whole piece does
+      const reach = wide ? b.w : this.reach;
+      const at = wide ? o.x + b.x + b.w / 2 : o.x;
+      if (wide && !r.nearX(o, at, reach, GROUND_KEEP_SCREENS)) {
+        b.release();
+        continue;
+      }
+      if (b.texture && b.res === r.groundResolution) continue;
+      if (r.nearX(o, at, reach, 0) && r.nearView(o, this.reach)) r.wantGround(b, 0);
+      else if (r.nearX(o, at, reach, GROUND_AHEAD_SCREENS) && r.nearView(o, this.reach, GROUND_AHEAD_SCREENS)) r.wantGround(b, 1 + Math.abs(at - cx));
+    }
   }
 
-  private draw(res: number): HTMLCanvasElement {
-    const b = this.box;
-    const w = b.maxX - b.minX;
-    const h = b.maxY - b.minY;
+  /** Paints one of the piece's bands into a new canvas at `res` device px per unit. */
+  drawBand(b: GroundBand, res: number): HTMLCanvasElement {
     const c = document.createElement('canvas');
-    c.width = Math.max(1, Math.ceil((w + GROUND_MARGIN * 2) * res));
-    c.height = Math.max(1, Math.ceil((h + GROUND_MARGIN * 2) * res));
+    c.width = Math.max(1, Math.ceil(b.w * res));
+    c.height = Math.max(1, Math.ceil(b.h * res));
     const ctx = c.getContext('2d')!;
     ctx.scale(res, res);
-    ctx.translate(GROUND_MARGIN - b.minX, GROUND_MARGIN - b.minY);
+    ctx.translate(-b.x, -b.y);
     // painted where the piece lies in the world, so that its neighbours join it without a seam
     drawGround(ctx, this.obj.polygon!.map((p) => ({ x: p.x, y: p.y })), this.look, { x: this.obj.x, y: this.obj.y });
     return c;
   }
 
   private release(): void {
-    if (this.sprite) this.sprite.destroy();
-    this.texture?.destroy(true);
-    this.sprite = undefined;
-    this.texture = undefined;
+    for (const b of this.bands) b.release();
   }
 
   get hasTexture(): boolean {
-    return this.texture !== undefined;
+    return this.bands.some((b) => b.texture !== undefined);
   }
 
   destroy(): void {
@@ -208,23 +337,39 @@ class GroundDisplay implements Display {
 
 const FONT_STACK = '"Trebuchet MS", "Segoe UI", "Helvetica Neue", Arial, sans-serif';
 
+/** Texts a display keeps drawn besides the one it shows, for values that come back (a speed, a count). */
+const TEXTS_KEPT = 12;
+
+/**
+ * A text object. Each value it shows is drawn once and kept among the last few, so a
+ * value that changes every frame (the speed) is drawn only when it is new; a change of
+ * style or resolution forgets them.
+ */
 class TextDisplay implements Display {
   readonly root = new Container();
-  private readonly text: Text;
-  private shown = '';
+  /** Drawn values, the least recently shown first; the one shown is the last. */
+  private readonly texts = new Map<string, Text>();
+  private shown: Text;
   private shadow = false;
   private res = 0;
   reach: number;
 
   constructor(readonly obj: GameObject) {
     const t = obj.def.text!;
-    this.text = new Text({ text: obj.text, style: this.style(false) });
-    this.shown = obj.text;
-    const ax = t.align === 'center' ? 0.5 : t.align === 'right' ? 1 : 0;
-    this.text.anchor.set(ax, 0.5);
-    this.text.position.set(obj.def.width * ax, obj.def.height / 2);
-    this.root.addChild(this.text);
+    this.shown = this.make(obj.text);
     this.reach = Math.hypot(obj.def.width, obj.def.height) + t.size * 4;
+  }
+
+  private make(value: string): Text {
+    const t = this.obj.def.text!;
+    const text = new Text({ text: value, style: this.style(this.shadow) });
+    if (this.res) text.resolution = this.res;
+    const ax = t.align === 'center' ? 0.5 : t.align === 'right' ? 1 : 0;
+    text.anchor.set(ax, 0.5);
+    text.position.set(this.obj.def.width * ax, this.obj.def.height / 2);
+    this.texts.set(value, text);
+    this.root.addChild(text);
+    return text;
   }
 
   private style(shadow: boolean): TextStyleOptions {
@@ -239,22 +384,47 @@ class TextDisplay implements Display {
     };
   }
 
+  /** Forgets every drawn value but the one shown. */
+  private forgetOthers(): void {
+    for (const [value, text] of this.texts) {
+      if (text === this.shown) continue;
+      this.texts.delete(value);
+      text.destroy();
+    }
+  }
+
+  private show(value: string): void {
+    let text = this.texts.get(value);
+    if (text) this.texts.delete(value);
+    else text = this.make(value);
+    this.texts.set(value, text);
+    if (text !== this.shown) {
+      this.shown.visible = false;
+      text.visible = true;
+      this.shown = text;
+    }
+    for (const [old, t] of this.texts) {
+      if (this.texts.size <= TEXTS_KEPT + 1) break;
+      this.texts.delete(old);
+      t.destroy();
+    }
+  }
+
   update(r: GameRenderer, _dt = 0): void {
     const o = this.obj;
     placeRoot(this.root, o);
-    if (o.text !== this.shown) {
-      this.shown = o.text;
-      this.text.text = o.text;
-    }
     if (o.textShadow !== this.shadow) {
       this.shadow = o.textShadow;
-      this.text.style = this.style(this.shadow);
+      this.forgetOthers();
+      this.shown.style = this.style(this.shadow);
     }
     const res = r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer));
     if (res !== this.res) {
       this.res = res;
-      this.text.resolution = res;
+      this.forgetOthers();
+      this.shown.resolution = res;
     }
+    if (o.text !== this.shown.text) this.show(o.text);
   }
 
   destroy(): void {
@@ -338,7 +508,8 @@ class EmitterDisplay implements Display {
     }
     this.sim.step(dt, { x: o.x, y: o.y, angle: o.angle, particleSize: o.particleSize, box: o.def.emitter!.area === 'box' ? emitterBox(o) : undefined }, emitting);
     const ps = this.sim.particles;
-    const tex = r.textures.get(`particle|${o.def.emitter!.shape}`, () => particleCanvas(o.def.emitter!.shape));
+    const tex = r.picture(`particle|${o.def.emitter!.shape}`, () => particleCanvas(o.def.emitter!.shape));
+    if (!tex) return;
     while (this.sprites.length < ps.length) {
       const s = new Sprite(tex);
       s.anchor.set(0.5);
@@ -393,10 +564,24 @@ export class GameRenderer {
   fit: Fit;
   /** Device pixels per game unit, in quarter steps. */
   resolution = 1;
-  /** Ground pieces are big: they are drawn at most at 2 device pixels per unit. */
+  /** Ground pieces are big: they are drawn at most at `GROUND_MAX_RESOLUTION` device pixels per unit. */
   groundResolution = 1;
-  /** Ground pieces that may still be drawn ahead of need in this frame. */
-  groundAhead = 0;
+  /**
+   * A new scene is being prepared: its pictures are painted within a slice of time per
+   * frame and nothing is drawn (the screen keeps the last picture) until all that its
+   * first frame shows is ready. The game's logic waits meanwhile.
+   */
+  preparing = false;
+  /** Until when (performance.now() ms) this frame may paint pictures that are not needed yet. */
+  private deadline = Infinity;
+  /** Pictures this frame needed but left for a later frame. */
+  private pending = 0;
+  /** Ground pieces that want painting this frame, with their distance from the view (0: in view). */
+  private readonly groundWanted: { d: GroundBand; distance: number }[] = [];
+  /** This frame's view of each layer: its centre and half sizes, in layer px. */
+  private readonly views = new Map<string, { x: number; y: number; halfW: number; halfH: number }>();
+  /** The objects met in this frame's pass, kept from frame to frame to spare the garbage. */
+  private readonly seen = new Set<GameObject>();
   private cssW = 1;
   private cssH = 1;
   /** Objects drawn in the last frame, for the debug hook. */
@@ -408,6 +593,9 @@ export class GameRenderer {
   ) {
     this.fit = fitGame(1280, 720);
     this.stage.addChild(this.world, this.bars);
+    // the game reads the pointer itself: pixi need not hit-test the scene on every move
+    this.stage.eventMode = 'none';
+    this.stage.interactiveChildren = false;
   }
 
   static async create(canvas: HTMLCanvasElement, game: Game): Promise<GameRenderer> {
@@ -439,7 +627,7 @@ export class GameRenderer {
     const res = textureResolution(d, this.fit.scale);
     if (res !== this.resolution) {
       this.resolution = res;
-      this.groundResolution = Math.min(2, res);
+      this.groundResolution = Math.min(GROUND_MAX_RESOLUTION, res);
       this.textures.retireAll();
       this.backdropKey = '';
     }
@@ -469,15 +657,88 @@ export class GameRenderer {
 
   /** Whether an object lies within `screens` screen widths of its layer's view. */
   nearView(o: GameObject, reach: number, screens = 0): boolean {
-    const s = this.scene;
-    if (!s) return false;
-    const l = s.layers.get(o.layer);
-    const z = l?.zoom ?? 1;
-    const c = s.cameraCenter(o.layer);
+    const v = this.view(o.layer);
+    if (!v) return false;
     const { width, height } = this.game.resolution;
-    const halfW = width / 2 / z + width * screens;
-    const halfH = height / 2 / z + height * screens;
-    return Math.abs(o.x - c.x) <= halfW + reach && Math.abs(o.y - c.y) <= halfH + reach;
+    return Math.abs(o.x - v.x) <= v.halfW + width * screens + reach && Math.abs(o.y - v.y) <= v.halfH + height * screens + reach;
+  }
+
+  /** Whether X `x` (layer px, with `reach` around it) lies within `screens` screen widths of the view of `o`'s layer. */
+  nearX(o: GameObject, x: number, reach: number, screens: number): boolean {
+    const v = this.view(o.layer);
+    if (!v) return false;
+    return Math.abs(x - v.x) <= v.halfW + this.game.resolution.width * screens + reach;
+  }
+
+  /** X of the centre of a layer's view, in layer px. */
+  viewCenterX(layer: string): number {
+    return this.view(layer)?.x ?? 0;
+  }
+
+  private view(layer: string): { x: number; y: number; halfW: number; halfH: number } | undefined {
+    const s = this.scene;
+    if (!s) return undefined;
+    let v = this.views.get(layer);
+    if (!v) {
+      const z = s.layers.get(layer)?.zoom ?? 1;
+      const c = s.cameraCenter(layer);
+      const { width, height } = this.game.resolution;
+      v = { x: c.x, y: c.y, halfW: width / 2 / z, halfH: height / 2 / z };
+      this.views.set(layer, v);
+    }
+    return v;
+  }
+
+  /**
+   * The texture of a picture, painted by `make` and handed to the GPU when it is not
+   * kept yet; none while a scene is prepared and this frame's slice is spent.
+   */
+  picture(key: string, make: () => HTMLCanvasElement): Texture | undefined {
+    const t = this.textures.find(key);
+    if (t) return t;
+    if (performance.now() > this.deadline) {
+      this.pending++;
+      return undefined;
+    }
+    const made = this.textures.add(key, make());
+    this.upload(made);
+    return made;
+  }
+
+  /** Hands a texture to the GPU now, in the slice that painted it, rather than in the next draw. */
+  upload(t: Texture): void {
+    this.renderer.texture.initSource(t.source);
+  }
+
+  /** A ground piece asks to be painted this frame; `distance` 0 means it is in view. */
+  wantGround(d: GroundBand, distance: number): void {
+    this.groundWanted.push({ d, distance });
+  }
+
+  /** Paints the ground pieces asked for: those in view at once, the others nearest first while this frame has time. */
+  private paintGround(): void {
+    const list = this.groundWanted;
+    if (!list.length) return;
+    list.sort((a, b) => a.distance - b.distance);
+    const ahead = Math.min(this.deadline, performance.now() + GROUND_AHEAD_MS);
+    for (const { d, distance } of list) {
+      const now = performance.now();
+      if (distance === 0 ? now > this.deadline : now > ahead) {
+        if (distance === 0) this.pending++;
+        continue;
+      }
+      d.paint(this);
+    }
+    list.length = 0;
+  }
+
+  /** Bytes of GPU memory that the textures held now take, at their real size (4 bytes a pixel). */
+  textureBytes(): number {
+    let bytes = 0;
+    // every texture source that the GPU holds, the texts' and pixi's own included
+    const held = (this.renderer.texture as { managedTextures?: readonly TextureSource[] }).managedTextures ?? [];
+    for (const t of held) if (t) bytes += t.pixelWidth * t.pixelHeight * 4;
+    return bytes;
   }
 
   private setScene(s: Scene | undefined): void {
@@ -527,33 +788,54 @@ export class GameRenderer {
     const look = s.def.layout.look;
     const key = `${look}|${width}x${height}@${this.resolution}`;
     if (key === this.backdropKey) return;
-    this.backdropKey = key;
-    this.fill.clear().rect(0, 0, width, height).fill(s.def.layout.background || '#000000');
     if (look) {
-      const res = capResolution(Math.min(2, this.resolution), width, height, MAX_TEXTURE_PX, 3_000_000);
-      this.backdrop.texture = this.textures.get(`backdrop|${key}`, () => drawBackdrop(look, width, height, res));
+      const res = capResolution(Math.min(BACKDROP_MAX_RESOLUTION, this.resolution), width, height, MAX_TEXTURE_PX, 3_000_000);
+      const t = this.picture(`backdrop|${key}`, () => drawBackdrop(look, width, height, res));
+      if (!t) return;
+      this.backdrop.texture = t;
       this.backdrop.setSize(width, height);
-      this.backdrop.visible = true;
-    } else this.backdrop.visible = false;
+    }
+    this.backdropKey = key;
+    this.backdrop.visible = !!look;
+    // the backdrop is opaque: the plain fill shows only without one
+    this.fill.visible = !look;
+    this.fill.clear().rect(0, 0, width, height).fill(s.def.layout.background || '#000000');
   }
 
-  /** Draws the game's top scene; `dt` is the display time since the last frame, for particles. */
+  /**
+   * Draws the game's top scene; `dt` is the display time since the last frame, for
+   * particles. While a new scene is prepared, paints a slice of its pictures instead
+   * and draws nothing.
+   */
   render(dt: number): void {
+    const started = performance.now();
     const s = this.game.top;
     const changed = s !== this.scene;
     if (changed) {
       this.setScene(s);
       this.textures.newScene();
+      this.preparing = !!s;
     }
-    if (s) this.sync(s, Math.min(0.1, Math.max(0, dt)));
+    this.views.clear();
+    this.pending = 0;
+    // the frame that built the new scene has had its share: it only makes the displays
+    this.deadline = !this.preparing ? Infinity : changed ? started : started + PREPARE_SLICE_MS;
+    if (s) this.sync(s, this.preparing ? 0 : Math.min(0.1, Math.max(0, dt)));
+    if (this.preparing) {
+      // ready: the scene's first frame is drawn after its logic ran once more
+      if (this.pending === 0) {
+        this.preparing = false;
+        this.textures.forgetOld();
+      }
+      this.textures.sweep();
+      return;
+    }
     this.renderer.render(this.stage);
-    if (changed) this.textures.forgetOld();
     this.textures.sweep();
   }
 
   private sync(s: Scene, dt: number): void {
     this.updateBackdrop(s);
-    this.groundAhead = GROUND_AHEAD_PER_FRAME;
     const { width, height } = this.game.resolution;
     for (const [name, c] of this.layers) {
       const l = s.layers.get(name)!;
@@ -563,7 +845,8 @@ export class GameRenderer {
       c.scale.set(l.zoom);
       c.position.set(width / 2 - cam.x * l.zoom, height / 2 - cam.y * l.zoom);
     }
-    const seen = new Set<GameObject>();
+    const seen = this.seen;
+    seen.clear();
     let drawn = 0;
     for (const o of s.objects) {
       seen.add(o);
@@ -578,22 +861,24 @@ export class GameRenderer {
       }
       if (!layer.visible) continue;
       const isEmitter = d instanceof EmitterDisplay;
+      const isGround = d instanceof GroundDisplay;
       const shown = isEmitter || (o.visible && o.opacity > 0);
-      if (!shown || (!isEmitter && !(d instanceof GroundDisplay) && !this.nearView(o, d.reach))) {
+      if (!shown || (!isEmitter && !isGround && !this.nearView(o, d.reach))) {
         d.root.visible = false;
         // a ground piece far away still gives back its texture
-        if (d instanceof GroundDisplay && d.hasTexture) d.update(this, dt);
+        if (isGround && (d as GroundDisplay).hasTexture) d.update(this, dt);
         continue;
       }
       d.update(this, dt);
       if (d.root.zIndex !== o.zOrder) d.root.zIndex = o.zOrder;
       if (!isEmitter) {
-        const visible = d instanceof GroundDisplay ? this.nearView(o, d.reach) : true;
+        const visible = isGround ? this.nearView(o, d.reach) : true;
         d.root.visible = visible;
         d.root.alpha = o.opacity / 255;
         if (visible) drawn++;
       }
     }
+    this.paintGround();
     for (const [o, d] of this.displays) {
       if (seen.has(o)) continue;
       this.displays.delete(o);
@@ -620,17 +905,5 @@ export class GameRenderer {
 
   get textureCount(): number {
     return this.textures.size;
-  }
-
-  /**
-   * Bytes of GPU texture memory the renderer holds now: width × height × 4 of every
-   * texture uploaded and not yet given back (pictures, ground pieces, texts), at its
-   * real resolution in device pixels.
-   */
-  textureBytes(): number {
-    const system = (this.renderer as unknown as { texture?: { managedTextures?: readonly TextureSource[] } }).texture;
-    let bytes = 0;
-    for (const s of system?.managedTextures ?? []) bytes += s.pixelWidth * s.pixelHeight * 4;
-    return bytes;
   }
 }

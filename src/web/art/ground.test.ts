@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { drawGroundPiece, inflate, type GroundPoint } from './ground.js';
+import { drawGroundPiece, inflate, PLAIN_DEPTH, plainPart, type GroundPoint } from './ground.js';
 
 interface Gradient {
   from: GroundPoint;
@@ -153,5 +153,55 @@ describe('ground pieces', () => {
     const broken = recorder();
     drawGroundPiece(broken.ctx, [{ x: 0, y: 0 }, { x: Number.NaN, y: 1 }, { x: 1, y: 1 }], 'meadow');
     expect(broken.columns).toHaveLength(0);
+  });
+
+  it('are plain deep earth from the depth that the renderer fills flat, and nothing is painted below it', () => {
+    for (const look of ['meadow', 'desert', 'snow']) {
+      for (const p of course(24, 60)) {
+        const x0 = -12;
+        const x1 = 72;
+        const { from } = plainPart(p.poly, x0, x1);
+        expect(from).toBeDefined();
+        const r = recorder();
+        drawGroundPiece(r.ctx, p.poly, look, p.at);
+        // the earth's shading has reached its deep colour at `from` all along the piece
+        const column = r.columns[0]!;
+        for (const x of [x0, 0, 30, 60, x1]) expect(share(column.gradient, { x, y: from! })).toBeGreaterThanOrEqual(1 - 1e-9);
+        // and the pebbles, the only marks so deep, lie above it
+        for (const e of r.ellipses) expect(e.y + Math.max(e.rx, e.ry)).toBeLessThan(from!);
+      }
+    }
+  });
+
+  it('split into a painted band and a plain part by the shape of the piece', () => {
+    const rect = (w: number, h: number, rise = 0) => [
+      { x: 0, y: rise },
+      { x: w, y: 0 },
+      { x: w, y: h },
+      { x: 0, y: h },
+    ];
+    // every side steeper than a driving surface
+    const sliver = [
+      { x: 0, y: 0 },
+      { x: 5, y: 100 },
+      { x: 0, y: 200 },
+      { x: -5, y: 100 },
+    ];
+    const cases: { name: string; poly: GroundPoint[]; from: number | undefined; outline: number[][] }[] = [
+      { name: 'flat and deep', poly: rect(50, 800), from: PLAIN_DEPTH, outline: [[51, PLAIN_DEPTH], [51, 801], [-1, 801], [-1, PLAIN_DEPTH]] },
+      // the lower end of the slope, carried on to the band's left edge, sets the depth
+      { name: 'sloped and deep', poly: rect(50, 800, 20), from: 20 + 0.4 * 10 + PLAIN_DEPTH, outline: [[51, 444], [51, 801], [-1, 801], [-1, 444]] },
+      { name: 'shallow: painted whole', poly: rect(50, 100), from: PLAIN_DEPTH, outline: [] },
+      { name: 'no surface: plain all over', poly: sliver, from: undefined, outline: inflate(sliver, 1).map((q) => [q.x, q.y]) },
+    ];
+    for (const c of cases) {
+      const got = plainPart(c.poly, -10, 60);
+      if (c.from === undefined) expect(got.from, c.name).toBeUndefined();
+      else expect(got.from, c.name).toBeCloseTo(c.from, 6);
+      expect(
+        got.outline.map((q) => [+q.x.toFixed(6), +q.y.toFixed(6)]),
+        c.name,
+      ).toEqual(c.outline.map(([x, y]) => [+x!.toFixed(6), +y!.toFixed(6)]));
+    }
   });
 });

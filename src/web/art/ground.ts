@@ -109,6 +109,76 @@ export function topEdges(poly: readonly GroundPoint[]): [GroundPoint, GroundPoin
 }
 
 
+/**
+ * Depth (px below the surface line) past which a piece's painting is its look's plain
+ * deep colour and nothing else: the earth's shading has reached its second colour there,
+ * and the bands, pebbles, lip and details all lie above it.
+ */
+export const PLAIN_DEPTH = EARTH_DEPTH;
+
+/** The plain colour of a look's earth deep below the surface (`PLAIN_DEPTH` and more). */
+export function deepColor(look: string): string {
+  return (STYLES[look] ?? STYLES.meadow!).earth[1];
+}
+
+/**
+ * The Y (in the piece's own px) from which a piece is painted in its plain deep colour
+ * alone at every X from `x0` to `x1`: the lowest point there of the lines the earth is
+ * shaded from, plus `PLAIN_DEPTH`. Undefined for a piece with no surface, which is plain
+ * all over.
+ */
+export function plainFrom(poly: readonly GroundPoint[], x0: number, x1: number): number | undefined {
+  const span = surfaceSpan(poly, x0, x1);
+  return span && span.low + PLAIN_DEPTH;
+}
+
+/**
+ * The highest and the lowest Y (in the piece's own px) of the lines its earth is shaded
+ * from, at X from `x0` to `x1`: its top edges, the end ones carried on past the piece.
+ * Undefined for a piece with no surface.
+ */
+export function surfaceSpan(poly: readonly GroundPoint[], x0: number, x1: number): { high: number; low: number } | undefined {
+  const edges = topEdges(poly);
+  if (!edges.length) return undefined;
+  let low = -Infinity;
+  let high = Infinity;
+  edges.forEach(([a, b], i) => {
+    // each edge shades a column of its own X; the end ones carry on past the piece
+    const k = (b.y - a.y) / Math.max(1e-6, b.x - a.x);
+    const left = i === 0 ? Math.min(x0, a.x) : a.x - 1;
+    const right = i === edges.length - 1 ? Math.max(x1, b.x) : b.x + 1;
+    const from = Math.max(left, x0);
+    const to = Math.min(right, x1);
+    if (from > to) return;
+    for (const x of [from, to]) {
+      const y = a.y + k * (x - a.x);
+      low = Math.max(low, y);
+      high = Math.min(high, y);
+    }
+  });
+  return low === -Infinity ? undefined : { high, low };
+}
+
+/**
+ * The part of a piece that is plain deep earth, for a flat fill instead of paint: the
+ * piece's outline grown by the overlap the painting has, cut to what lies from `from`
+ * down (`from` as `plainFrom` gives it for `x0`..`x1`; undefined when the piece is plain
+ * all over). The outline is empty when nothing of the piece is plain.
+ */
+export function plainPart(poly: readonly GroundPoint[], x0: number, x1: number): { from: number | undefined; outline: GroundPoint[] } {
+  const from = plainFrom(poly, x0, x1);
+  const grown = inflate(poly, OVERLAP);
+  if (from === undefined) return { from, outline: grown };
+  const outline: GroundPoint[] = [];
+  for (let i = 0; i < grown.length; i++) {
+    const a = grown[i]!;
+    const b = grown[(i + 1) % grown.length]!;
+    if (a.y >= from) outline.push(a);
+    if (a.y >= from !== b.y >= from) outline.push({ x: a.x + ((b.x - a.x) * (from - a.y)) / (b.y - a.y), y: from });
+  }
+  return { from, outline: outline.length >= 3 ? outline : [] };
+}
+
 function polyPath(ctx: Ctx, poly: readonly GroundPoint[]): void {
   ctx.beginPath();
   poly.forEach((p, i) => (i ? ctx.lineTo(p.x, p.y) : ctx.moveTo(p.x, p.y)));

@@ -7,6 +7,7 @@ import { makeCanvas } from './paint.js';
 import { findLook } from './looks.js';
 import { DRAWERS } from './drawers.js';
 import { drawGroundPiece, type GroundPoint } from './ground.js';
+export { deepColor, plainPart, surfaceSpan } from './ground.js';
 import { paintBackdrop } from './backdrop.js';
 
 export { findLook } from './looks.js';
