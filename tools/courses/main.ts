@@ -21,6 +21,7 @@ import { courseJson, coursePath, COURSES_DIR } from './write.js';
 import { defaultThreads, driveCourses } from './drivers.js';
 import { economyFault, ENFORCED, rideFaults, rideTable } from './ride.js';
 import { drawnLevels } from './draw.js';
+import { decodeCourse, isStoredCourse } from '../../src/levels/courseFormat.js';
 
 const USAGE = 'usage: npm run courses -- [--scene NAME] [--check] [--no-drive] [--table FILE]';
 
@@ -31,7 +32,8 @@ function usage(msg: string): number {
 
 /** Coins a run that takes every coin and coin bag of a course gets. */
 function coinsOf(data: unknown): number {
-  const instances = (data as { instances?: { object: string; variables?: Record<string, unknown> }[] }).instances ?? [];
+  const course = isStoredCourse(data) ? decodeCourse(data) : data;
+  const instances = (course as { instances?: { object: string; variables?: Record<string, unknown> }[] }).instances ?? [];
   return instances
     .filter((i) => i.object === 'Coins' || i.object === 'AllCoins')
     .reduce((s, i) => s + Number(Object.values(i.variables ?? {})[0] ?? 0), 0);
@@ -111,7 +113,8 @@ async function main(argv: string[]): Promise<number> {
       data = course;
     }
     faults.push(...checkCourse(data, ctx, `${p.scene}.json`));
-    starts.push((data as { start?: { x?: number } }).start?.x ?? 0);
+    const plain = isStoredCourse(data) ? decodeCourse(data) : data;
+    starts.push((plain as { start?: { x?: number } }).start?.x ?? 0);
     coins.push(coinsOf(data));
     if (faults.length === 0) {
       process.stdout.write(`${p.scene}: ok${check ? '' : ` (written to src/levels/courses/${p.scene}.json)`}\n`);
