@@ -18,7 +18,11 @@
  * Prints a table of figure, goal and whether the goal is met. Exits 0 whatever the
  * figures are; non-zero only when a figure could not be measured.
  *
- * Environment: BENCH_ONLY, a comma-separated list of phases to run (load, courses,
+ * Environment: BENCH_GL, how chromium draws WebGL in software: `swiftshader` (the
+ * default: ANGLE's SwiftShader, as the browser tests draw; the page's main thread does not
+ * wait on the drawing, as on a phone's GPU) or `disable-gpu` (the fallback the first
+ * figures were taken with, whose main thread waits on every frame's readback).
+ * BENCH_ONLY, a comma-separated list of phases to run (load, courses,
  * cold, open, menus, textures, drawing), all of them when unset.
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -27,7 +31,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from 'playwright-core';
 import { LEVELS } from '../../src/game/scenes.js';
 import { inlineScripts, isScript, longestTask, ownFiles, type Task } from '../../tools/browserFigures.js';
-import { ROOT, driveByTouch, findChromium, launch, newTouchPage, pointOf, serveGame, touch, untouch, waitForScene, type DebugWindow, type GamePage } from './browser.js';
+import { ROOT, TEST_GL_ARGS, driveByTouch, findChromium, launch, newTouchPage, pointOf, serveGame, touch, untouch, waitForScene, type DebugWindow, type GamePage } from './browser.js';
 
 /** The phone: CSS px and device pixels per CSS px. */
 const PHONE = { width: 844, height: 390, scale: 3 };
@@ -249,7 +253,7 @@ async function loadPhase(browser: Browser, url: string): Promise<Figures> {
 }
 
 /**
- * Every file a direct link to `scene` asks for until the level is playable (1×, no
+ * Every file a direct link to `scene` asks for until the level first reaches the canvas (1×, no
  * network slowdown), by address without its query; the page itself is left out, its
  * address names the level. Drawn at scale 1: the files do not depend on it, and the
  * loads go quicker.
@@ -258,13 +262,22 @@ async function levelLoadFiles(browser: Browser, url: string, scene: string): Pro
   const g = await newTouchPage(browser, PHONE.width, PHONE.height);
   await g.context.addInitScript(installProbe);
   try {
-    const reqs = recordRequests(g);
     await g.page.goto(`${url}?debug=1&ads=none&scene=${scene}`, { waitUntil: 'commit' });
     await waitPlayable(g, scene, 60_000);
+    // only what the page asked for before the level first reached the canvas: a second
+    // after its first frame the page fetches every other course in the background
+    const names = await g.page.evaluate((level) => {
+      const drawn = performance.getEntriesByName('scene-drawn').find((m) => (m as PerformanceMark).detail?.scene === level);
+      const until = drawn ? drawn.startTime : Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= until)
+        .map((e) => e.name);
+    }, scene);
     const files = new Set<string>();
-    for (const { req } of reqs) {
-      const u = new URL(req.url());
-      if (req.resourceType() === 'document' || !u.protocol.startsWith('http')) continue;
+    for (const name of names) {
+      const u = new URL(name);
+      if (!u.protocol.startsWith('http')) continue;
       files.add(u.origin + u.pathname);
     }
     return files;
@@ -561,8 +574,14 @@ async function main(): Promise<number> {
     console.error('browser figures: not measured (no chromium on PATH; install it with: apt-get install -y chromium)');
     return 1;
   }
+  const gl = process.env.BENCH_GL ?? 'swiftshader';
+  if (gl !== 'disable-gpu' && gl !== 'swiftshader') {
+    console.error(`BENCH_GL: "${gl}" is neither disable-gpu nor swiftshader`);
+    return 1;
+  }
   const server = await serveGame();
-  const browser = await launch(exe);
+  const browser = await launch(exe, gl === 'swiftshader' ? TEST_GL_ARGS : undefined);
+  console.log(`chromium's WebGL: ${gl === 'swiftshader' ? "ANGLE's SwiftShader (BENCH_GL=swiftshader, the default)" : 'the --disable-gpu fallback (BENCH_GL=disable-gpu)'}`);
   const figures: Figures = {};
   try {
     for (const phase of PHASES) {
