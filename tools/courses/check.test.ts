@@ -62,17 +62,6 @@ describe('the course checker', () => {
       'fuel',
       (c) => of(c, 'Fuel_tank_reload').forEach((can, k) => (can.x = c.finishX - 1500 + 100 * k)),
     ],
-    [
-      'a rotating platform hung over a jump',
-      'hazards',
-      (c) => {
-        const f = firstFlight(c);
-        const top = f.path.reduce((a, b) => (b.y < a.y ? b : a));
-        const platform = of(c, 'RotatingPlatform')[0]!;
-        platform.x = top.x;
-        platform.y = top.y - 250;
-      },
-    ],
     ['a crate inside the ground', 'hazards', (c) => (of(c, 'box')[0]!.y += 40)],
     [
       'a crate standing on a mine',
@@ -82,11 +71,26 @@ describe('the course checker', () => {
         c.instances.push({ object: 'box', x: mine.x, y: mine.y - 40 });
       },
     ],
-    ['a platform that sweeps the roof', 'hazards', (c) => (of(c, 'RotatingPlatform')[0]!.y += 150)],
+    ['a platform hung so high that the car never meets it', 'platforms', (c) => (of(c, 'RotatingPlatform')[0]!.y -= 80)],
+    ['a platform reaching so deep into the car\'s path that no car passes under it', 'platforms', (c) => (of(c, 'RotatingPlatform')[0]!.y += 60)],
     ['an object the game does not know', 'objects', (c) => c.instances.push({ object: 'Nonesuch', x: 0, y: 0 })],
   ])('rejects %s', (_, rule, change) => {
     const faults = checkCourse(changed(change), ctx);
     expect(faults.map((f) => f.rule)).toContain(rule);
+  });
+
+  it('rejects a rotating platform hung low over a jump, where a car flies up into it', () => {
+    const faults = checkCourse(
+      changed((c) => {
+        const f = firstFlight(c);
+        const top = f.path.reduce((a, b) => (b.y < a.y ? b : a));
+        const platform = of(c, 'RotatingPlatform')[0]!;
+        platform.x = top.x;
+        platform.y = top.y - 100;
+      }),
+      ctx,
+    );
+    expect(faults.filter((f) => f.rule === 'platforms').map((f) => f.message)).toContainEqual(expect.stringMatching(/in the flight of a car/));
   });
 
   it('rejects a file that is not a course', () => {

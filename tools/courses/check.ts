@@ -10,8 +10,8 @@
 import { parseCourse, type Course } from '../../src/levels/course.js';
 import { DataError, type InstanceData } from '../../src/engine/catalogue.js';
 import { isConvex, polygonsOverlap, bounds, type Vec } from '../../src/engine/geometry.js';
-import { bumpRuns, carAtStart, carPose, Ground, instanceCenter, instanceHitbox, reachRadius, type CourseContext, type CarPose } from './model.js';
-import { GRID, MAX_KINK, PLATFORM_CLEARANCE } from './generate.js';
+import { bumpRuns, carAtStart, distanceTo, platformDepth, carPose, Ground, instanceCenter, instanceHitbox, reachRadius, type CourseContext, type CarPose } from './model.js';
+import { GRID, MAX_KINK, PLATFORM_REACH } from './generate.js';
 import { bodyInFlight, everyFlight, jumpZones } from './flight.js';
 import { CAN_FUEL, fuelUse } from './fuel.js';
 
@@ -192,21 +192,24 @@ export function checkCourse(data: unknown, ctx: CourseContext, file = 'course'):
       if (polygonsOverlap(hb, instanceHitbox(catalogue, other), false)) fault('hazards', `crates at x ${fmt(inst.x)} and ${fmt(other.x)} overlap`);
     }
   }
+  // a platform is on the route: its swing reaches down into the car's path, so the car meets
+  // it, yet no deeper than a car passes under a bar lying level, nor deeper from the air
+  const deepest = PLATFORM_REACH + 15;
+  const depthIn = (poly: readonly Vec[], c: Vec, r: number): number => r - distanceTo(poly, c);
   for (const inst of of('RotatingPlatform')) {
     const c = instanceCenter(catalogue, inst);
     const r = reachRadius(catalogue, inst);
-    for (let x = c.x - r - 150; x <= c.x + r + 150; x += 10) {
-      const p = pose(x);
-      if (!p) continue;
-      const near = Math.min(...p.body.map((v) => Math.hypot(v.x - c.x, v.y - c.y)));
-      if (near < r + PLATFORM_CLEARANCE / 2) {
-        fault('hazards', `the rotating platform at x ${fmt(c.x)} sweeps within ${fmt(near - r)} px of the car's roof`);
-        break;
-      }
-    }
-    // nor may a car in the air meet it: a platform over a jump is a trap
-    const inFlight = flights.find((f) => f.path.some((q) => Math.hypot(q.x - c.x, q.y - c.y) < r + carReachRadius + PLATFORM_CLEARANCE / 2));
-    if (inFlight) fault('hazards', `the rotating platform at x ${fmt(c.x)} hangs over the flight of a car leaving the ground at x ${fmt(inFlight.x0)}`);
+    const depth = platformDepth(ground, car, c, r);
+    if (depth <= 0) fault('platforms', `the rotating platform at x ${fmt(c.x)} turns ${fmt(-depth)} px clear of the car's path: the car never meets it`);
+    else if (depth > deepest) fault('platforms', `the rotating platform at x ${fmt(c.x)} reaches ${fmt(depth)} px into the car's path: no car passes under it`);
+    // a car in the air must not fly up into it: a platform over a jump is a trap
+    const inFlight = flights.find(
+      (f) =>
+        f.x0 >= c.x - 1500 &&
+        f.x0 <= c.x + r &&
+        f.path.some((q) => Math.hypot(q.x - c.x, q.y - c.y) < r + carReachRadius && depthIn(bodyInFlight(car, f, q), c, r) > deepest),
+    );
+    if (inFlight) fault('platforms', `the rotating platform at x ${fmt(c.x)} hangs in the flight of a car leaving the ground at x ${fmt(inFlight.x0)}`);
   }
 
   // --- crates, mines and platforms on calm ground: a car hopping over bumps or coming off a jump cannot steer round them

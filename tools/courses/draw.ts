@@ -14,6 +14,7 @@ import type { InstanceInput } from '../../src/engine/catalogue.js';
 import { LEVEL_PARAMS } from './params.js';
 import { carPose, courseContext, Ground, instanceCenter, type CourseContext } from './model.js';
 import { COURSES_DIR, coursePath } from './write.js';
+import { parseCourse } from '../../src/levels/course.js';
 
 /** Width of a picture, and the number of strips a course is cut into, px. */
 const WIDTH = 2400;
@@ -138,7 +139,8 @@ async function main(argv: string[]): Promise<number> {
   try {
     const page = await browser.newPage({ viewport: { width: WIDTH, height: 800 } });
     for (const scene of scenes) {
-      const course = JSON.parse(readFileSync(coursePath(scene), 'utf8')) as CourseFile;
+      // the stored form keeps runs of like objects together: read it as the level does
+      const course: CourseFile = parseCourse(JSON.parse(readFileSync(coursePath(scene), 'utf8')), `${scene}.json`);
       const svg = courseSvg(course, ctx);
       await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
       const file = join(dir, `${scene}.png`);

@@ -17,7 +17,7 @@ import type { WorldLook } from '../../src/levels/course.js';
 import type { Vec } from '../../src/engine/geometry.js';
 import type { LevelParams } from './params.js';
 import { joinGround } from '../../src/levels/ground.js';
-import { bumpRuns, carAtStart, carPose, Ground, type CourseContext } from './model.js';
+import { bumpRuns, carAtStart, carPose, Ground, platformDepth, type CourseContext } from './model.js';
 import { simplify, type TopPoint } from './profile.js';
 import { planCourse, type Landmark } from './sections.js';
 import { everyFlight, flightFrom, jumpZones, LAUNCH_SPEEDS, NOMINAL_LAUNCH_SPEED, type Flight } from './flight.js';
@@ -63,8 +63,11 @@ const FLOOR_DEPTH = 500;
  */
 const FLOOR_STRETCH = 1000;
 const FLOOR_REACH = 1200;
-/** Room between the car's roof and a platform's turning circle, px: enough for a bounce over a crest. */
-export const PLATFORM_CLEARANCE = 110;
+/**
+ * How far a platform's turning circle reaches down past the car's roof, px: a bar turning
+ * through its lowest swing as the car comes knocks it, one lying level lets it pass under.
+ */
+export const PLATFORM_REACH = 30;
 /** The least room between two things along the path, px. */
 const MIN_GAP = 30;
 /** Crates and platforms keep this far from where a flight begins or ends, px. */
@@ -486,9 +489,11 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
         break;
       }
       case 'platform': {
-        // high over the ground, well clear of the car's roof as it turns
-        const roof = Math.min(...[x - t.half, x, x + t.half].map((cx) => Math.min(...carPose(ground, car, cx)!.body.map((v) => v.y))));
-        const cy = roof - PLATFORM_CLEARANCE - platRadius;
+        // low enough that its swing reaches down to the car's roof, so the car passes under it when it lies level
+        const roof = Math.min(...carPose(ground, car, x)!.body.map((v) => v.y));
+        let cy = roof + PLATFORM_REACH - platRadius;
+        // the roof is highest under it or a little aside: lift it until it reaches no deeper than asked anywhere
+        for (let k = 0; k < 3; k++) cy -= platformDepth(ground, car, { x, y: cy }, platRadius) - PLATFORM_REACH;
         items.push({ object: 'RotatingPlatform', ...centredAt(ctx, 'RotatingPlatform', { x, y: cy }), angle: rnd.int(0, 179), z: 3 });
         break;
       }

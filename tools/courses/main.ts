@@ -22,6 +22,8 @@ import { defaultThreads, driveCourses } from './drivers.js';
 import { economyFault, ENFORCED, rideFaults, rideTable } from './ride.js';
 import { drawnLevels } from './draw.js';
 import { decodeCourse, isStoredCourse } from '../../src/levels/courseFormat.js';
+import { parseCourse } from '../../src/levels/course.js';
+import type { InstanceData } from '../../src/engine/catalogue.js';
 
 const USAGE = 'usage: npm run courses -- [--scene NAME] [--check] [--no-drive] [--table FILE]';
 
@@ -31,9 +33,14 @@ function usage(msg: string): number {
 }
 
 /** Coins a run that takes every coin and coin bag of a course gets. */
-function coinsOf(data: unknown): number {
-  const course = isStoredCourse(data) ? decodeCourse(data) : data;
-  const instances = (course as { instances?: { object: string; variables?: Record<string, unknown> }[] }).instances ?? [];
+function coinsOf(data: unknown, scene: string): number {
+  // the stored form keeps runs of like objects together: read it as the level does
+  let instances: readonly InstanceData[];
+  try {
+    instances = parseCourse(data, `${scene}.json`).instances;
+  } catch {
+    return 0;
+  }
   return instances
     .filter((i) => i.object === 'Coins' || i.object === 'AllCoins')
     .reduce((s, i) => s + Number(Object.values(i.variables ?? {})[0] ?? 0), 0);
@@ -115,7 +122,7 @@ async function main(argv: string[]): Promise<number> {
     faults.push(...checkCourse(data, ctx, `${p.scene}.json`));
     const plain = isStoredCourse(data) ? decodeCourse(data) : data;
     starts.push((plain as { start?: { x?: number } }).start?.x ?? 0);
-    coins.push(coinsOf(data));
+    coins.push(coinsOf(data, p.scene));
     if (faults.length === 0) {
       process.stdout.write(`${p.scene}: ok${check ? '' : ` (written to src/levels/courses/${p.scene}.json)`}\n`);
     } else {

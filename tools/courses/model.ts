@@ -316,3 +316,32 @@ export function bumpRuns(ground: Ground, a: number, b: number, step = 25): [numb
   }
   return out;
 }
+
+/** The distance from a point to a polygon's outline, or 0 when it lies inside. */
+export function distanceTo(poly: readonly Vec[], c: Vec): number {
+  let best = Infinity;
+  let inside = false;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const a = poly[j]!;
+    const b = poly[i]!;
+    if (a.y > c.y !== b.y > c.y && c.x < ((b.x - a.x) * (c.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const t = Math.max(0, Math.min(1, ((c.x - a.x) * dx + (c.y - a.y) * dy) / (dx * dx + dy * dy || 1)));
+    best = Math.min(best, Math.hypot(a.x + t * dx - c.x, a.y + t * dy - c.y));
+  }
+  return inside ? 0 : best;
+}
+
+/**
+ * How far into the turning circle (centre `c`, radius `r`) of a platform the car's body
+ * reaches as it drives under it, px; below 0 it passes clear by that much.
+ */
+export function platformDepth(ground: Ground, car: CarModel, c: Vec, r: number): number {
+  let depth = -Infinity;
+  for (let x = Math.round(c.x - r - 150); x <= c.x + r + 150; x += 10) {
+    const p = carPose(ground, car, x);
+    if (p) depth = Math.max(depth, r - distanceTo(p.body, c));
+  }
+  return depth;
+}

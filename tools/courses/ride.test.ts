@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { DRIVERS, HALF_GAS_DRIVER, type CourseRuns, type Run } from './drivers.js';
-import { economyFault, mostEndIn, RIDE_RULES, skillStars, CARS_TOTAL } from './ride.js';
+import { economyFault, mostEndIn, rideFaults, RIDE_RULES, skillStars, CARS_TOTAL } from './ride.js';
 import type { LevelParams } from './params.js';
 
 const START = 300;
@@ -77,6 +77,13 @@ describe('where the drivers end, and fuel', () => {
     ['near the start', START + 500, 0],
   ])('most end %s', (_, x, tenth) => {
     expect(mostEndIn(course('l0', 5, x), params([1])[0]!, START)).toBe(tenth);
+  });
+
+  it('fails a course whose drivers mostly end in its first fifth, as a fault of the check', () => {
+    const p = params([1, 1, 1]);
+    const runs = [course('l0', 5, START + LENGTH * 0.15), course('l1', 5, START + LENGTH * 0.25), course('l2', 13)];
+    expect(faults('ends', runs, p)).toEqual(['l0: most drivers end in its first 20 %']);
+    expect(rideFaults(runs, p, runs.map(() => START)).filter((f) => f.rule === 'ends').map((f) => f.enforced)).toEqual([true]);
   });
 
   it('finds no end where every driver finishes', () => {
