@@ -300,7 +300,8 @@ async function allLevelFiles(browser: Browser, url: string, known: Map<string, S
 
 /**
  * The largest course a level fetches for itself. A level's own files are those its
- * direct link asks for and fewer than half of the other levels' links do; when the first
+ * direct link asks for and fewer than half of the other levels' links do, and its course
+ * the one of them that bears its name (else the largest); when the first
  * two levels ask for the same files, the courses travel inside the shared code. The
  * files are read again from the server to be weighed.
  */
@@ -349,8 +350,11 @@ async function coursePhase(browser: Browser, url: string): Promise<Figures> {
   let found = 0;
   for (const [scene, own] of ownFiles(loads)) {
     found++;
+    // the course is the own file that bears the level's name; a level whose load outlasts
+    // the page's background fetches also meets another level's course on the way
+    const named = own.filter((u) => new URL(u).pathname.split('/').pop()!.startsWith(`${scene}.`) || new URL(u).pathname.includes(`/${scene}-`));
     let gz = 0;
-    for (const u of own) gz += await sizeOf(u);
+    for (const u of named.length > 0 ? named : own) gz = Math.max(gz, await sizeOf(u));
     if (gz > best.gz) best = { scene, gz, files: own.length };
   }
   if (found === 0) {
@@ -361,7 +365,7 @@ async function coursePhase(browser: Browser, url: string): Promise<Figures> {
   }
   row.value = `${kb(best.gz)} (${best.scene})`;
   row.met = best.gz <= 15 * KB;
-  row.notes.push(`${found} of ${loads.size} levels fetch files of their own; the largest set is ${best.files} file(s)`);
+  row.notes.push(`${found} of ${loads.size} levels fetch files of their own; ${best.scene} fetched ${best.files} such file(s)`);
   return { course: row };
 }
 
