@@ -52,7 +52,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist',
-    // the main chunk holds pixi, planck, howler and the game; the courses come one by one as their levels open
+    // the main chunk holds pixi's core and the game; pixi's renderers, planck, the sound worker and each course come as chunks of their own
     chunkSizeWarningLimit: 4096,
   },
   server: { host: '127.0.0.1', port: port(5173) },
