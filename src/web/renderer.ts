@@ -818,8 +818,12 @@ export class GameRenderer {
     }
     this.views.clear();
     this.pending = 0;
-    // the frame that built the new scene has had its share: it only makes the displays
-    this.deadline = !this.preparing ? Infinity : changed ? started : started + PREPARE_SLICE_MS;
+    if (changed && this.preparing) {
+      // the frame that built the new scene has had its share: the displays come in the next slices
+      this.textures.sweep();
+      return;
+    }
+    this.deadline = this.preparing ? started + PREPARE_SLICE_MS : Infinity;
     if (s) this.sync(s, this.preparing ? 0 : Math.min(0.1, Math.max(0, dt)));
     if (this.preparing) {
       // ready: the scene's first frame is drawn after its logic ran once more
@@ -853,6 +857,11 @@ export class GameRenderer {
       let d = this.displays.get(o);
       const layer = this.layers.get(o.layer) ?? this.layers.get('')!;
       if (!d) {
+        // a scene being prepared makes its displays (a ground piece's takes geometry) within the slice too
+        if (performance.now() > this.deadline) {
+          this.pending++;
+          continue;
+        }
         d = this.makeDisplay(o, s);
         this.displays.set(o, d);
         this.place(d, layer);
