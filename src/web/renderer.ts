@@ -47,6 +47,12 @@ const GROUND_MAX_RESOLUTION = 1.5;
 const BACKDROP_MAX_RESOLUTION = 1;
 /** Milliseconds of work per frame while a new scene is prepared (pictures painted and uploaded). */
 const PREPARE_SLICE_MS = 40;
+/**
+ * The same for a level (a scene with physics), whose car, HUD and ground take several
+ * hundred milliseconds on a phone: nothing is drawn meanwhile, and every slice waits for
+ * the next animation frame, so fewer, longer slices bring the first frame sooner.
+ */
+const LEVEL_PREPARE_SLICE_MS = 90;
 
 interface Display {
   obj: GameObject;
@@ -823,7 +829,7 @@ export class GameRenderer {
       this.textures.sweep();
       return;
     }
-    this.deadline = this.preparing ? started + PREPARE_SLICE_MS : Infinity;
+    this.deadline = this.preparing ? started + (s?.def.physics ? LEVEL_PREPARE_SLICE_MS : PREPARE_SLICE_MS) : Infinity;
     if (s) this.sync(s, this.preparing ? 0 : Math.min(0.1, Math.max(0, dt)));
     if (this.preparing) {
       // ready: the scene's first frame is drawn after its logic ran once more
