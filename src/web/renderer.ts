@@ -621,6 +621,15 @@ export class GameRenderer {
       background: '#000000',
       powerPreference: 'high-performance',
     });
+    // one draw of a sprite and a shape before any scene: the GL programs are made here,
+    // while the page still waits for its first scene's data, not in a level's first frame
+    const warm = new Container();
+    const dot = new Sprite(Texture.WHITE);
+    // black on the black canvas: nothing shows
+    dot.tint = 0x000000;
+    warm.addChild(dot, new Graphics().rect(0, 0, 4, 4).fill(0x000000));
+    renderer.render(warm);
+    warm.destroy({ children: true });
     return new GameRenderer(renderer, game);
   }
 
