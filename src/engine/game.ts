@@ -79,6 +79,10 @@ export class Game {
   hasScene(name: string): boolean {
     return this.scenes.has(name);
   }
+  /** The definition of a scene by name (the browser paints ahead what a scene a player may open shows). */
+  sceneDef(name: string): SceneDef | undefined {
+    return this.scenes.get(name);
+  }
   sceneNames(): string[] {
     return [...this.scenes.keys()];
   }

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import * as planck from 'planck';
 import type { GameObject } from './object.js';
 import type { LayoutInput } from './catalogue.js';
-import { PIXELS_PER_METRE } from './physics.js';
+import { PIXELS_PER_METRE, physicsWarmUp } from './physics.js';
 import { FIXTURE_CAR_START, fixtureHarness, fixtureOptions, fixtureScene, groundChain } from './testing/fixtures.js';
 import { Harness } from './harness.js';
 import type { Scene } from './scene.js';
@@ -210,5 +210,18 @@ describe('instant movement forces', () => {
     // opposite forces cancel and a frame without forces does not move it
     expect(b.x).toBeCloseTo(5 + (137.5 / 60) * Math.cos((-39.92 * Math.PI) / 180), 9);
     expect(b.y).toBeCloseTo(400 / 60 + (137.5 / 60) * Math.sin((-39.92 * Math.PI) / 180), 9);
+  });
+});
+
+describe('the warm-up world', () => {
+  it('takes its steps one call at a time and leaves the next world moving exactly as without it', () => {
+    const drive = () => {
+      const h = new Harness(fixtureOptions(), 'FixtureCar').keyDown('Up').step(180);
+      return h.objs('FixtureBody').concat(h.objs('FixtureWheel')).map((o) => [o.x, o.y, o.angle]);
+    };
+    const before = drive();
+    const step = physicsWarmUp(3);
+    expect([step(), step(), step(), step(), step()]).toEqual([true, true, true, false, false]);
+    expect(drive()).toEqual(before);
   });
 });

@@ -10,6 +10,7 @@
  */
 import { Game } from '../engine/game.js';
 import { SoundChannels } from '../engine/sound.js';
+import { physicsReady, physicsWarmUp } from '../engine/physics.js';
 import { FIRST_SCENE, gameOptions } from '../registry.js';
 import { SimulatedAdService } from './ads.js';
 import { DomAdView } from './adsView.js';
@@ -140,8 +141,25 @@ async function boot(): Promise<void> {
   upright.addEventListener('change', onTurn);
   onTurn();
 
+  /**
+   * Once the physics library is fetched, a throwaway world is stepped at idle moments
+   * (the map's, mostly), so that a level's first step is not the first the library
+   * ever takes. A level whose world has already begun makes the warm-up pointless.
+   */
+  let warmUp: (() => boolean) | undefined;
+  const warm = (deadline?: IdleDeadline) => {
+    if (!warmUp || game.top?.physics.started) return;
+    let more = warmUp();
+    while (more && deadline && deadline.timeRemaining() > 5) more = warmUp();
+    if (more) idle(warm);
+  };
+
   const frame = (now: number) => {
     requestAnimationFrame(frame);
+    if (!warmUp && physicsReady()) {
+      warmUp = physicsWarmUp();
+      idle(warm);
+    }
     if (holds.has('hidden') || holds.has('turn')) return;
     const started = performance.now();
     const dt = lastNow === undefined ? 1 / 60 : Math.min(0.25, Math.max(0, (now - lastNow) / 1000));
@@ -212,6 +230,12 @@ async function boot(): Promise<void> {
       },
     };
   }
+}
+
+/** Runs `fn` at an idle moment of the page (soon, where the browser has no idle callbacks). */
+function idle(fn: (deadline?: IdleDeadline) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(fn, 50);
 }
 
 boot().catch((err: unknown) => {

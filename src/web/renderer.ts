@@ -11,7 +11,7 @@
 import { autoDetectRenderer, CanvasSource, Container, Graphics, Sprite, Text, Texture, type Renderer, type TextStyleOptions, type TextureSource } from 'pixi.js';
 import type { Game } from '../engine/game.js';
 import type { Scene } from '../engine/scene.js';
-import type { GameObject } from '../engine/object.js';
+import { GameObject } from '../engine/object.js';
 import { bounds, type Vec } from '../engine/geometry.js';
 import { MAX_TEXTURE_PX, capResolution, fitGame, scaleBucket, textureResolution, type Fit } from './fit.js';
 import { deepColor, drawArt, drawBackdrop, drawGround, plainPart, surfaceSpan } from './looks.js';
@@ -47,6 +47,14 @@ const GROUND_MAX_RESOLUTION = 1.5;
 const BACKDROP_MAX_RESOLUTION = 1;
 /** Milliseconds of work per frame while a new scene is prepared (pictures painted and uploaded). */
 const PREPARE_SLICE_MS = 40;
+/**
+ * The same for a level (a scene with physics), whose car, HUD and ground take several
+ * hundred milliseconds on a phone: nothing is drawn meanwhile, and every slice waits for
+ * the next animation frame, so fewer, longer slices bring the first frame sooner.
+ */
+const LEVEL_PREPARE_SLICE_MS = 90;
+/** Milliseconds a drawn frame may spend painting ahead the pictures of a scene the top one leads to (at least one picture). */
+const AHEAD_MS = 4;
 
 interface Display {
   obj: GameObject;
@@ -586,6 +594,9 @@ export class GameRenderer {
   private cssH = 1;
   /** Objects drawn in the last frame, for the debug hook. */
   drawn = 0;
+  /** The scene whose next scene's pictures are painted ahead, and those still to paint. */
+  private aheadFor?: Scene;
+  private ahead?: { key: string; make: () => HTMLCanvasElement }[];
 
   private constructor(
     readonly renderer: Renderer,
@@ -610,6 +621,15 @@ export class GameRenderer {
       background: '#000000',
       powerPreference: 'high-performance',
     });
+    // one draw of a sprite and a shape before any scene: the GL programs are made here,
+    // while the page still waits for its first scene's data, not in a level's first frame
+    const warm = new Container();
+    const dot = new Sprite(Texture.WHITE);
+    // black on the black canvas: nothing shows
+    dot.tint = 0x000000;
+    warm.addChild(dot, new Graphics().rect(0, 0, 4, 4).fill(0x000000));
+    renderer.render(warm);
+    warm.destroy({ children: true });
     return new GameRenderer(renderer, game);
   }
 
@@ -818,8 +838,12 @@ export class GameRenderer {
     }
     this.views.clear();
     this.pending = 0;
-    // the frame that built the new scene has had its share: it only makes the displays
-    this.deadline = !this.preparing ? Infinity : changed ? started : started + PREPARE_SLICE_MS;
+    if (changed && this.preparing) {
+      // the frame that built the new scene has had its share: the displays come in the next slices
+      this.textures.sweep();
+      return;
+    }
+    this.deadline = this.preparing ? started + (s?.def.physics ? LEVEL_PREPARE_SLICE_MS : PREPARE_SLICE_MS) : Infinity;
     if (s) this.sync(s, this.preparing ? 0 : Math.min(0.1, Math.max(0, dt)));
     if (this.preparing) {
       // ready: the scene's first frame is drawn after its logic ran once more
@@ -832,6 +856,58 @@ export class GameRenderer {
     }
     this.renderer.render(this.stage);
     this.textures.sweep();
+    if (s) this.paintAhead(s);
+  }
+
+  /**
+   * While a scene shows, paints a little per frame of what the first scene it leads to
+   * (a map's levels) shows whatever its course: its backdrop and the pictures of its
+   * sprites (the car, the HUD, the pedals, the coins), so that opening it prepares less.
+   * They are kept as the textures of this scene, which the next one keeps if it uses them.
+   */
+  private paintAhead(s: Scene): void {
+    if (this.aheadFor !== s) {
+      this.aheadFor = s;
+      this.ahead = undefined;
+    }
+    if (!this.ahead) {
+      const next = s.def.leadsTo?.find((n) => this.game.isReady(n));
+      if (!next) return;
+      this.ahead = this.picturesOf(next);
+    }
+    const until = performance.now() + AHEAD_MS;
+    while (this.ahead.length) {
+      const p = this.ahead.shift()!;
+      if (this.textures.find(p.key)) continue;
+      this.upload(this.textures.add(p.key, p.make()));
+      if (performance.now() > until) break;
+    }
+  }
+
+  /** The pictures a scene's layout asks for as it starts, keyed as its displays will look them up. */
+  private picturesOf(name: string): { key: string; make: () => HTMLCanvasElement }[] {
+    const def = this.game.sceneDef(name);
+    if (!def) return [];
+    const layout = def.layout;
+    const out = new Map<string, () => HTMLCanvasElement>();
+    const { width, height } = this.game.resolution;
+    const look = layout.look;
+    if (look) {
+      const res = capResolution(Math.min(BACKDROP_MAX_RESOLUTION, this.resolution), width, height, MAX_TEXTURE_PX, 3_000_000);
+      out.set(`backdrop|${look}|${width}x${height}@${this.resolution}`, () => drawBackdrop(look, width, height, res));
+    }
+    for (const inst of layout.instances) {
+      if (inst.polygon) continue;
+      const od = def.ownObjects?.get(inst.object) ?? this.game.catalogue.get(inst.object);
+      if (!od || od.kind === 'text' || od.kind === 'emitter' || !(od.width > 0 && od.height > 0)) continue;
+      const o = new GameObject(od, inst);
+      // as a sprite's display keys its picture, every layer at zoom 1 as a scene starts
+      const res = capResolution(this.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY))), od.width, od.height);
+      const art = od.art ?? od.name;
+      const anim = o.animation;
+      out.set(`${art}|${anim}|${od.width}x${od.height}@${res}`, () => drawArt(art, anim, od.width, od.height, res));
+    }
+    return [...out].map(([key, make]) => ({ key, make }));
   }
 
   private sync(s: Scene, dt: number): void {
@@ -853,6 +929,11 @@ export class GameRenderer {
       let d = this.displays.get(o);
       const layer = this.layers.get(o.layer) ?? this.layers.get('')!;
       if (!d) {
+        // a scene being prepared makes its displays (a ground piece's takes geometry) within the slice too
+        if (performance.now() > this.deadline) {
+          this.pending++;
+          continue;
+        }
         d = this.makeDisplay(o, s);
         this.displays.set(o, d);
         this.place(d, layer);
