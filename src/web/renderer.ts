@@ -8,7 +8,7 @@
  * as its pictures take, within a slice of time each, before its first frame is drawn.
  * Particles of the emitters are simulated here, on display time.
  */
-import { autoDetectRenderer, CanvasSource, Container, Graphics, Sprite, Text, Texture, type Renderer, type TextStyleOptions, type TextureSource } from 'pixi.js';
+import { autoDetectRenderer, CanvasSource, Container, Graphics, RenderTexture, Sprite, Text, Texture, type Renderer, type TextStyleOptions, type TextureSource } from 'pixi.js';
 import type { Game } from '../engine/game.js';
 import type { Scene } from '../engine/scene.js';
 import type { GameObject } from '../engine/object.js';
@@ -658,6 +658,15 @@ export class GameRenderer {
       background: '#000000',
       powerPreference: 'high-performance',
     });
+    // the drawing's shader is compiled with the first picture drawn: a task of its own,
+    // rather than a share of the first frame's
+    await new Promise((done) => setTimeout(done, 0));
+    const probe = new Sprite(Texture.WHITE);
+    const target = RenderTexture.create({ width: 1, height: 1 });
+    renderer.render({ container: probe, target });
+    target.destroy(true);
+    probe.destroy();
+    await new Promise((done) => setTimeout(done, 0));
     return new GameRenderer(renderer, game);
   }
 
