@@ -16,6 +16,7 @@ import { bounds, type Vec } from '../engine/geometry.js';
 import { MAX_TEXTURE_PX, capResolution, fitGame, scaleBucket, textureResolution, type Fit } from './fit.js';
 import { deepColor, drawArt, drawBackdrop, drawGround, plainPart, surfaceSpan } from './looks.js';
 import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from './art/ground.js';
+import { nextValues } from './textValues.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 
 const DEG = Math.PI / 180;
@@ -55,6 +56,12 @@ const PREPARE_SLICE_MS = 40;
 const LEVEL_PREPARE_SLICE_MS = 90;
 /** Milliseconds a drawn frame may spend painting ahead the pictures of a scene the top one leads to (at least one picture). */
 const AHEAD_MS = 4;
+/** Whether the browser tells idle moments; where it does not, what can wait is done within the frames. */
+const IDLE_CALLBACKS = typeof requestIdleCallback === 'function';
+/** Work that waits for an idle moment is done after this many ms at the latest. */
+const IDLE_TIMEOUT_MS = 100;
+/** Milliseconds of such work in a moment that came by the timeout rather than as idle time. */
+const IDLE_SLICE_MS = 6;
 
 interface Display {
   obj: GameObject;
@@ -335,7 +342,11 @@ export class GroundDisplay implements Display {
     return this.bands.some((b) => b.texture !== undefined);
   }
 
+  /** Gone with its scene or its object: nothing is painted for it any more. */
+  destroyed = false;
+
   destroy(): void {
+    this.destroyed = true;
     this.release();
     this.root.destroy({ children: true });
   }
@@ -348,6 +359,7 @@ const FONT_STACK = '"Trebuchet MS", "Segoe UI", "Helvetica Neue", Arial, sans-se
 /** Texts a display keeps drawn besides the one it shows, for values that come back (a speed, a count). */
 const TEXTS_KEPT = 12;
 
+
 /**
  * A text object. Each value it shows is drawn once and kept among the last few, so a
  * value that changes every frame (the speed) is drawn only when it is new; a change of
@@ -358,6 +370,7 @@ class TextDisplay implements Display {
   /** Drawn values, the least recently shown first; the one shown is the last. */
   private readonly texts = new Map<string, Text>();
   private shown: Text;
+  private destroyed = false;
   private shadow = false;
   private res = 0;
   reach: number;
@@ -402,6 +415,7 @@ class TextDisplay implements Display {
   }
 
   private show(value: string): void {
+    const last = this.shown.text;
     let text = this.texts.get(value);
     if (text) this.texts.delete(value);
     else text = this.make(value);
@@ -416,6 +430,23 @@ class TextDisplay implements Display {
       this.texts.delete(old);
       t.destroy();
     }
+    this.ahead = nextValues(value, last).filter((v) => !this.texts.has(v));
+  }
+
+  /** Values this text may show next, nearest first, not drawn yet. */
+  private ahead: string[] = [];
+
+  get hasAhead(): boolean {
+    return this.ahead.length > 0;
+  }
+
+  /** Draws the next value this text may show, kept hidden until it does. */
+  drawAhead(r: GameRenderer): void {
+    const value = this.ahead.shift();
+    if (value === undefined || this.texts.has(value) || this.destroyed) return;
+    const text = this.make(value);
+    text.visible = false;
+    r.drawText(text);
   }
 
   update(r: GameRenderer, _dt = 0): void {
@@ -432,10 +463,22 @@ class TextDisplay implements Display {
       this.forgetOthers();
       this.shown.resolution = res;
     }
-    if (o.text !== this.shown.text) this.show(o.text);
+    if (o.text !== this.shown.text) {
+      this.show(o.text);
+      if (this.ahead.length) r.wantTextAhead(this);
+    }
+    // while a scene is prepared its texts are drawn in the slices too, not all in its first frame
+    if (r.preparing && this.drawnFor !== this.shown.styleKey && r.mayPaint()) {
+      r.drawText(this.shown);
+      this.drawnFor = this.shown.styleKey;
+    }
   }
 
+  /** The text, style and resolution the shown text was last drawn ahead for while a scene was prepared. */
+  private drawnFor = '';
+
   destroy(): void {
+    this.destroyed = true;
     this.root.destroy({ children: true });
   }
 }
@@ -586,6 +629,11 @@ export class GameRenderer {
   private pending = 0;
   /** Ground pieces that want painting this frame, with their distance from the view (0: in view). */
   private readonly groundWanted: { d: GroundBand; distance: number }[] = [];
+  /** Ground pieces near the view, nearest first, to paint at the next idle moment. */
+  private readonly groundAhead: { d: GroundBand; distance: number }[] = [];
+  /** Text displays with values to draw at an idle moment. */
+  private readonly textsAhead = new Set<TextDisplay>();
+  private idleAsked = false;
   /** This frame's view of each layer: its centre and half sizes, in layer px. */
   private readonly views = new Map<string, { x: number; y: number; halfW: number; halfH: number }>();
   /** The objects met in this frame's pass, kept from frame to frame to spare the garbage. */
@@ -621,8 +669,10 @@ export class GameRenderer {
       background: '#000000',
       powerPreference: 'high-performance',
     });
-    // one draw of a sprite and a shape before any scene: the GL programs are made here,
-    // while the page still waits for its first scene's data, not in a level's first frame
+    // one draw of a sprite and a shape before any scene, in a task of its own: the GL
+    // programs are made here, while the page still waits for its first scene's data, not
+    // in the splash's or a level's first frame
+    await new Promise((done) => setTimeout(done, 0));
     const warm = new Container();
     const dot = new Sprite(Texture.WHITE);
     // black on the black canvas: nothing shows
@@ -630,6 +680,7 @@ export class GameRenderer {
     warm.addChild(dot, new Graphics().rect(0, 0, 4, 4).fill(0x000000));
     renderer.render(warm);
     warm.destroy({ children: true });
+    await new Promise((done) => setTimeout(done, 0));
     return new GameRenderer(renderer, game);
   }
 
@@ -725,6 +776,13 @@ export class GameRenderer {
     return made;
   }
 
+  /** Whether this frame may still paint a picture; when not, the picture counts as left for a later frame. */
+  mayPaint(): boolean {
+    if (performance.now() <= this.deadline) return true;
+    this.pending++;
+    return false;
+  }
+
   /** Hands a texture to the GPU now, in the slice that painted it, rather than in the next draw. */
   upload(t: Texture): void {
     this.renderer.texture.initSource(t.source);
@@ -735,21 +793,70 @@ export class GameRenderer {
     this.groundWanted.push({ d, distance });
   }
 
-  /** Paints the ground pieces asked for: those in view at once, the others nearest first while this frame has time. */
+  /**
+   * Paints the ground pieces asked for: those in view at once; the others nearest first
+   * at the next idle moment, or, where the browser tells no idle moments, while this
+   * frame has time.
+   */
   private paintGround(): void {
     const list = this.groundWanted;
+    const idle = IDLE_CALLBACKS && !this.preparing;
+    // what this frame asks for replaces what the last one asked for
+    if (idle) this.groundAhead.length = 0;
     if (!list.length) return;
     list.sort((a, b) => a.distance - b.distance);
     const ahead = Math.min(this.deadline, performance.now() + GROUND_AHEAD_MS);
-    for (const { d, distance } of list) {
+    for (const w of list) {
       const now = performance.now();
-      if (distance === 0 ? now > this.deadline : now > ahead) {
-        if (distance === 0) this.pending++;
-        continue;
-      }
-      d.paint(this);
+      if (w.distance === 0) {
+        if (now > this.deadline) this.pending++;
+        else w.d.paint(this);
+      } else if (idle) this.groundAhead.push(w);
+      else if (now <= ahead) w.d.paint(this);
     }
     list.length = 0;
+    if (this.groundAhead.length) this.whenIdle();
+  }
+
+  /** Asks for one idle moment, in which the work that can wait is done: ground ahead of the view, texts likely shown next. */
+  private whenIdle(): void {
+    if (this.idleAsked) return;
+    this.idleAsked = true;
+    requestIdleCallback((deadline) => this.idleWork(deadline), { timeout: IDLE_TIMEOUT_MS });
+  }
+
+  private idleWork(deadline: IdleDeadline): void {
+    this.idleAsked = false;
+    if (this.preparing) return;
+    // a moment that came by the timeout (a busy page) gets a short slice of its own
+    const until = performance.now() + IDLE_SLICE_MS;
+    const more = () => (deadline.didTimeout ? performance.now() < until : deadline.timeRemaining() > 0);
+    // the texts first: they are small, and the next frame may well show them
+    for (const t of this.textsAhead) {
+      while (t.hasAhead && more()) t.drawAhead(this);
+      if (!t.hasAhead) this.textsAhead.delete(t);
+    }
+    const ground = this.groundAhead;
+    while (ground.length && more()) {
+      const { d } = ground.shift()!;
+      if (d.piece.destroyed || (d.texture && d.res === this.groundResolution)) continue;
+      d.paint(this);
+    }
+    if (ground.length || this.textsAhead.size) this.whenIdle();
+  }
+
+  /** Draws a text's texture now, as pixi would when the text is first drawn on screen. */
+  drawText(t: Text): void {
+    // pixi's text pipe keeps the texture and uses it when the text is first drawn
+    const pipe = this.renderer.renderPipes.text as unknown as { _updateGpuText(t: Text): void };
+    pipe._updateGpuText(t);
+  }
+
+  /** A text display has values it may show soon, to draw at an idle moment. */
+  wantTextAhead(t: TextDisplay): void {
+    if (!IDLE_CALLBACKS) return;
+    this.textsAhead.add(t);
+    this.whenIdle();
   }
 
   /** Bytes of GPU memory that the textures held now take, at their real size (4 bytes a pixel). */
@@ -762,6 +869,8 @@ export class GameRenderer {
   }
 
   private setScene(s: Scene | undefined): void {
+    this.groundAhead.length = 0;
+    this.textsAhead.clear();
     for (const d of this.displays.values()) d.destroy();
     this.displays.clear();
     for (const f of this.fading) f.destroy();
