@@ -128,11 +128,28 @@ class TextureCache {
 
 // --- sprites and shapes --------------------------------------------------------------
 
+/**
+ * The picture a sprite of `od` shows: its texture key and how to draw it, at the base
+ * resolution `base` (device px per unit) times its scale and its layer's zoom. The sprite
+ * displays and the painting ahead of a scene key pictures alike through this alone.
+ */
+function spritePicture(od: GameObject['def'], animation: number, scale: number, base: number, zoom: number): { key: string; make: () => HTMLCanvasElement } {
+  const res = capResolution(base * scaleBucket(scale * zoom), od.width, od.height);
+  const art = od.art ?? od.name;
+  return { key: `${art}|${animation}|${od.width}x${od.height}@${res}`, make: () => drawArt(art, animation, od.width, od.height, res) };
+}
+
+/** The backdrop of `look` for a game of `width` × `height` at `base` device px per unit: its texture key and how to draw it. */
+function backdropPicture(look: string, width: number, height: number, base: number): { key: string; make: () => HTMLCanvasElement } {
+  const res = capResolution(Math.min(BACKDROP_MAX_RESOLUTION, base), width, height, MAX_TEXTURE_PX, 3_000_000);
+  return { key: `backdrop|${look}|${width}x${height}@${base}`, make: () => drawBackdrop(look, width, height, res) };
+}
+
 class SpriteDisplay implements Display {
   readonly root = new Container();
   private readonly sprite = new Sprite();
   private key = '';
-  private nextKey = '';
+  private next: { key: string; make: () => HTMLCanvasElement } | undefined;
   private keyAnimation = Number.NaN;
   private keyRes = Number.NaN;
   reach: number;
@@ -148,17 +165,16 @@ class SpriteDisplay implements Display {
     const d = o.def;
     placeRoot(this.root, o);
     this.reach = (Math.hypot(d.width, d.height) + 8) * Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY));
-    const res = capResolution(r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer)), d.width, d.height);
-    const art = d.art ?? d.name;
     if (!(d.width > 0 && d.height > 0)) return;
-    // the key is made again only when the animation or the resolution changed
+    const res = r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer));
+    // the picture is worked out again only when the animation or the resolution changed
     if (o.animation !== this.keyAnimation || res !== this.keyRes) {
       this.keyAnimation = o.animation;
       this.keyRes = res;
-      this.nextKey = `${art}|${o.animation}|${d.width}x${d.height}@${res}`;
+      this.next = spritePicture(d, o.animation, Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)), r.resolution, r.zoomOf(o.layer));
     }
-    const key = this.nextKey;
-    const t = r.picture(key, () => drawArt(art, o.animation, d.width, d.height, res));
+    const { key, make } = this.next!;
+    const t = r.picture(key, make);
     if (!t) return;
     if (t !== this.sprite.texture || key !== this.key) {
       this.key = key;
@@ -918,8 +934,8 @@ export class GameRenderer {
     const key = `${look}|${width}x${height}@${this.resolution}`;
     if (key === this.backdropKey) return;
     if (look) {
-      const res = capResolution(Math.min(BACKDROP_MAX_RESOLUTION, this.resolution), width, height, MAX_TEXTURE_PX, 3_000_000);
-      const t = this.picture(`backdrop|${key}`, () => drawBackdrop(look, width, height, res));
+      const b = backdropPicture(look, width, height, this.resolution);
+      const t = this.picture(b.key, b.make);
       if (!t) return;
       this.backdrop.texture = t;
       this.backdrop.setSize(width, height);
@@ -1002,19 +1018,17 @@ export class GameRenderer {
     const { width, height } = this.game.resolution;
     const look = layout.look;
     if (look) {
-      const res = capResolution(Math.min(BACKDROP_MAX_RESOLUTION, this.resolution), width, height, MAX_TEXTURE_PX, 3_000_000);
-      out.set(`backdrop|${look}|${width}x${height}@${this.resolution}`, () => drawBackdrop(look, width, height, res));
+      const b = backdropPicture(look, width, height, this.resolution);
+      out.set(b.key, b.make);
     }
     for (const inst of layout.instances) {
       if (inst.polygon) continue;
       const od = def.ownObjects?.get(inst.object) ?? this.game.catalogue.get(inst.object);
       if (!od || od.kind === 'text' || od.kind === 'emitter' || !(od.width > 0 && od.height > 0)) continue;
       const o = new GameObject(od, inst);
-      // as a sprite's display keys its picture, every layer at zoom 1 as a scene starts
-      const res = capResolution(this.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY))), od.width, od.height);
-      const art = od.art ?? od.name;
-      const anim = o.animation;
-      out.set(`${art}|${anim}|${od.width}x${od.height}@${res}`, () => drawArt(art, anim, od.width, od.height, res));
+      // every layer is at zoom 1 as a scene starts
+      const p = spritePicture(od, o.animation, Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)), this.resolution, 1);
+      out.set(p.key, p.make);
     }
     return [...out].map(([key, make]) => ({ key, make }));
   }
