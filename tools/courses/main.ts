@@ -21,9 +21,7 @@ import { courseJson, coursePath, COURSES_DIR } from './write.js';
 import { defaultThreads, driveCourses } from './drivers.js';
 import { economyFault, ENFORCED, rideFaults, rideTable } from './ride.js';
 import { drawnLevels } from './draw.js';
-import { decodeCourse, isStoredCourse } from '../../src/levels/courseFormat.js';
-import { parseCourse } from '../../src/levels/course.js';
-import type { InstanceData } from '../../src/engine/catalogue.js';
+import { parseCourse, type Course } from '../../src/levels/course.js';
 
 const USAGE = 'usage: npm run courses -- [--scene NAME] [--check] [--no-drive] [--table FILE]';
 
@@ -32,18 +30,22 @@ function usage(msg: string): number {
   return 2;
 }
 
-/** Coins a run that takes every coin and coin bag of a course gets. */
-function coinsOf(data: unknown, scene: string): number {
-  // the stored form keeps runs of like objects together: read it as the level does
-  let instances: readonly InstanceData[];
+/**
+ * A course read as the level reads it (the stored form keeps runs of like objects
+ * together): where the car starts, and the coins a run that takes every coin and coin
+ * bag gets. A course that does not read counts 0 of both; the checker reports it.
+ */
+function startAndCoins(data: unknown, scene: string): { start: number; coins: number } {
+  let course: Course;
   try {
-    instances = parseCourse(data, `${scene}.json`).instances;
+    course = parseCourse(data, `${scene}.json`);
   } catch {
-    return 0;
+    return { start: 0, coins: 0 };
   }
-  return instances
+  const coins = course.instances
     .filter((i) => i.object === 'Coins' || i.object === 'AllCoins')
     .reduce((s, i) => s + Number(Object.values(i.variables ?? {})[0] ?? 0), 0);
+  return { start: course.start.x, coins };
 }
 
 /** The docs page of the table: what it shows, the table, and the drawings. */
@@ -120,9 +122,9 @@ async function main(argv: string[]): Promise<number> {
       data = course;
     }
     faults.push(...checkCourse(data, ctx, `${p.scene}.json`));
-    const plain = isStoredCourse(data) ? decodeCourse(data) : data;
-    starts.push((plain as { start?: { x?: number } }).start?.x ?? 0);
-    coins.push(coinsOf(data, p.scene));
+    const read = startAndCoins(data, p.scene);
+    starts.push(read.start);
+    coins.push(read.coins);
     if (faults.length === 0) {
       process.stdout.write(`${p.scene}: ok${check ? '' : ` (written to src/levels/courses/${p.scene}.json)`}\n`);
     } else {
