@@ -4,6 +4,7 @@
  * level's course while the player is in the menus.
  */
 import type { Game, SceneWait } from '../engine/game.js';
+import { whenIdle } from './idle.js';
 
 /** Milliseconds a change may wait before the note shows: a quick fetch shows nothing. */
 const NOTE_AFTER_MS = 300;
@@ -74,10 +75,7 @@ const RETRY_MS = 15_000;
  */
 export function fetchInBackground(game: Game, names: readonly string[] = game.sceneNames()): void {
   const queue = names.filter((n) => !game.isReady(n));
-  const idle = (fn: () => void): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
-    else setTimeout(fn, 50);
-  };
+  const idle = (fn: () => void): void => whenIdle(fn, 2000);
   const next = (): void => {
     while (queue.length > 0 && game.isReady(queue[0]!)) queue.shift();
     const name = queue.shift();

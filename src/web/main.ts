@@ -25,6 +25,7 @@ import { browserStorage } from './storage.js';
 import { WebAudioSounds } from './webAudio.js';
 import { SOUND_NAMES } from './audio/names.js';
 import { fetchInBackground, LoadingNote } from './loading.js';
+import { whenIdle } from './idle.js';
 
 /**
  * The scenes the game opens with, in order of preference: the splash scene, or the
@@ -232,10 +233,9 @@ async function boot(): Promise<void> {
   }
 }
 
-/** Runs `fn` at an idle moment of the page (soon, where the browser has no idle callbacks). */
+/** Runs `fn` at an idle moment of the page, within a second. */
 function idle(fn: (deadline?: IdleDeadline) => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
-  else setTimeout(fn, 50);
+  whenIdle(fn, 1000);
 }
 
 boot().catch((err: unknown) => {
