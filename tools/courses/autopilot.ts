@@ -15,6 +15,7 @@ import { COIN_KEY, COIN_STORE } from '../../src/game/storageKeys.js';
 import { anyHits } from '../../src/level/pick.js';
 import { coursePath } from './write.js';
 import { Ground } from './model.js';
+import { FuelSaver } from './saveFuel.js';
 
 /**
  * How the autopilot drives: `drive` to the finish as a careful player would; `gas` holds
@@ -47,6 +48,8 @@ export interface AutopilotOptions {
   maxFrames?: number;
   /** Frames to stay on after the finish, so the finish show can run. */
   afterFinish?: number;
+  /** Saves fuel where a stretch between cans is too long for the usual burn (see saveFuel.ts); true unless told otherwise. */
+  saveFuel?: boolean;
   /** Called after every frame the autopilot drives, with the level scene. */
   onFrame?: (level: Scene, frame: number) => void;
 }
@@ -123,6 +126,13 @@ function bumpy(ground: Ground, x: number): boolean {
   return turns > 2;
 }
 
+/** X of the nearest fuel can ahead of `x`, or the finish line's when none is left before it. */
+function nextCan(level: Scene, x: number, finishLine: number): number {
+  let best = finishLine;
+  for (const c of level.all('Fuel_tank_reload')) if (c.x > x && c.x < best) best = c.x;
+  return best;
+}
+
 /** Drives one run and reports it. Throws only on a fault of the game or the options, never on a failed run. */
 export function runAutopilot(o: AutopilotOptions): AutopilotResult {
   const policy = o.policy ?? 'drive';
@@ -142,6 +152,8 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
 
   // the ground never moves: read it once, as the level laid it
   const ground = new Ground(level.all('track').map((t) => ({ object: 'track', x: t.x, y: t.y, polygon: t.polygon ? [...t.polygon] : undefined })));
+  const finishLine = level.first('Finish')?.x ?? ground.maxX;
+  const saver = o.saveFuel === false ? undefined : new FuelSaver(ground, level.first('player')?.x ?? 0, finishLine);
   h.step();
   const startCoins = typeof level.variables.get('SceneCoin') === 'number' ? (level.variables.get('SceneCoin') as number) : 0;
   let frames = 1;
@@ -211,7 +223,8 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
       const noseLow = !wheelsDown && tilt > 18;
       // over bumps, at speed the car hops from one into the face of the next: take them slowly
       const tooFast = bumpy(ground, car.x) && level.physics.linearVelocity(car).x > BUMP_SPEED;
-      press('Up', (!noseHigh && !tooFast) || noseLow);
+      const coast = saver !== undefined && bar !== undefined && saver.coast(car.x, bar.num('FuelLevel'), nextCan(level, car.x, finishLine), level.physics.linearVelocity(car).x);
+      press('Up', (!noseHigh && !tooFast && !coast) || noseLow);
       press('Down', noseVeryHigh && !noseLow);
     }
     h.step();
