@@ -79,6 +79,18 @@ describe('the course checker', () => {
     expect(faults.map((f) => f.rule)).toContain(rule);
   });
 
+  it('passes a first can the usual burn does not reach but saving fuel does, and rejects it further on, where saving does not', () => {
+    const dry = generateCourse(levelParams('gameLevel16')!, ctx);
+    expect(checkCourse(dry, ctx)).toEqual([]);
+    const first = dry.instances.filter((i) => i.object === 'Fuel_tank_reload').sort((a, b) => a.x - b.x)[0]!;
+    // along the same level stretch of road, so that the can still stands on the car's path
+    const ground = new Ground(dry.instances.filter((i) => i.object === 'track'));
+    const dy = ground.y(first.x + 6000) - ground.y(first.x);
+    first.x += 6000;
+    first.y += dy;
+    expect(checkCourse(dry, ctx).map((f) => f.message)).toEqual([expect.stringMatching(/runs low before x .*even saving fuel/)]);
+  });
+
   it('rejects a rotating platform hung low over a jump, where a car flies up into it', () => {
     const faults = checkCourse(
       changed((c) => {

@@ -13,14 +13,12 @@ import { isConvex, polygonsOverlap, bounds, type Vec } from '../../src/engine/ge
 import { bumpRuns, carAtStart, distanceTo, platformDepth, carPose, Ground, instanceCenter, instanceHitbox, reachRadius, type CourseContext, type CarPose } from './model.js';
 import { GRID, MAX_KINK, PLATFORM_REACH } from './generate.js';
 import { bodyInFlight, everyFlight, jumpZones } from './flight.js';
-import { CAN_FUEL, fuelUse } from './fuel.js';
+import { CAN_FUEL, FUEL_RESERVE, fuelOnArrival, SAVE_BELOW } from './fuel.js';
 
 /** A level deletes a car body whose Y is greater than this in its first frame. */
 export const MAX_START_Y = 1000;
 /** The steepest slope (rise over run) the first car climbs at full gas from a standstill. */
 export const CLIMBABLE_SLOPE = 0.6;
-/** The least fuel a careful driver (see fuel.ts) should have left anywhere before the finish. */
-export const FUEL_RESERVE = 0.05;
 /** Ground the car needs past the finish line to stop in the finish zone, px. */
 export const RUN_OUT_NEEDED = 900;
 
@@ -254,9 +252,11 @@ export function checkCourse(data: unknown, ctx: CourseContext, file = 'course'):
   let fuel = ctx.startFuel;
   let x = course.start.x;
   for (const cx of [...canAt.filter((c) => c > x && c < finishX), finishX]) {
-    fuel -= fuelUse(ground, x, cx);
-    if (fuel < FUEL_RESERVE) {
-      fault('fuel', `the tank runs low before x ${fmt(cx)}: ${fuel.toFixed(2)} left at the least`);
+    // a stretch too long for the careful burn is driven saving fuel, and saving it the driver lets the tank go lower
+    const arrival = fuelOnArrival(ground, fuel, x, cx, FUEL_RESERVE);
+    fuel = arrival.left;
+    if (fuel < (arrival.saved ? SAVE_BELOW : FUEL_RESERVE)) {
+      fault('fuel', `the tank runs low before x ${fmt(cx)}, even saving fuel: ${fuel.toFixed(2)} left at the least`);
       break;
     }
     fuel = Math.min(1, fuel + CAN_FUEL);

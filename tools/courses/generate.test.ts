@@ -5,7 +5,7 @@ import { checkCourse } from './check.js';
 import { flightsAlong, generateCourse } from './generate.js';
 import { courseContext, Ground, instanceCenter } from './model.js';
 import { LEVEL_PARAMS, levelParams, type LevelParams } from './params.js';
-import { CAN_FUEL, fuelUse } from './fuel.js';
+import { CAN_FUEL, FUEL_RESERVE, fuelUse, SAVE_UNTIL } from './fuel.js';
 import { LAUNCH_SPEEDS } from './flight.js';
 import { courseJson, coursePath } from './write.js';
 
@@ -44,12 +44,25 @@ describe('the course generator', () => {
       let x = c.start.x;
       let atLast = fuel;
       for (const [k, cx] of cans.entries()) {
-        fuel -= fuelUse(ground, x, cx);
-        atLast = fuel;
-        expect(fuel, `fuel as the can at x ${Math.round(cx)} comes in reach`).toBeGreaterThanOrEqual(p.fuelReserve - 1e-9);
-        // every other can comes early by up to 0.3 of a tank; the others only moved back a little for calm ground
-        expect(fuel, `fuel as the can at x ${Math.round(cx)} comes in reach`).toBeLessThan(p.fuelReserve + (k % 2 === 1 ? 0.45 : 0.15));
-        fuel = Math.min(1, fuel + CAN_FUEL);
+        const careful = fuel - fuelUse(ground, x, cx);
+        const at = `fuel as the can at x ${Math.round(cx)} comes in reach`;
+        if (p.dry?.cans.includes(k)) {
+          // a can the careful burn does not reach, but saving fuel does, with the level's reserve for it
+          const saving = fuel - fuelUse(ground, x, cx, true);
+          expect(careful, at).toBeLessThan(FUEL_RESERVE);
+          expect(saving, at).toBeGreaterThanOrEqual(p.dry.reserve - 0.01);
+          expect(saving, at).toBeLessThan(p.dry.reserve + 0.15);
+          fuel = Math.min(1, Math.min(saving, Math.max(careful, SAVE_UNTIL)) + CAN_FUEL);
+          atLast = fuel - CAN_FUEL;
+        } else {
+          atLast = careful;
+          expect(careful, at).toBeGreaterThanOrEqual(p.fuelReserve - 1e-9);
+          // every other can comes early by up to 0.3 of a tank; the others only moved back a little for calm ground
+          expect(careful, at).toBeLessThan(p.fuelReserve + (k % 2 === 1 || k + 1 === p.dry?.cans[0] ? 0.45 : 0.15));
+          // the can before a long stretch fills the tank
+          if (k + 1 === p.dry?.cans[0]) expect(careful + CAN_FUEL, at).toBeGreaterThanOrEqual(1);
+          fuel = Math.min(1, careful + CAN_FUEL);
+        }
         x = cx;
       }
       expect(fuel - fuelUse(ground, x, c.finishX)).toBeGreaterThanOrEqual(p.fuelReserve - 1e-9);

@@ -7,7 +7,8 @@
  * drawn curve, and neighbours that make a convex piece together are joined as the level
  * joins them. Then the pickups and hazards go where the car passes: coins in arcs along
  * the ground and over the jumps, star coins at the summits and over the lips, fuel cans
- * where a careful driver's tank runs low, crates, mines and platforms on calm ground
+ * where a careful driver's tank runs low (on the last levels of a world, one that only a
+ * driver saving fuel reaches), crates, mines and platforms on calm ground
  * away from the jumps. The same parameters always give the same course. Positions are
  * base-layer scene pixels, y down.
  */
@@ -21,7 +22,7 @@ import { bumpRuns, carAtStart, carPose, Ground, platformDepth, type CourseContex
 import { simplify, type TopPoint } from './profile.js';
 import { planCourse, type Landmark } from './sections.js';
 import { everyFlight, flightFrom, jumpZones, LAUNCH_SPEEDS, NOMINAL_LAUNCH_SPEED, type Flight } from './flight.js';
-import { CAN_FUEL, fuelUsedAt } from './fuel.js';
+import { CAN_FUEL, fuelUsedAt, SAVE_UNTIL } from './fuel.js';
 
 /** Ground corners lie on this grid, px. */
 export const GRID = 25;
@@ -72,6 +73,8 @@ export const PLATFORM_REACH = 30;
 const MIN_GAP = 30;
 /** Crates and platforms keep this far from where a flight begins or ends, px. */
 const JUMP_CLEARANCE = 450;
+/** A driver who comes to a can with this much in the tank leaves it full. */
+const FILLS_UP = 0.3;
 /** Value of one coin and of one coin bag. */
 export const COIN_VALUE = 5;
 export const COIN_BOX_VALUE = 25;
@@ -355,25 +358,36 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
   const canHalf = can.w / 2 + 40;
   const grid: number[] = [];
   for (let x = START_X; x <= finishX; x += GRID) grid.push(x);
-  const used = fuelUsedAt(ground, START_X, grid);
-  const usedAt = (x: number): number => used[Math.min(used.length - 1, Math.max(0, Math.round((x - START_X) / GRID)))]!;
+  const at = (xs: number[]) => (x: number): number => xs[Math.min(xs.length - 1, Math.max(0, Math.round((x - START_X) / GRID)))]!;
+  const usedAt = at(fuelUsedAt(ground, START_X, grid));
+  const savedAt = at(fuelUsedAt(ground, START_X, grid, true));
+  // a level where fuel runs short draws its cans' spacing from a stream of its own, so the
+  // things laid after them stay as the level's seed has them however many cans it takes
+  const canRnd = p.dry === undefined ? rnd : new Random(p.seed * 31 + 7);
   let fuel = ctx.startFuel;
   let from = START_X;
   const cans: number[] = [];
   while (fuel - (usedAt(finishX) - usedAt(from)) < p.fuelReserve) {
+    // on a level where fuel runs short one can comes where only a driver saving fuel still has the
+    // reserve, and the can before it soon enough that every driver leaves it with a full tank
+    const dry = p.dry !== undefined && p.dry.cans.includes(cans.length);
+    const burnt = dry ? savedAt : usedAt;
     // every other can comes sooner than the tank needs it, by a share of a tank of its own, so the
     // gaps between cans differ; the first, third … come where the tank is down to the level's reserve
-    const reserve = p.fuelReserve + (cans.length % 2 === 1 ? rnd.range(0.08, 0.3) : 0);
+    let reserve = dry ? p.dry!.reserve : p.fuelReserve + (cans.length % 2 === 1 ? canRnd.range(0.08, 0.3) : 0);
+    if (p.dry !== undefined && cans.length === p.dry.cans[0]! - 1) reserve = Math.max(reserve, FILLS_UP);
     // the last x the tank reaches with the reserve still in it, and a calm place at or before it
     let reach = from;
-    while (reach + GRID <= finishX && fuel - (usedAt(reach + GRID) - usedAt(from)) >= reserve) reach += GRID;
+    while (reach + GRID <= finishX && fuel - (burnt(reach + GRID) - burnt(from)) >= reserve) reach += GRID;
     const x =
       spot(reach - canHalf, canHalf, 2500, (v) => v <= reach && slopeAt(v) < 0.3, from + 1000, pathTo) ??
       spot(reach - canHalf, canHalf, 5000, (v) => v <= reach && slopeAt(v) < 0.5, from + 500, pathTo);
     if (x === undefined) throw new Error(`${p.scene}: no calm ground for a fuel can before x ${reach}`);
     room.take(x - canHalf, x + canHalf);
     cans.push(x);
-    fuel = Math.min(1, fuel - (usedAt(x) - usedAt(from)) + CAN_FUEL);
+    // a driver who saved fuel to get here saved only until the reckoning left it a margin
+    const left = fuel - (burnt(x) - burnt(from));
+    fuel = Math.min(1, (dry ? Math.min(left, Math.max(fuel - (usedAt(x) - usedAt(from)), SAVE_UNTIL)) : left) + CAN_FUEL);
     from = x;
   }
   for (const x of cans) items.push({ object: 'Fuel_tank_reload', ...standOn(ctx, ground, 'Fuel_tank_reload', x, 6), z: 5 });

@@ -85,6 +85,13 @@ export interface LevelParams {
    * autopilot's runs, so that its tank is down to about 0.14 before the tightest can.
    */
   fuelReserve: number;
+  /**
+   * On the last two levels of each world: the cans (counted from 0, in a row) that come only
+   * where a driver saving fuel (see saveFuel.ts) is down to `reserve`, so that one who does
+   * not save it runs dry on the way; the can before the first comes early enough to fill
+   * the tank.
+   */
+  dry?: { cans: number[]; reserve: number };
   /** Single coins (`Coins`), laid out in arcs along the ground and over the jumps. */
   coins: number;
   /** Coin bags (`AllCoins`), each worth more than a coin. */
@@ -200,6 +207,21 @@ const SEEDS: Record<string, number> = {
   gameLevel8_W3: 3846,
 };
 
+/**
+ * The levels where fuel runs short for a driver who does not save it: which can comes late,
+ * and what a driver saving fuel has left as it comes in reach. Set from the runs, so that
+ * the autopilot comes through, a driver off the gas half the time runs dry (see ride.ts)
+ * and the drivers who run dry do so past the first fifth of the course.
+ */
+const DRY: Record<string, { cans: number[]; reserve: number }> = {
+  gameLevel15: { cans: [0], reserve: 0.05 },
+  gameLevel16: { cans: [0], reserve: 0.05 },
+  gameLevel8_W2: { cans: [0], reserve: 0.05 },
+  gameLevel9_W2: { cans: [0], reserve: 0.05 },
+  gameLevel7_W3: { cans: [0], reserve: 0.05 },
+  gameLevel8_W3: { cans: [1, 2], reserve: 0.03 },
+};
+
 const ROWS: Record<1 | 2 | 3, Row[]> = { 1: WORLD1, 2: WORLD2, 3: WORLD3 };
 
 /** Every level's parameters, in the order of the maps. */
@@ -224,6 +246,7 @@ export const LEVEL_PARAMS: readonly LevelParams[] = LEVELS.map((level) => {
     climbs,
     jumps,
     fuelReserve,
+    ...(DRY[level.scene] ? { dry: DRY[level.scene] } : {}),
     coins,
     coinBoxes,
     crates,
