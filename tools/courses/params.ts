@@ -215,7 +215,7 @@ const SEEDS: Record<string, number> = {
  */
 const DRY: Record<string, { cans: number[]; reserve: number }> = {
   gameLevel15: { cans: [0], reserve: 0.05 },
-  gameLevel16: { cans: [0], reserve: 0.05 },
+  gameLevel16: { cans: [0], reserve: 0.03 },
   gameLevel8_W2: { cans: [0], reserve: 0.05 },
   gameLevel9_W2: { cans: [0], reserve: 0.05 },
   gameLevel7_W3: { cans: [0], reserve: 0.05 },
