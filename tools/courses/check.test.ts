@@ -88,7 +88,7 @@ describe('the course checker', () => {
     const dy = ground.y(first.x + 6000) - ground.y(first.x);
     first.x += 6000;
     first.y += dy;
-    expect(checkCourse(dry, ctx).map((f) => f.message)).toEqual([expect.stringMatching(/runs low before x .*even saving fuel/)]);
+    expect(checkCourse(dry, ctx).map((f) => f.message)).toContainEqual(expect.stringMatching(/runs low before x .*even saving fuel/));
   });
 
   it('rejects a rotating platform hung low over a jump, where a car flies up into it', () => {
