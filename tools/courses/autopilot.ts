@@ -153,7 +153,7 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
   // the ground never moves: read it once, as the level laid it
   const ground = new Ground(level.all('track').map((t) => ({ object: 'track', x: t.x, y: t.y, polygon: t.polygon ? [...t.polygon] : undefined })));
   const finishLine = level.first('Finish')?.x ?? ground.maxX;
-  const saver = o.saveFuel === false ? undefined : new FuelSaver(ground, level.first('player')?.x ?? 0, finishLine);
+  const saver = o.saveFuel === false || o.pedals || policy !== 'drive' ? undefined : new FuelSaver(ground, level.first('player')?.x ?? 0, finishLine);
   h.step();
   const startCoins = typeof level.variables.get('SceneCoin') === 'number' ? (level.variables.get('SceneCoin') as number) : 0;
   let frames = 1;
