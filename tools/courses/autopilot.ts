@@ -14,7 +14,8 @@ import { parseCourse, type Course } from '../../src/levels/course.js';
 import { COIN_KEY, COIN_STORE } from '../../src/game/storageKeys.js';
 import { anyHits } from '../../src/level/pick.js';
 import { coursePath } from './write.js';
-import { Ground } from './model.js';
+import { courseContext, Ground } from './model.js';
+import { skillApproach, type SkillStar } from './skill.js';
 
 /**
  * How the autopilot drives: `drive` to the finish as a careful player would; `gas` holds
@@ -123,6 +124,25 @@ function bumpy(ground: Ground, x: number): boolean {
   return turns > 2;
 }
 
+/** What the brake takes off the car's speed on level ground, px/s², less a little. */
+const BRAKING = 150;
+/** Room to spare when braking for a lip, px. */
+const BRAKE_MARGIN = 250;
+
+/** How far before a point the car must start braking to be down from `v` to `target` there, px. */
+function brakingRoom(v: number, target: number): number {
+  return v > target ? (v * v - target * target) / (2 * BRAKING) + BRAKE_MARGIN : BRAKE_MARGIN;
+}
+
+/** The skill coins of a level: each star coin the flight model says asks for a slow lip, with its object's id. */
+function skillCoins(level: Scene, ground: Ground): (SkillStar & { id: number })[] {
+  const car = courseContext().car;
+  return level.all('Star_coin').flatMap((o) => {
+    const k = skillApproach(ground, car, o.center());
+    return k ? [{ ...k, id: o.id }] : [];
+  });
+}
+
 /** Drives one run and reports it. Throws only on a fault of the game or the options, never on a failed run. */
 export function runAutopilot(o: AutopilotOptions): AutopilotResult {
   const policy = o.policy ?? 'drive';
@@ -158,6 +178,8 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
   const starIds = [...level.all('Star_coin')]
     .sort((a, b) => a.x - b.x)
     .map((o) => o.id);
+  // star coins that rest on the ground behind a lip: taken over the lip slowly, as the flight model says
+  const skill = policy === 'drive' ? skillCoins(level, ground) : [];
 
   while (frames < maxFrames) {
     if (h.game.top !== level) {
@@ -210,9 +232,13 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
       const noseVeryHigh = tilt < -38 || (tilt < -25 && spin < -90);
       const noseLow = !wheelsDown && tilt > 18;
       // over bumps, at speed the car hops from one into the face of the next: take them slowly
-      const tooFast = bumpy(ground, car.x) && level.physics.linearVelocity(car).x > BUMP_SPEED;
-      press('Up', (!noseHigh && !tooFast) || noseLow);
-      press('Down', noseVeryHigh && !noseLow);
+      const speed = level.physics.linearVelocity(car).x;
+      const tooFast = bumpy(ground, car.x) && speed > BUMP_SPEED;
+      // before a skill coin's lip: down to its speed as late as the brake allows, and no faster until the coin is taken
+      const slow = skill.find((k) => car.x > k.lipX - brakingRoom(speed, k.speed) && car.x < k.c.x + 100 && level.all('Star_coin').some((o) => o.id === k.id));
+      const over = slow ? speed - slow.speed : -Infinity;
+      press('Up', (!noseHigh && !tooFast && over < -20) || noseLow);
+      press('Down', (noseVeryHigh && !noseLow) || (over > 10 && wheelsDown));
     }
     h.step();
     frames++;
