@@ -254,7 +254,9 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
   const dipLip = asksForSkill(p)
     ? plan.landmarks.filter((m) => m.kind === 'lip' && m.x > pathFrom + 300 && m.x < pathTo - DIP_ROOM).sort((a, b) => Math.abs(a.x - thirds[1]!) - Math.abs(b.x - thirds[1]!))[0]
     : undefined;
-  const dip: Dip | undefined = dipLip ? dipBehind((x) => pen.at(x), dipLip.x) : undefined;
+  const dug = dipLip ? dipBehind((x) => pen.at(x), dipLip.x) : undefined;
+  // the flat before the finish stays as it was drawn
+  const dip: Dip | undefined = dug && dug.from + dug.depth.length < hillsTo ? dug : undefined;
   const elevation = (x: number): number => {
     if (x < profileFrom) return bankRise(profileFrom - x);
     if (x > profileTo) return endElevation + bankRise(x - profileTo);

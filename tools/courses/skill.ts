@@ -23,14 +23,15 @@ import { restingWheelY, type CarModel, type Ground } from './model.js';
 const SLOW_KICK = 16;
 /**
  * How far past the top of the lip the coin lies, px: on the straight face, where a car
- * leaving the lip with the gas held down (590–670 px/s) flies 60 px clear of it.
+ * leaving the lip with the gas held down (590–670 px/s) flew 55–60 px clear of it in the
+ * runs, its body turning nose up.
  */
 export const SKILL_OFFSET = 210;
 /** Radius of a star coin's hit circle, px. */
 export const STAR_RADIUS = 30;
 /** The coin's edge keeps this far off the ground, px. */
 const ABOVE_GROUND = 2;
-/** The speeds the autopilot may take a lip at for a skill coin, slowest first, px/s: at 420 and more it leaves the dip's crest. */
+/** The speeds the autopilot may take a lip at for a skill coin, slowest first, px/s: at about 420 and more a car leaves the dip's crest. */
 const SKILL_SPEEDS = [300, 330, 360, 390];
 /** A flight at the autopilot's speed comes down this far before the coin at the least, px. */
 const LAND_BEFORE = 150;
@@ -38,11 +39,11 @@ const LAND_BEFORE = 150;
 const STEP = 10;
 
 /**
- * The dip: from just before the top of the lip on, the ground bends down sooner than it was drawn to, along a
- * curve of `DIP_CREST` px, to a fall of `DIP_SLOPE`, and runs on at it until it lies
- * `DIP_DEPTH` px under the drawn ground; then it bends back to the drawn ground's slope
- * along a curve of `DIP_BEND` px, and climbs back onto the drawn ground at up to
- * `DIP_CLIMB` more than its slope, bending as gently.
+ * The dip: from just before the top of the lip on, the ground bends down sooner than it
+ * was drawn to, along a curve of `DIP_CREST` px, to a fall of `DIP_SLOPE`, and runs on at
+ * it until it lies `DIP_DEPTH` px under the drawn ground; then it bends back to the drawn
+ * ground's slope along a curve of `DIP_BEND` px, and climbs back onto the drawn ground at
+ * up to `DIP_CLIMB` more than its slope, bending as gently.
  */
 export const DIP_DEPTH = 200;
 const DIP_CREST = 200;
