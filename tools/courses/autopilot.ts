@@ -14,8 +14,9 @@ import { parseCourse, type Course } from '../../src/levels/course.js';
 import { COIN_KEY, COIN_STORE } from '../../src/game/storageKeys.js';
 import { anyHits } from '../../src/level/pick.js';
 import { coursePath } from './write.js';
-import { Ground } from './model.js';
+import { courseContext, Ground } from './model.js';
 import { FuelSaver } from './saveFuel.js';
+import { skillApproach, type SkillStar } from './skill.js';
 
 /**
  * How the autopilot drives: `drive` to the finish as a careful player would; `gas` holds
@@ -133,6 +134,25 @@ function nextCan(level: Scene, x: number, finishLine: number): number {
   return best;
 }
 
+/** What the brake takes off the car's speed on level ground, px/s², less a little. */
+const BRAKING = 150;
+/** Room to spare when braking for a lip, px. */
+const BRAKE_MARGIN = 250;
+
+/** How far before a point the car must start braking to be down from `v` to `target` there, px. */
+function brakingRoom(v: number, target: number): number {
+  return v > target ? (v * v - target * target) / (2 * BRAKING) + BRAKE_MARGIN : BRAKE_MARGIN;
+}
+
+/** The skill coins of a level: each star coin the flight model says asks for a slow lip, with its object's id. */
+function skillCoins(level: Scene, ground: Ground): (SkillStar & { id: number })[] {
+  const car = courseContext().car;
+  return level.all('Star_coin').flatMap((o) => {
+    const k = skillApproach(ground, car, o.center());
+    return k ? [{ ...k, id: o.id }] : [];
+  });
+}
+
 /** Drives one run and reports it. Throws only on a fault of the game or the options, never on a failed run. */
 export function runAutopilot(o: AutopilotOptions): AutopilotResult {
   const policy = o.policy ?? 'drive';
@@ -170,6 +190,8 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
   const starIds = [...level.all('Star_coin')]
     .sort((a, b) => a.x - b.x)
     .map((o) => o.id);
+  // star coins that rest on the ground behind a lip: taken over the lip slowly, as the flight model says
+  const skill = policy === 'drive' ? skillCoins(level, ground) : [];
 
   while (frames < maxFrames) {
     if (h.game.top !== level) {
@@ -222,10 +244,15 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
       const noseVeryHigh = tilt < -38 || (tilt < -25 && spin < -90);
       const noseLow = !wheelsDown && tilt > 18;
       // over bumps, at speed the car hops from one into the face of the next: take them slowly
-      const tooFast = bumpy(ground, car.x) && level.physics.linearVelocity(car).x > BUMP_SPEED;
-      const coast = saver !== undefined && bar !== undefined && saver.coast(car.x, bar.num('FuelLevel'), nextCan(level, car.x, finishLine), level.physics.linearVelocity(car).x);
-      press('Up', (!noseHigh && !tooFast && !coast) || noseLow);
-      press('Down', noseVeryHigh && !noseLow);
+      const speed = level.physics.linearVelocity(car).x;
+      const tooFast = bumpy(ground, car.x) && speed > BUMP_SPEED;
+      // before a skill coin's lip: down to its speed as late as the brake allows, and no faster until the coin is taken
+      const slow = skill.find((k) => car.x > k.lipX - brakingRoom(speed, k.speed) && car.x < k.c.x + 100 && level.all('Star_coin').some((o) => o.id === k.id));
+      const over = slow ? speed - slow.speed : -Infinity;
+      // short of fuel for the next can: off the gas where the car keeps its speed without it, unless a lip asks for a speed
+      const coast = !slow && saver !== undefined && bar !== undefined && saver.coast(car.x, bar.num('FuelLevel'), nextCan(level, car.x, finishLine), speed);
+      press('Up', (!noseHigh && !tooFast && !coast && over < -20) || noseLow);
+      press('Down', (noseVeryHigh && !noseLow) || (over > 10 && wheelsDown));
     }
     h.step();
     frames++;

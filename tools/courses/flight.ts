@@ -48,14 +48,15 @@ function rideY(ground: Ground, car: CarModel, x: number): number | undefined {
  * The flight from a launch at `x0` at `speed`, or undefined when the car would not
  * leave the ground there. The car is taken as its body's centre riding on the line it
  * keeps with both wheels on the ground: it flies where a throw along that line's
- * tangent stays above it, and comes down where the throw meets it again.
+ * tangent (turned `kick` degrees further up) stays above it, and comes down where the
+ * throw meets it again.
  */
-export function flightFrom(ground: Ground, car: CarModel, x0: number, speed: number): Flight | undefined {
+export function flightFrom(ground: Ground, car: CarModel, x0: number, speed: number, kick = 0): Flight | undefined {
   const pose = carPose(ground, car, x0);
   const before = rideY(ground, car, x0 - 5);
   const after = rideY(ground, car, x0 + 5);
   if (!pose || before === undefined || after === undefined) return undefined;
-  const a = Math.atan2(after - before, 10);
+  const a = Math.atan2(after - before, 10) - (kick * Math.PI) / 180;
   const vx = speed * Math.cos(a);
   const vy = speed * Math.sin(a);
   const path: Vec[] = [];

@@ -6,7 +6,8 @@
  * cut into straight columns down to a floor deep under it, as few as keep close to the
  * drawn curve, and neighbours that make a convex piece together are joined as the level
  * joins them. Then the pickups and hazards go where the car passes: coins in arcs along
- * the ground and over the jumps, star coins at the summits and over the lips, fuel cans
+ * the ground and over the jumps, star coins at the summits and over the lips (from world
+ * 1's third level on one of them low in a dip behind a kicker, see skill.ts), fuel cans
  * where a careful driver's tank runs low (on the last levels of a world, one that only a
  * driver saving fuel reaches), crates, mines and platforms on calm ground
  * away from the jumps. The same parameters always give the same course. Positions are
@@ -23,6 +24,7 @@ import { simplify, type TopPoint } from './profile.js';
 import { planCourse, type Landmark } from './sections.js';
 import { everyFlight, flightFrom, jumpZones, LAUNCH_SPEEDS, NOMINAL_LAUNCH_SPEED, type Flight } from './flight.js';
 import { CAN_FUEL, fuelUsedAt, SAVE_UNTIL } from './fuel.js';
+import { asksForSkill, dipBehind, dipDepth, skillStarAt, STAR_RADIUS, type Dip } from './skill.js';
 
 /** Ground corners lie on this grid, px. */
 export const GRID = 25;
@@ -75,6 +77,8 @@ const MIN_GAP = 30;
 const JUMP_CLEARANCE = 450;
 /** A driver who comes to a can with this much in the tank leaves it full. */
 const FILLS_UP = 0.3;
+/** Room a dip behind a lip needs before the end of the path, px. */
+const DIP_ROOM = 2000;
 /** Value of one coin and of one coin bag. */
 export const COIN_VALUE = 5;
 export const COIN_BOX_VALUE = 25;
@@ -246,10 +250,20 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
   const pen = plan.pen;
   pen.hold(profileTo - pen.x);
   const endElevation = pen.at(profileTo);
+  const pathFrom = START_X + 650;
+  const pathTo = finishX - 350;
+  const thirds = [0, 1, 2].map((k) => pathFrom + ((pathTo - pathFrom) * (k + 0.5)) / 3);
+  // the kicker nearest the middle of the course sinks into a dip behind its lip, for a star coin that asks for control
+  const dipLip = asksForSkill(p)
+    ? plan.landmarks.filter((m) => m.kind === 'lip' && m.x > pathFrom + 300 && m.x < pathTo - DIP_ROOM).sort((a, b) => Math.abs(a.x - thirds[1]!) - Math.abs(b.x - thirds[1]!))[0]
+    : undefined;
+  const dug = dipLip ? dipBehind((x) => pen.at(x), dipLip.x) : undefined;
+  // the flat before the finish stays as it was drawn
+  const dip: Dip | undefined = dug && dug.from + dug.depth.length < hillsTo ? dug : undefined;
   const elevation = (x: number): number => {
     if (x < profileFrom) return bankRise(profileFrom - x);
     if (x > profileTo) return endElevation + bankRise(x - profileTo);
-    return pen.at(x);
+    return pen.at(x) - dipDepth(dip, x);
   };
   const top = simplify((x) => eighth(BASE_Y - elevation(x)), profileFrom - BANK_LENGTH, profileTo + BANK_LENGTH, GRID, TOLERANCE, MAX_PIECE, MAX_KINK);
   for (let i = 1; i + 1 < top.length; i++) {
@@ -278,8 +292,6 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
   // where the checker lets nothing stand that stops or throws the car: bump runs, lips, landings
   const unsafe: Span[] = [...bumpRuns(ground, START_X, finishX), ...jumpZones(everyFlight(ground, car, START_X + 300, finishX, GRID))];
   const safe = (x: number, half: number): boolean => !unsafe.some(([a, b]) => x + half > a && x - half < b);
-  const pathFrom = START_X + 650;
-  const pathTo = finishX - 350;
   const room = new Room(flown);
   const ride = (x: number): Vec => carPose(ground, car, x)!.center;
   const slopeAt = (x: number, half = 60): number => Math.abs(ground.slope(x, half));
@@ -321,23 +333,27 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
     const over = f.path.reduce((a, b) => (Math.abs(b.x - m.x) < Math.abs(a.x - m.x) ? b : a));
     return room.free(...inAir(over).span, false) ? inAir(over) : undefined;
   };
-  const thirds = [0, 1, 2].map((k) => pathFrom + ((pathTo - pathFrom) * (k + 0.5)) / 3);
   // summits and jumps take turns; a valley's floor only where neither is near
   const rank = (k: number, m: Landmark): number => ({ summit: k % 2 === 0 ? 0 : 1, lip: k % 2 === 0 ? 1 : 0, floor: 2 })[m.kind];
   const starFlights = new Set<Flight>();
   const usedMarks = new Set<Landmark>();
   const stars: Vec[] = [];
+  const skillAt = dipLip && dip ? skillStarAt(ground, car, dipLip.x) : undefined;
+  const skill = dipLip && skillAt && room.free(skillAt.c.x - STAR_RADIUS - 40, skillAt.c.x + STAR_RADIUS + 40, false) ? { lip: dipLip, at: skillAt } : undefined;
   for (const [k, mid] of thirds.entries()) {
     const third = (pathTo - pathFrom) / 3;
     const candidates = plan.landmarks
       .filter((m) => !usedMarks.has(m) && Math.abs(m.x - mid) < third / 2)
       .sort((a, b) => rank(k, a) - rank(k, b) || Math.abs(a.x - mid) - Math.abs(b.x - mid));
+    // the third that holds the lip of the skill coin has it as its star coin
+    if (skill && candidates.includes(skill.lip)) candidates.unshift(skill.lip);
     let placed = false;
     for (const m of candidates) {
-      const at = starAt(m);
+      const at = skill?.lip === m ? { c: skill.at.c, span: [skill.at.c.x - STAR_RADIUS - 40, skill.at.c.x + STAR_RADIUS + 40] as Span } : starAt(m);
       if (!at) continue;
       usedMarks.add(m);
-      if (m.kind === 'lip') starFlights.add(flightOver(m)!);
+      const over = m.kind === 'lip' ? flightOver(m) : undefined;
+      if (over) starFlights.add(over);
       room.take(...at.span);
       stars.push(at.c);
       placed = true;

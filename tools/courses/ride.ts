@@ -151,7 +151,7 @@ export const RIDE_RULES: readonly RideRule[] = [
 ];
 
 /** Rules that hold on the committed courses and so fail the check; the others are printed as notes. */
-export const ENFORCED: ReadonlySet<string> = new Set(['autopilot', 'economy', 'ramp', 'low tank', 'runs dry', 'ends']);
+export const ENFORCED: ReadonlySet<string> = new Set(['autopilot', 'economy', 'ramp', 'skill stars', 'low tank', 'runs dry', 'ends']);
 
 /** The faults of every rule over the runs, the enforced ones first. */
 export function rideFaults(runs: readonly CourseRuns[], params: readonly LevelParams[], starts: readonly number[]): (Fault & { enforced: boolean })[] {
