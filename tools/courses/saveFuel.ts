@@ -56,8 +56,4 @@ export class FuelSaver {
     const y1 = this.ground.top(x + LOOK);
     return y0 !== undefined && y1 !== undefined && (y0 - y1) / LOOK < COAST_CLIMB;
   }
-
-  get isSaving(): boolean {
-    return this.saving;
-  }
 }
