@@ -185,8 +185,9 @@ async function boot(): Promise<void> {
         if (ads.isCovering() || game.top !== scene) break;
       }
       drawing = performance.now();
-      renderer.render(dt);
-      if (params.debug && game.top !== drawnScene && !renderer.preparing) {
+      const drew = renderer.render(dt);
+      // the frame that ends a scene's preparation draws nothing yet: its logic runs first
+      if (params.debug && drew && game.top !== drawnScene) {
         drawnScene = game.top;
         // for the benchmark: when each scene first reached the canvas, in the page's own clock
         performance.mark('scene-drawn', { detail: { scene: game.top?.name, frame: game.top?.frame } });

@@ -950,9 +950,9 @@ export class GameRenderer {
   /**
    * Draws the game's top scene; `dt` is the display time since the last frame, for
    * particles. While a new scene is prepared, paints a slice of its pictures instead
-   * and draws nothing.
+   * and draws nothing. Returns whether the frame was drawn.
    */
-  render(dt: number): void {
+  render(dt: number): boolean {
     const started = performance.now();
     const s = this.game.top;
     const changed = s !== this.scene;
@@ -966,7 +966,7 @@ export class GameRenderer {
     if (changed && this.preparing) {
       // the frame that built the new scene has had its share: the displays come in the next slices
       this.textures.sweep();
-      return;
+      return false;
     }
     this.deadline = this.preparing ? started + (s?.def.physics ? LEVEL_PREPARE_SLICE_MS : PREPARE_SLICE_MS) : Infinity;
     if (s) this.sync(s, this.preparing ? 0 : Math.min(0.1, Math.max(0, dt)));
@@ -977,11 +977,12 @@ export class GameRenderer {
         this.textures.forgetOld();
       }
       this.textures.sweep();
-      return;
+      return false;
     }
     this.renderer.render(this.stage);
     this.textures.sweep();
     if (s) this.paintAhead(s);
+    return true;
   }
 
   /**
