@@ -38,6 +38,12 @@ export interface SceneDef {
   load?: () => Promise<void>;
   /** Scenes this one leads to: their data is fetched while it shows (a level map's levels). */
   leadsTo?: readonly string[];
+  /**
+   * Where the scene's first frame puts the base layer's camera (its events do that), in
+   * layer px, for the browser to prepare that view before the frame runs. Absent: the
+   * camera stays where the built scene has it.
+   */
+  firstCamera?: (s: Scene) => Vec;
 }
 
 export interface Layer {
