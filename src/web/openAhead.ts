@@ -1,0 +1,76 @@
+/**
+ * Opening a level from its map, made ahead: while a scene that leads to others shows,
+ * the first of them whose data is there (on a map, its first level) is built at idle
+ * moments, its objects and bodies first (`Game.buildAhead`), then its displays, with its
+ * pictures, its texts and the ground of its first view painted
+ * (`GameRenderer.prepareOpening`). A tap on it then opens a scene that is ready to draw;
+ * any other scene change drops the work.
+ */
+import type { Game } from '../engine/game.js';
+import type { Scene } from '../engine/scene.js';
+import type { GameRenderer } from './renderer.js';
+import { whenIdle } from './idle.js';
+
+/** Milliseconds of one task of this work: a tap that comes meanwhile waits no longer. */
+const SLICE_MS = 8;
+/** An idle moment with fewer milliseconds left than this is left to the page. */
+const IDLE_LEFT_MS = 4;
+/**
+ * A slice waits this long at most for an idle moment: a page that draws slowly (software
+ * GL) may have none at all, and then does the work in slices between its frames.
+ */
+const IDLE_TIMEOUT_MS = 50;
+
+export class OpenAhead {
+  /** The scene shown when the work began, and the one it leads to. */
+  private from?: Scene;
+  private target?: string;
+  private done = false;
+  private asked = false;
+
+  constructor(
+    private readonly game: Game,
+    private readonly renderer: GameRenderer,
+  ) {}
+
+  /** Call once per animation frame: starts the work when a new scene shows and asks for idle moments while some is left. */
+  frame(): void {
+    const top = this.game.top;
+    if (top !== this.from) {
+      this.from = top;
+      this.target = undefined;
+      this.done = false;
+    }
+    if (this.done || this.asked || !top || this.renderer.preparing) return;
+    this.target ??= top.def.leadsTo?.find((n) => this.game.isReady(n));
+    if (!this.target) return;
+    this.asked = true;
+    whenIdle((deadline) => this.work(deadline), IDLE_TIMEOUT_MS);
+  }
+
+  private work(deadline?: IdleDeadline): void {
+    this.asked = false;
+    const name = this.target;
+    if (!name || this.game.top !== this.from || this.done || this.renderer.preparing) return;
+    const until = performance.now() + SLICE_MS;
+    const more = () => performance.now() < until && (!deadline || deadline.didTimeout || deadline.timeRemaining() > 0);
+    if (this.game.buildAhead(name, more)) {
+      const built = this.game.builtAhead;
+      if (built?.name !== name) {
+        // the data went missing: nothing to build on
+        this.done = true;
+        return;
+      }
+      if (!more()) return this.again(deadline);
+      this.done = this.renderer.prepareOpening(built, more);
+    }
+    if (!this.done) this.again(deadline);
+  }
+
+  /** Goes on in a task of its own while the idle moment lasts, so that input comes between; else at the next one. */
+  private again(deadline?: IdleDeadline): void {
+    this.asked = true;
+    if (deadline && !deadline.didTimeout && deadline.timeRemaining() > IDLE_LEFT_MS) setTimeout(() => this.work(deadline), 0);
+    else whenIdle((d) => this.work(d), IDLE_TIMEOUT_MS);
+  }
+}
