@@ -314,13 +314,7 @@ export class GroundDisplay implements Display {
       this.release();
       return;
     }
-    if (!this.plains.length) {
-      for (const outline of this.plainOutlines) {
-        const f = plainFill(outline, deepColor(this.look));
-        this.plains.push(f);
-        this.root.addChildAt(f, 0);
-      }
-    }
+    this.makePlains();
     const wide = this.bands.length > 1;
     const cx = r.viewCenterX(o.layer);
     for (const b of this.bands) {
@@ -333,6 +327,16 @@ export class GroundDisplay implements Display {
       if (b.texture && b.res === r.groundResolution) continue;
       if (this.inView(r, b)) r.wantGround(b, 0);
       else if (r.nearX(o, at, reach, GROUND_AHEAD_SCREENS) && r.nearView(o, this.reach, GROUND_AHEAD_SCREENS)) r.wantGround(b, 1 + Math.abs(at - cx));
+    }
+  }
+
+  /** Makes the flat fills of the plain parts, once. */
+  makePlains(): void {
+    if (this.plains.length) return;
+    for (const outline of this.plainOutlines) {
+      const f = plainFill(outline, deepColor(this.look));
+      this.plains.push(f);
+      this.root.addChildAt(f, 0);
     }
   }
 
@@ -684,7 +688,7 @@ export class GameRenderer {
    * While it is being prepared ahead of its opening (`prepareOpening`), a scene the game
    * built ahead, with the displays made for its objects so far and how far it has come.
    */
-  private opening?: { scene: Scene; displays: Map<GameObject, Display>; next: number };
+  private opening?: { scene: Scene; displays: Map<GameObject, Display>; next: number; layers?: Map<string, Container> };
   /** The scene whose next scene's pictures are painted ahead, and those still to paint. */
   private aheadFor?: Scene;
   private ahead?: { key: string; make: () => HTMLCanvasElement }[];
@@ -936,9 +940,11 @@ export class GameRenderer {
     this.backdropKey = '';
     this.scene = s;
     if (!s) return;
-    for (const name of s.layerOrder) {
-      const c = new Container();
-      c.sortableChildren = true;
+    // a scene prepared ahead brings its layers with its displays in them
+    const op = this.opening?.scene === s ? this.opening : undefined;
+    const layers = op?.layers ?? this.makeLayers(s);
+    if (op) op.layers = undefined;
+    for (const [name, c] of layers) {
       this.layers.set(name, c);
       this.world.addChild(c);
     }
@@ -1035,7 +1041,7 @@ export class GameRenderer {
   prepareOpening(s: Scene, more: () => boolean): boolean {
     if (this.opening?.scene !== s) {
       this.dropOpening();
-      this.opening = { scene: s, displays: new Map(), next: 0 };
+      this.opening = { scene: s, displays: new Map(), next: 0, layers: this.makeLayers(s) };
     }
     const op = this.opening!;
     this.views.clear();
@@ -1048,6 +1054,8 @@ export class GameRenderer {
         if (!d) {
           d = this.makeDisplay(o, s);
           op.displays.set(o, d);
+          if (op.layers) this.place(d, op.layers.get(o.layer) ?? op.layers.get('')!);
+          if (d instanceof GroundDisplay) d.makePlains();
         } else if (d instanceof GroundDisplay) {
           // a piece's bands one at a time: each is a canvas of its own
           if (!d.paintNextInView(this)) op.next++;
@@ -1079,6 +1087,18 @@ export class GameRenderer {
     if (!op) return;
     this.opening = undefined;
     for (const d of op.displays.values()) d.destroy();
+    for (const c of op.layers?.values() ?? []) c.destroy({ children: true });
+  }
+
+  /** A container for each of the scene's layers, in their order. */
+  private makeLayers(s: Scene): Map<string, Container> {
+    const layers = new Map<string, Container>();
+    for (const name of s.layerOrder) {
+      const c = new Container();
+      c.sortableChildren = true;
+      layers.set(name, c);
+    }
+    return layers;
   }
 
   /**
