@@ -39,6 +39,11 @@ export interface SceneDef {
   /** Scenes this one leads to: their data is fetched while it shows (a level map's levels). */
   leadsTo?: readonly string[];
   /**
+   * Of the scenes this one leads to, the one the player is likely to open next (a map:
+   * its newest open level), for the browser to prepare ahead. Absent: the first of them.
+   */
+  likelyNext?: (s: Scene) => string | undefined;
+  /**
    * Where the scene's first frame puts the base layer's camera (its events do that), in
    * layer px, for the browser to prepare that view before the frame runs. Absent: the
    * camera stays where the built scene has it.

@@ -1,6 +1,6 @@
 /**
  * Opening a level from its map, made ahead: while a scene that leads to others shows,
- * the first of them whose data is there (on a map, its first level) is built at idle
+ * the one its player is likely to open next (a map's newest open level) is built at idle
  * moments, its objects and bodies first (`Game.buildAhead`), then its displays, with its
  * pictures, its texts and the ground of its first view painted
  * (`GameRenderer.prepareOpening`). A tap on it then opens a scene that is ready to draw;
@@ -42,7 +42,12 @@ export class OpenAhead {
       this.done = false;
     }
     if (this.done || this.asked || !top || this.renderer.preparing) return;
-    this.target ??= top.def.leadsTo?.find((n) => this.game.isReady(n));
+    if (!this.target) {
+      const def = top.def;
+      const name = def.likelyNext ? def.likelyNext(top) : def.leadsTo?.[0];
+      // its data may still be on the way: the next frames ask again
+      if (name && this.game.isReady(name)) this.target = name;
+    }
     if (!this.target) return;
     this.asked = true;
     whenIdle((deadline) => this.work(deadline), IDLE_TIMEOUT_MS);
