@@ -4,9 +4,12 @@
  * moments, its objects and bodies first (`Game.buildAhead`), then its displays, with its
  * pictures, its texts and the ground of its first view painted
  * (`GameRenderer.prepareOpening`). A tap on it then opens a scene that is ready to draw;
- * any other scene change drops the work.
+ * any other scene change drops the work. Last, a throwaway game of its own (its own
+ * storage, sound log and ads, nothing the player sees or hears) runs that level's first
+ * frames, a frame a slice, so that the JavaScript engine has compiled the level's code
+ * before the real first frame needs it.
  */
-import type { Game } from '../engine/game.js';
+import { Game } from '../engine/game.js';
 import type { Scene } from '../engine/scene.js';
 import type { GameRenderer } from './renderer.js';
 import { whenIdle } from './idle.js';
@@ -20,6 +23,8 @@ const IDLE_LEFT_MS = 4;
  * GL) may have none at all, and then does the work in slices between its frames.
  */
 const IDLE_TIMEOUT_MS = 50;
+/** Logic frames the throwaway game runs: the first frame's own work, then the usual rows. */
+const WARM_FRAMES = 3;
 
 export class OpenAhead {
   /** The scene shown when the work began, and the one it leads to. */
@@ -27,6 +32,9 @@ export class OpenAhead {
   private target?: string;
   private done = false;
   private asked = false;
+  /** The throwaway game, and the frames it has still to run. */
+  private warm?: Game;
+  private warmLeft = 0;
 
   constructor(
     private readonly game: Game,
@@ -40,6 +48,7 @@ export class OpenAhead {
       this.from = top;
       this.target = undefined;
       this.done = false;
+      this.warm = undefined;
     }
     if (this.done || this.asked || !top || this.renderer.preparing) return;
     if (!this.target) {
@@ -67,9 +76,35 @@ export class OpenAhead {
         return;
       }
       if (!more()) return this.again(deadline);
-      this.done = this.renderer.prepareOpening(built, more);
+      if (this.renderer.prepareOpening(built, more) && more()) this.done = this.warmUp(name, more);
     }
     if (!this.done) this.again(deadline);
+  }
+
+  /** One slice of the warm-up: building the throwaway game's level, or one of its frames. True once it is over. */
+  private warmUp(name: string, more: () => boolean): boolean {
+    const def = this.game.sceneDef(name);
+    if (!def) return true;
+    if (!this.warm) {
+      this.warm = new Game({
+        catalogue: this.game.catalogue,
+        scenes: [def],
+        variables: Object.fromEntries(this.game.variables),
+        settings: this.game.settings,
+        width: this.game.resolution.width,
+      });
+      this.warmLeft = WARM_FRAMES;
+    }
+    const w = this.warm;
+    if (!w.top) {
+      if (!w.buildAhead(name, more)) return false;
+      w.start(name);
+      return false;
+    }
+    w.step();
+    if (--this.warmLeft > 0) return false;
+    this.warm = undefined;
+    return true;
   }
 
   /** Goes on in a task of its own while the idle moment lasts, so that input comes between; else at the next one. */
