@@ -1177,7 +1177,8 @@ export class GameRenderer {
         }
         d ??= this.makeDisplay(o, s);
         this.displays.set(o, d);
-        this.place(d, layer);
+        // one made ahead stands in its layer already
+        if (d.root.parent !== layer) this.place(d, layer);
       } else if (d.root.parent !== layer) {
         this.place(d, layer);
       }
