@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inlineScripts, isScript, longestTask, ownFiles } from './browserFigures.js';
+import { inlineScripts, inputWait, isScript, longestTask, ownFiles } from './browserFigures.js';
 
 describe('isScript', () => {
   it.each([
@@ -75,5 +75,21 @@ describe('ownFiles', () => {
   it("a file most levels fetch is shared, not one level's own", () => {
     const got = ownFiles(loads([['l1', [...shared, 'sheet.js']], ['l2', [...shared, 'sheet.js']], ['l3', shared]]));
     expect(got.size).toBe(0);
+  });
+});
+
+describe('inputWait', () => {
+  const tasks = [
+    { start: 100, duration: 80 },
+    { start: 300, duration: 60 },
+  ];
+  it.each([
+    ['an idle page handles it at once, however late the dispatch brought it', 200, 330, 0],
+    ['a task running at the stamp keeps it until the task ends', 120, 400, 60],
+    ['but never longer than the page really waited', 120, 150, 30],
+    ['a task that began after the stamp is not in the way', 290, 420, 0],
+    ['a task that ended at the stamp is not either', 180, 250, 0],
+  ])('%s', (_, stamp, handled, wait) => {
+    expect(inputWait(stamp, handled, tasks)).toBe(wait);
   });
 });

@@ -61,3 +61,17 @@ export function ownFiles(loads: ReadonlyMap<string, ReadonlySet<string>>): Map<s
   }
   return out;
 }
+
+/**
+ * How long a phone's page would have kept an input waiting before handling it (ms): what
+ * remained, at the input's time stamp `stamp`, of a page task in `tasks` then running,
+ * and never more than it really waited (until `handled`). Chromium holds an input sent
+ * through the DevTools protocol until the page's last frame is on screen, which software
+ * GL takes up to a frame of its own for; a real touch goes to the page at once, so only a
+ * busy main thread keeps it waiting.
+ */
+export function inputWait(stamp: number, handled: number, tasks: readonly Task[]): number {
+  let until = stamp;
+  for (const t of tasks) if (t.start <= stamp && t.start + t.duration > until) until = t.start + t.duration;
+  return Math.max(0, Math.min(handled, until) - stamp);
+}

@@ -58,6 +58,8 @@ export class Game {
   private pending?: SceneChange;
   /** A change to a scene that is still loading: applied in the first frame after it is ready. */
   private held?: SceneChange & { name: string };
+  /** A scene built ahead of a change to it (`buildAhead`), not run yet. */
+  private built?: Scene;
   /** Called after each scene change with the new top scene (the renderer listens). */
   onSceneChange?: (top: Scene | undefined) => void;
   /** Called as a change waits for its scene's data, and when the wait ends (`err` with "failed"). */
@@ -159,7 +161,34 @@ export class Game {
   private make(name: string): Scene {
     const def = this.scenes.get(name);
     if (!def) throw new Error(`unknown scene "${name}"`);
+    // whatever change comes next, a scene built ahead serves it only if it is the one asked for
+    const built = this.built;
+    this.built = undefined;
+    if (built?.name === name) {
+      built.placeMore(() => true);
+      return built;
+    }
     return new Scene(this, def);
+  }
+
+  /**
+   * Builds the scene `name` ahead of a change to it, placing its objects a few per call
+   * for as long as `more()` holds (at least one), so that the change takes the scene
+   * built already instead of building it in its own frame. Building a scene reads
+   * nothing but its layout, so the one built ahead is the one the change would have
+   * built. The next scene change, whichever it is, takes it or drops it. Returns true
+   * once the scene is whole, or when it cannot be built now (its data is not there).
+   */
+  buildAhead(name: string, more: () => boolean): boolean {
+    const def = this.scenes.get(name);
+    if (!def || !this.isReady(name)) return true;
+    if (this.built?.name !== name) this.built = new Scene(this, def, true);
+    return this.built.placeMore(more);
+  }
+
+  /** The scene being built ahead (`buildAhead`), whole or not, until a scene change takes or drops it. */
+  get builtAhead(): Scene | undefined {
+    return this.built;
   }
 
   private release(state: SceneWait, err?: unknown): void {

@@ -38,6 +38,17 @@ export interface SceneDef {
   load?: () => Promise<void>;
   /** Scenes this one leads to: their data is fetched while it shows (a level map's levels). */
   leadsTo?: readonly string[];
+  /**
+   * Of the scenes this one leads to, the one the player is likely to open next (a map:
+   * its newest open level), for the browser to prepare ahead. Absent: the first of them.
+   */
+  likelyNext?: (s: Scene) => string | undefined;
+  /**
+   * Where the scene's first frame puts the base layer's camera (its events do that), in
+   * layer px, for the browser to prepare that view before the frame runs. Absent: the
+   * camera stays where the built scene has it.
+   */
+  firstCamera?: (s: Scene) => Vec;
 }
 
 export interface Layer {
@@ -77,7 +88,14 @@ export class Scene extends VariablesAndTimers implements ObjectOwner {
   private waits: Wait[] = [];
   private readonly burstEnds = new Map<GameObject, number>();
 
-  constructor(game: Game, def: SceneDef) {
+  /** Layout instances not placed yet: a scene built ahead of its opening is placed a few at a time. */
+  private unplaced = 0;
+
+  /**
+   * `ahead`: only the layers and variables now; the layout's instances come through
+   * `placeMore`, and the scene must be whole (`placed`) before its first frame.
+   */
+  constructor(game: Game, def: SceneDef, ahead = false) {
     super();
     this.game = game;
     this.def = def;
@@ -93,11 +111,28 @@ export class Scene extends VariablesAndTimers implements ObjectOwner {
       this.layerOrder.unshift('');
     }
     for (const [k, v] of Object.entries(layout.variables)) this.variables.set(k, v);
-    for (const inst of layout.instances) {
+    if (!ahead) this.placeMore(() => true);
+  }
+
+  /** Whether every instance of the layout has been placed. */
+  get placed(): boolean {
+    return this.unplaced >= this.def.layout.instances.length;
+  }
+
+  /**
+   * Places the layout's next instances in layout order, at least one and then as long as
+   * `more()` holds; true once all are placed. A scene placed in many calls is the same as
+   * one placed at once: same objects, same bodies, in the same order.
+   */
+  placeMore(more: () => boolean): boolean {
+    const list = this.def.layout.instances;
+    while (this.unplaced < list.length) {
+      const inst = list[this.unplaced++]!;
       const odef = this.objectDef(inst.object);
-      if (!odef) continue;
-      this.adopt(new GameObject(odef, inst), true);
+      if (odef) this.adopt(new GameObject(odef, inst), true);
+      if (!more()) break;
     }
+    return this.placed;
   }
 
   // --- objects -----------------------------------------------------------

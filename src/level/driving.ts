@@ -9,6 +9,7 @@
  * fixed amounts per frame.
  */
 import type { Scene } from '../engine/scene.js';
+import type { Vec } from '../engine/geometry.js';
 import type { GameObject } from '../engine/object.js';
 import { FRAME_DT } from '../engine/game.js';
 import { InterstitialPacing } from './restartPause.js';
@@ -109,6 +110,12 @@ export function PedalsAndCamera(s: Scene): void {
   const p = s.first('player');
   if (p) s.setCamera('', p.x, p.y);
   s.setCamera('', (p?.x ?? 0) + CAMERA_LEAD);
+}
+
+/** Where row 12 puts the base layer's camera in a level's first frame, read before the frame runs (px). */
+export function firstCamera(s: Scene): Vec {
+  const p = s.first('player');
+  return { x: (p?.x ?? 0) + CAMERA_LEAD, y: p ? p.y : s.cameraCenter('').y };
 }
 
 /** Row 13: the gas, the release of the gas and the brake, in this order. */

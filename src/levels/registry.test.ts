@@ -16,6 +16,15 @@ describe('the level scenes', () => {
     }
   });
 
+  it('tell, before their first frame, where that frame puts the camera', () => {
+    for (const def of levelScenes()) {
+      const h = new Harness(gameOptions(), def.name);
+      const told = def.firstCamera!(h.scene);
+      h.step();
+      expect(h.scene.cameraCenter(''), def.name).toEqual(told);
+    }
+  });
+
   it('marks the levels that still drive another level’s course', () => {
     const first = LEVEL_ENTRIES.find((e) => e.scene === 'gameLevelOne')!;
     expect(first).toMatchObject({ courseFile: 'gameLevelOne', draft: false });

@@ -10,6 +10,7 @@ import { LEVELS, type LevelInfo } from '../game/scenes.js';
 import { decodeCourse, type CourseInput, type StoredCourse } from './courseFormat.js';
 import { runLevelSheet, type LevelOwnEvents } from '../level/sheet.js';
 import { FirstLevelOverlay } from '../level/overlay.js';
+import { firstCamera } from '../level/driving.js';
 import { leaveForMapAtFinish } from './ownEvents.js';
 import template from '../data/levelTemplate.json';
 import overlay from './firstLevelOverlay.json';
@@ -127,6 +128,7 @@ export function levelSceneDef(scene: string, course: () => CourseInput, own: Lev
     },
     events: (s) => runLevelSheet(s, own),
     physics: LEVEL_PHYSICS,
+    firstCamera,
   };
 }
 

@@ -91,6 +91,13 @@ export function lockLook(s: Scene, b: MapButton): number {
   return next && readLockState(s.game.storage, next.lockKey) === UNLOCKED ? LOOK_DONE : LOOK_OPEN;
 }
 
+/** The level a player is likely to open next from the map: the last one open and not done, else the last one open. */
+export function likelyLevel(s: Scene, map: MapDef): string | undefined {
+  const looks = map.buttons.map((b) => ({ scene: b.scene, look: lockLook(s, b) }));
+  const open = looks.filter((b) => b.look === LOOK_OPEN || b.look === LOOK_DONE);
+  return (open.filter((b) => b.look === LOOK_OPEN).at(-1) ?? open.at(-1))?.scene;
+}
+
 /** The shutter's origin to the middle of the screen. */
 function centreShutter(s: Scene): void {
   const { width: W, height: H } = s.game.resolution;
@@ -206,5 +213,6 @@ export function levelMapScene(map: MapDef): SceneDef {
   ];
   const def = menuScene(map.name, instances, (s) => frame(s, map));
   def.leadsTo = map.buttons.flatMap((b) => (b.scene ? [b.scene] : []));
+  def.likelyNext = (s) => likelyLevel(s, map);
   return def;
 }

@@ -135,6 +135,19 @@ describe('level buttons', () => {
   });
 });
 
+describe('the level a player is likely to open next', () => {
+  it.each([
+    ['a new player: the first level', [], 'gameLevelOne'],
+    ['the newest open level, not the ones done before it', ['Level2', 'Level3'], 'gameLevel3'],
+    ['every level done: the last one', WORLD1_MAP.buttons.map((b) => b.key), 'gameLevel16'],
+  ])('%s', (_, unlocked, want) => {
+    const { h, storage } = menuGame(SCENE.LevelMap);
+    for (const key of unlocked) storage.write(LEVEL_STATUS, key, 'unlocked');
+    h.step();
+    expect(h.scene.def.likelyNext!(h.scene)).toBe(want);
+  });
+});
+
 describe('map intro and layout', () => {
   it.each([SCENE.LevelMap, SCENE.LevelMap_World2, SCENE.LevelMap_World3])('%s: the shutter is shrunk away after 700 ms, still there, its origin at the centre', (map) => {
     const { h } = menuGame(map);

@@ -26,6 +26,7 @@ import { WebAudioSounds } from './webAudio.js';
 import { SOUND_NAMES } from './audio/names.js';
 import { fetchInBackground, LoadingNote } from './loading.js';
 import { whenIdle } from './idle.js';
+import { OpenAhead } from './openAhead.js';
 
 /**
  * The scenes the game opens with, in order of preference: the splash scene, or the
@@ -155,8 +156,11 @@ async function boot(): Promise<void> {
     if (more) idle(warm);
   };
 
+  // the level a map leads to is built and prepared at the map's idle moments
+  const openAhead = new OpenAhead(game, renderer);
   const frame = (now: number) => {
     requestAnimationFrame(frame);
+    openAhead.frame();
     if (!warmUp && physicsReady()) {
       warmUp = physicsWarmUp();
       idle(warm);
@@ -185,8 +189,11 @@ async function boot(): Promise<void> {
         if (ads.isCovering() || game.top !== scene) break;
       }
       drawing = performance.now();
-      renderer.render(dt);
-      if (params.debug && game.top !== drawnScene && !renderer.preparing) {
+      const drew = renderer.render(dt);
+      // a new scene's logic starts afresh once it is prepared, however quickly that went
+      if (game.top !== scene || renderer.preparing) clock.reset();
+      // the frame that ends a scene's preparation draws nothing yet: its logic runs first
+      if (params.debug && drew && game.top !== drawnScene) {
         drawnScene = game.top;
         // for the benchmark: when each scene first reached the canvas, in the page's own clock
         performance.mark('scene-drawn', { detail: { scene: game.top?.name, frame: game.top?.frame } });

@@ -314,27 +314,49 @@ export class GroundDisplay implements Display {
       this.release();
       return;
     }
-    if (!this.plains.length) {
-      for (const outline of this.plainOutlines) {
-        const f = plainFill(outline, deepColor(this.look));
-        this.plains.push(f);
-        this.root.addChildAt(f, 0);
-      }
-    }
+    this.makePlains();
     const wide = this.bands.length > 1;
     const cx = r.viewCenterX(o.layer);
     for (const b of this.bands) {
       // a tile far off gives its texture back, as a whole piece does
-      const reach = wide ? b.w : this.reach;
-      const at = wide ? o.x + b.x + b.w / 2 : o.x;
+      const { at, reach } = this.spot(b);
       if (wide && !r.nearX(o, at, reach, GROUND_KEEP_SCREENS)) {
         b.release();
         continue;
       }
       if (b.texture && b.res === r.groundResolution) continue;
-      if (r.nearX(o, at, reach, 0) && r.nearView(o, this.reach)) r.wantGround(b, 0);
+      if (this.inView(r, b)) r.wantGround(b, 0);
       else if (r.nearX(o, at, reach, GROUND_AHEAD_SCREENS) && r.nearView(o, this.reach, GROUND_AHEAD_SCREENS)) r.wantGround(b, 1 + Math.abs(at - cx));
     }
+  }
+
+  /** Makes the flat fills of the plain parts, once. */
+  makePlains(): void {
+    if (this.plains.length) return;
+    for (const outline of this.plainOutlines) {
+      const f = plainFill(outline, deepColor(this.look));
+      this.plains.push(f);
+      this.root.addChildAt(f, 0);
+    }
+  }
+
+  /** Where a band stands along X (layer px) and how far around it counts: a wide piece's tiles each on their own. */
+  private spot(b: GroundBand): { at: number; reach: number } {
+    const wide = this.bands.length > 1;
+    return { at: wide ? this.obj.x + b.x + b.w / 2 : this.obj.x, reach: wide ? b.w : this.reach };
+  }
+
+  /** Whether the view shows band `b`: it is then painted before the frame is drawn. */
+  private inView(r: GameRenderer, b: GroundBand): boolean {
+    const { at, reach } = this.spot(b);
+    return r.nearX(this.obj, at, reach, 0) && r.nearView(this.obj, this.reach);
+  }
+
+  /** Paints the next band the view shows that is not painted yet; false when none is left. */
+  paintNextInView(r: GameRenderer): boolean {
+    const b = this.bands.find((x) => !(x.texture && x.res === r.groundResolution) && this.inView(r, x));
+    b?.paint(r);
+    return b !== undefined;
   }
 
   /** Paints one of the piece's bands into a new canvas at `res` device px per unit. */
@@ -484,10 +506,14 @@ class TextDisplay implements Display {
       if (this.ahead.length) r.wantTextAhead(this);
     }
     // while a scene is prepared its texts are drawn in the slices too, not all in its first frame
-    if (r.preparing && this.drawnFor !== this.shown.styleKey && r.mayPaint()) {
-      r.drawText(this.shown);
-      this.drawnFor = this.shown.styleKey;
-    }
+    if (r.preparing && this.drawnFor !== this.shown.styleKey && r.mayPaint()) this.drawShown(r);
+  }
+
+  /** Draws the shown text's texture now, unless it is drawn already in its style. */
+  drawShown(r: GameRenderer): void {
+    if (this.drawnFor === this.shown.styleKey) return;
+    r.drawText(this.shown);
+    this.drawnFor = this.shown.styleKey;
   }
 
   /** The text, style and resolution the shown text was last drawn ahead for while a scene was prepared. */
@@ -658,6 +684,11 @@ export class GameRenderer {
   private cssH = 1;
   /** Objects drawn in the last frame, for the debug hook. */
   drawn = 0;
+  /**
+   * While it is being prepared ahead of its opening (`prepareOpening`), a scene the game
+   * built ahead, with the displays made for its objects so far and how far it has come.
+   */
+  private opening?: { scene: Scene; displays: Map<GameObject, Display>; next: number; layers?: Map<string, Container> };
   /** The scene whose next scene's pictures are painted ahead, and those still to paint. */
   private aheadFor?: Scene;
   private ahead?: { key: string; make: () => HTMLCanvasElement }[];
@@ -739,8 +770,15 @@ export class GameRenderer {
   }
 
   zoomOf(layer: string): number {
-    return this.scene?.layers.get(layer)?.zoom ?? 1;
+    return this.viewed?.layers.get(layer)?.zoom ?? 1;
   }
+
+  /** The scene whose views the view tests answer for: the one drawn, or one prepared ahead of its opening. */
+  private get viewed(): Scene | undefined {
+    return this.viewing ?? this.scene;
+  }
+  /** Set while a scene is prepared ahead of its opening: the view tests answer for it. */
+  private viewing?: Scene;
 
   /** Whether an object lies within `screens` screen widths of its layer's view. */
   nearView(o: GameObject, reach: number, screens = 0): boolean {
@@ -763,12 +801,14 @@ export class GameRenderer {
   }
 
   private view(layer: string): { x: number; y: number; halfW: number; halfH: number } | undefined {
-    const s = this.scene;
+    const s = this.viewed;
     if (!s) return undefined;
     let v = this.views.get(layer);
     if (!v) {
       const z = s.layers.get(layer)?.zoom ?? 1;
-      const c = s.cameraCenter(layer);
+      // a scene not run yet is prepared for the view its first frame will show
+      const first = layer === '' && s.frame === 0 ? s.def.firstCamera : undefined;
+      const c = first ? first(s) : s.cameraCenter(layer);
       const { width, height } = this.game.resolution;
       v = { x: c.x, y: c.y, halfW: width / 2 / z, halfH: height / 2 / z };
       this.views.set(layer, v);
@@ -816,7 +856,8 @@ export class GameRenderer {
    */
   private paintGround(): void {
     const list = this.groundWanted;
-    const idle = IDLE_CALLBACKS && !this.preparing;
+    // a scene being prepared paints only what its first frame shows: the rest waits for idle moments
+    const idle = IDLE_CALLBACKS;
     // what this frame asks for replaces what the last one asked for
     if (idle) this.groundAhead.length = 0;
     if (!list.length) return;
@@ -885,6 +926,7 @@ export class GameRenderer {
   }
 
   private setScene(s: Scene | undefined): void {
+    if (this.opening && this.opening.scene !== s) this.dropOpening();
     this.groundAhead.length = 0;
     this.textsAhead.clear();
     for (const d of this.displays.values()) d.destroy();
@@ -898,9 +940,11 @@ export class GameRenderer {
     this.backdropKey = '';
     this.scene = s;
     if (!s) return;
-    for (const name of s.layerOrder) {
-      const c = new Container();
-      c.sortableChildren = true;
+    // a scene prepared ahead brings its layers with its displays in them
+    const op = this.opening?.scene === s ? this.opening : undefined;
+    const layers = op?.layers ?? this.makeLayers(s);
+    if (op) op.layers = undefined;
+    for (const [name, c] of layers) {
       this.layers.set(name, c);
       this.world.addChild(c);
     }
@@ -950,9 +994,9 @@ export class GameRenderer {
   /**
    * Draws the game's top scene; `dt` is the display time since the last frame, for
    * particles. While a new scene is prepared, paints a slice of its pictures instead
-   * and draws nothing.
+   * and draws nothing. Returns whether the frame was drawn.
    */
-  render(dt: number): void {
+  render(dt: number): boolean {
     const started = performance.now();
     const s = this.game.top;
     const changed = s !== this.scene;
@@ -963,10 +1007,10 @@ export class GameRenderer {
     }
     this.views.clear();
     this.pending = 0;
-    if (changed && this.preparing) {
+    if (changed && this.preparing && this.opening?.scene !== s) {
       // the frame that built the new scene has had its share: the displays come in the next slices
       this.textures.sweep();
-      return;
+      return false;
     }
     this.deadline = this.preparing ? started + (s?.def.physics ? LEVEL_PREPARE_SLICE_MS : PREPARE_SLICE_MS) : Infinity;
     if (s) this.sync(s, this.preparing ? 0 : Math.min(0.1, Math.max(0, dt)));
@@ -975,13 +1019,86 @@ export class GameRenderer {
       if (this.pending === 0) {
         this.preparing = false;
         this.textures.forgetOld();
+        // what was made ahead for objects gone before the first frame goes too
+        this.dropOpening();
       }
       this.textures.sweep();
-      return;
+      return false;
     }
     this.renderer.render(this.stage);
     this.textures.sweep();
     if (s) this.paintAhead(s);
+    return true;
+  }
+
+  /**
+   * Prepares a scene that the game built ahead of its opening while another shows: makes
+   * its displays in creation order, paints their pictures, draws their texts and paints
+   * the ground that its first frame's view shows, one piece of work at least and then as
+   * long as `more()` holds. True once all is done. When the scene opens, its preparation
+   * takes all this as it is and has little or nothing left to do; any other scene drops it.
+   */
+  prepareOpening(s: Scene, more: () => boolean): boolean {
+    if (this.opening?.scene !== s) {
+      this.dropOpening();
+      this.opening = { scene: s, displays: new Map(), next: 0, layers: this.makeLayers(s) };
+    }
+    const op = this.opening!;
+    this.views.clear();
+    this.viewing = s;
+    try {
+      const objects = s.objects;
+      while (op.next < objects.length) {
+        const o = objects[op.next]!;
+        let d = op.displays.get(o);
+        if (!d) {
+          d = this.makeDisplay(o, s);
+          op.displays.set(o, d);
+          if (op.layers) this.place(d, op.layers.get(o.layer) ?? op.layers.get('')!);
+          if (d instanceof GroundDisplay) d.makePlains();
+        } else if (d instanceof GroundDisplay) {
+          // a piece's bands one at a time: each is a canvas of its own
+          if (!d.paintNextInView(this)) op.next++;
+        } else {
+          if (d instanceof TextDisplay || d instanceof SpriteDisplay) {
+            d.update(this, 0);
+            if (d instanceof TextDisplay) d.drawShown(this);
+          }
+          op.next++;
+        }
+        if (!more()) break;
+      }
+      return op.next >= objects.length;
+    } finally {
+      this.viewing = undefined;
+      this.views.clear();
+    }
+  }
+
+  /** The display made ahead for `o`, if its scene was prepared ahead: the scene's first frames take it. */
+  private takeOpening(o: GameObject): Display | undefined {
+    const d = this.opening?.displays.get(o);
+    if (d) this.opening!.displays.delete(o);
+    return d;
+  }
+
+  private dropOpening(): void {
+    const op = this.opening;
+    if (!op) return;
+    this.opening = undefined;
+    for (const d of op.displays.values()) d.destroy();
+    for (const c of op.layers?.values() ?? []) c.destroy({ children: true });
+  }
+
+  /** A container for each of the scene's layers, in their order. */
+  private makeLayers(s: Scene): Map<string, Container> {
+    const layers = new Map<string, Container>();
+    for (const name of s.layerOrder) {
+      const c = new Container();
+      c.sortableChildren = true;
+      layers.set(name, c);
+    }
+    return layers;
   }
 
   /**
@@ -1052,14 +1169,16 @@ export class GameRenderer {
       let d = this.displays.get(o);
       const layer = this.layers.get(o.layer) ?? this.layers.get('')!;
       if (!d) {
+        d = this.takeOpening(o);
         // a scene being prepared makes its displays (a ground piece's takes geometry) within the slice too
-        if (performance.now() > this.deadline) {
+        if (!d && performance.now() > this.deadline) {
           this.pending++;
           continue;
         }
-        d = this.makeDisplay(o, s);
+        d ??= this.makeDisplay(o, s);
         this.displays.set(o, d);
-        this.place(d, layer);
+        // one made ahead stands in its layer already
+        if (d.root.parent !== layer) this.place(d, layer);
       } else if (d.root.parent !== layer) {
         this.place(d, layer);
       }

@@ -30,7 +30,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from 'playwright-core';
 import { LEVELS } from '../../src/game/scenes.js';
-import { inlineScripts, isScript, longestTask, ownFiles, type Task } from '../../tools/browserFigures.js';
+import { inlineScripts, inputWait, isScript, longestTask, ownFiles, type Task } from '../../tools/browserFigures.js';
 import { ROOT, TEST_GL_ARGS, driveByTouch, findChromium, launch, newTouchPage, pointOf, serveGame, touch, untouch, waitForScene, type DebugWindow, type GamePage } from './browser.js';
 
 /** The phone: CSS px and device pixels per CSS px. */
@@ -50,8 +50,11 @@ interface Probe {
   /** ms since navigation start */
   longTasks: Task[];
   longTasksObserved: boolean;
-  /** Touch starts and ends as the page received them (event time stamps, ms since navigation start). */
-  touches: { type: string; t: number }[];
+  /**
+   * Touch and pointer downs and ups as the page received them: the event's time stamp and
+   * when the page began handling it (ms since navigation start).
+   */
+  touches: { type: string; t: number; handled: number }[];
   /** Per scene name: when it first became playable, ms since navigation start. */
   playable: Record<string, number>;
 }
@@ -74,8 +77,9 @@ function installProbe(): void {
   } catch {
     // a browser without long-task entries: the figures that need them are not measured
   }
-  for (const type of ['touchstart', 'touchend']) {
-    window.addEventListener(type, (e) => probe.touches.push({ type, t: e.timeStamp }), { capture: true, passive: true });
+  // the game answers the pointer events, which come before the touch events
+  for (const type of ['pointerdown', 'pointerup', 'touchstart', 'touchend']) {
+    window.addEventListener(type, (e) => probe.touches.push({ type, t: e.timeStamp, handled: performance.now() }), { capture: true, passive: true });
   }
   let lastTop: unknown;
   let lastFrame = -1;
@@ -400,15 +404,18 @@ async function levelOpenPhase(browser: Browser, url: string): Promise<Figures> {
     await waitForScene(g.page, FIRST_LEVEL, 30, 60_000);
     const p = await probe(g);
     if (!p.longTasksObserved) throw new Error('the page reports no long tasks');
-    const down = p.touches.filter((x) => x.type === 'touchstart').at(-1);
-    const up = p.touches.filter((x) => x.type === 'touchend').at(-1);
+    const down = p.touches.find((x) => x.type === 'pointerdown' || x.type === 'touchstart');
+    const up = p.touches.find((x) => x.type === 'pointerup' || x.type === 'touchend');
     const drawn = (await drawnMarks(g)).find((m) => m.scene === FIRST_LEVEL);
     const now = await g.page.evaluate(() => performance.now());
     if (!down || !up || !drawn) throw new Error('the tap or the level frame was not seen');
     const worst = longestTask(p.longTasks, down.t, now);
     // the map opens a level on release; should it open on the touch itself, count from that
-    const opener = up.t <= drawn.t ? up : down;
-    const after = drawn.t - opener.t;
+    const opener = up.handled <= drawn.t ? up : down;
+    // from the lift as a phone's page meets it: the wait a busy page gives the release, then
+    // the page's own work from handling it to the level on screen
+    const wait = inputWait(opener.t, opener.handled, p.longTasks);
+    const after = wait + drawn.t - opener.handled;
     const over = p.longTasks.filter((x) => x.start + x.duration >= down.t).length;
     return {
       openTask: {
@@ -419,7 +426,10 @@ async function levelOpenPhase(browser: Browser, url: string): Promise<Figures> {
       openFrame: {
         value: ms(after),
         met: after <= 600,
-        notes: [`from the finger ${opener === up ? 'lifting off' : 'touching'} the button to the level drawn; playable ${ms((p.playable[FIRST_LEVEL] ?? NaN) - opener.t)} after it`],
+        notes: [
+          `from the finger ${opener === up ? 'lifting off' : 'touching'} the button to the level drawn; playable ${ms(wait + (p.playable[FIRST_LEVEL] ?? NaN) - opener.handled)} after it`,
+          `the ${opener === up ? 'release' : 'touch'} reached the page ${ms(opener.handled - opener.t)} after its time stamp (the protocol's dispatch waits for the last frame on screen), of which ${ms(wait)} the page was busy and counts`,
+        ],
       },
     };
   } finally {

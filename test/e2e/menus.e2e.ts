@@ -91,8 +91,19 @@ export const MENU_TESTS: E2eTest[] = [
         await tap(g, 'level2btn');
         check((await stack(page)).names.join() === 'LevelMap', 'a tap on the locked level 2 stays on the map');
 
+        // at the map's idle moments the level it is likely to open is built ahead, and the tap opens that very scene
+        await page.waitForFunction(() => (window as unknown as DebugWindow).__game.builtAhead?.placed === true, undefined, { timeout: 30_000 });
+        await page.evaluate(() => {
+          const w = window as unknown as DebugWindow & { __ahead?: unknown };
+          w.__ahead = w.__game.builtAhead;
+        });
         await tap(g, 'level1btn');
         await arrive(g, 'gameLevelOne', ['gameLevelOne'], 30);
+        const tookIt = await page.evaluate(() => {
+          const w = window as unknown as DebugWindow & { __ahead?: unknown };
+          return w.__game.top === w.__ahead;
+        });
+        check(tookIt, 'the level opened is the one built ahead at the map');
         const pedal = await pointOf(page, 'BtnRight');
         await touch(g.cdp, [{ ...pedal, id: 1 }]);
         await page.waitForTimeout(1500);

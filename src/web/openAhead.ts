@@ -1,0 +1,116 @@
+/**
+ * Opening a level from its map, made ahead: while a scene that leads to others shows,
+ * the one its player is likely to open next (a map's newest open level) is built at idle
+ * moments, its objects and bodies first (`Game.buildAhead`), then its displays, with its
+ * pictures, its texts and the ground of its first view painted
+ * (`GameRenderer.prepareOpening`). A tap on it then opens a scene that is ready to draw;
+ * any other scene change drops the work. Last, a throwaway game of its own (its own
+ * storage, sound log and ads, nothing the player sees or hears) runs that level's first
+ * frames, a frame a slice, so that the JavaScript engine has compiled the level's code
+ * before the real first frame needs it.
+ */
+import { Game } from '../engine/game.js';
+import type { Scene } from '../engine/scene.js';
+import type { GameRenderer } from './renderer.js';
+import { whenIdle } from './idle.js';
+
+/** Milliseconds of one task of this work: a tap that comes meanwhile waits no longer. */
+const SLICE_MS = 8;
+/** An idle moment with fewer milliseconds left than this is left to the page. */
+const IDLE_LEFT_MS = 4;
+/**
+ * A slice waits this long at most for an idle moment: a page that draws slowly (software
+ * GL) may have none at all, and then does the work in slices between its frames.
+ */
+const IDLE_TIMEOUT_MS = 50;
+/** Logic frames the throwaway game runs: the first frame's own work, then the usual rows. */
+const WARM_FRAMES = 3;
+
+export class OpenAhead {
+  /** The scene shown when the work began, and the one it leads to. */
+  private from?: Scene;
+  private target?: string;
+  private done = false;
+  private asked = false;
+  /** The throwaway game, and the frames it has still to run. */
+  private warm?: Game;
+  private warmLeft = 0;
+
+  constructor(
+    private readonly game: Game,
+    private readonly renderer: GameRenderer,
+  ) {}
+
+  /** Call once per animation frame: starts the work when a new scene shows and asks for idle moments while some is left. */
+  frame(): void {
+    const top = this.game.top;
+    if (top !== this.from) {
+      this.from = top;
+      this.target = undefined;
+      this.done = false;
+      this.warm = undefined;
+    }
+    if (this.done || this.asked || !top || this.renderer.preparing) return;
+    if (!this.target) {
+      const def = top.def;
+      const name = def.likelyNext ? def.likelyNext(top) : def.leadsTo?.[0];
+      // its data may still be on the way: the next frames ask again
+      if (name && this.game.isReady(name)) this.target = name;
+    }
+    if (!this.target) return;
+    this.asked = true;
+    whenIdle((deadline) => this.work(deadline), IDLE_TIMEOUT_MS);
+  }
+
+  private work(deadline?: IdleDeadline): void {
+    this.asked = false;
+    const name = this.target;
+    if (!name || this.game.top !== this.from || this.done || this.renderer.preparing) return;
+    const until = performance.now() + SLICE_MS;
+    const more = () => performance.now() < until && (!deadline || deadline.didTimeout || deadline.timeRemaining() > 0);
+    if (this.game.buildAhead(name, more)) {
+      const built = this.game.builtAhead;
+      if (built?.name !== name) {
+        // the data went missing: nothing to build on
+        this.done = true;
+        return;
+      }
+      if (!more()) return this.again(deadline);
+      if (this.renderer.prepareOpening(built, more) && more()) this.done = this.warmUp(name, more);
+    }
+    if (!this.done) this.again(deadline);
+  }
+
+  /** One slice of the warm-up: building the throwaway game's level, or one of its frames. True once it is over. */
+  private warmUp(name: string, more: () => boolean): boolean {
+    const def = this.game.sceneDef(name);
+    if (!def) return true;
+    if (!this.warm) {
+      this.warm = new Game({
+        catalogue: this.game.catalogue,
+        scenes: [def],
+        variables: Object.fromEntries(this.game.variables),
+        settings: this.game.settings,
+        width: this.game.resolution.width,
+      });
+      this.warmLeft = WARM_FRAMES;
+    }
+    const w = this.warm;
+    if (!w.top) {
+      if (!w.buildAhead(name, more)) return false;
+      w.start(name);
+      return false;
+    }
+    w.step();
+    if (--this.warmLeft > 0) return false;
+    this.warm = undefined;
+    return true;
+  }
+
+  /** Goes on in a task of its own while the idle moment lasts, so that input comes between; else at the next one. */
+  private again(deadline?: IdleDeadline): void {
+    this.asked = true;
+    if (deadline && !deadline.didTimeout && deadline.timeRemaining() > IDLE_LEFT_MS) setTimeout(() => this.work(deadline), 0);
+    else whenIdle((d) => this.work(d), IDLE_TIMEOUT_MS);
+  }
+}
