@@ -588,13 +588,14 @@ class EmitterDisplay implements Display {
     for (let i = 0; i < this.sprites.length; i++) {
       const s = this.sprites[i]!;
       const p = ps[i];
+      // a spare sprite is see-through rather than hidden: showing and hiding would
+      // rebuild the layer's draw list as often as particles come and go
       if (!p) {
-        s.visible = false;
+        s.alpha = 0;
         continue;
       }
       const t = p.age / p.life;
       const size = p.size0 + (p.size1 - p.size0) * t;
-      s.visible = true;
       s.texture = tex;
       s.position.set(p.x, p.y);
       s.rotation = p.angle * DEG;
@@ -899,7 +900,10 @@ export class GameRenderer {
     this.scene = s;
     if (!s) return;
     for (const name of s.layerOrder) {
-      const c = new Container();
+      // a layer of its own render group: the camera moves only the group, and what
+      // comes and goes in one layer (a text's new value, a coin in view) rebuilds that
+      // layer's draw list alone
+      const c = new Container({ isRenderGroup: true });
       c.sortableChildren = true;
       this.layers.set(name, c);
       this.world.addChild(c);
