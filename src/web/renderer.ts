@@ -8,7 +8,7 @@
  * as its pictures take, within a slice of time each, before its first frame is drawn.
  * Particles of the emitters are simulated here, on display time.
  */
-import { autoDetectRenderer, CanvasSource, Container, Graphics, Sprite, Text, Texture, type Renderer, type TextStyleOptions, type TextureSource } from 'pixi.js';
+import { autoDetectRenderer, CanvasSource, Container, Graphics, Sprite, Text, TextStyle, Texture, type Renderer, type TextureSource } from 'pixi.js';
 import type { Game } from '../engine/game.js';
 import type { Scene } from '../engine/scene.js';
 import { GameObject } from '../engine/object.js';
@@ -16,7 +16,7 @@ import { bounds, type Vec } from '../engine/geometry.js';
 import { MAX_TEXTURE_PX, capResolution, fitGame, scaleBucket, textureResolution, type Fit } from './fit.js';
 import { deepColor, drawArt, drawBackdrop, drawGround, plainPart, surfaceSpan } from './looks.js';
 import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from './art/ground.js';
-import { nextValues } from './textValues.js';
+import { GlyphAtlas, GlyphRun, glyphsFit } from './glyphText.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 
 const DEG = Math.PI / 180;
@@ -372,121 +372,110 @@ export class GroundDisplay implements Display {
 
 const FONT_STACK = '"Trebuchet MS", "Segoe UI", "Helvetica Neue", Arial, sans-serif';
 
-/** Texts a display keeps drawn besides the one it shows, for values that come back (a speed, a count). */
-const TEXTS_KEPT = 12;
-
-
 /**
- * A text object. Each value it shows is drawn once and kept among the last few, so a
- * value that changes every frame (the speed) is drawn only when it is new; a change of
- * style or resolution forgets them.
+ * A text object: drawn by pixi as it first shows; once its value changes (a speed, a
+ * count), from glyphs painted once, so that a new value costs no new texture.
  */
 class TextDisplay implements Display {
   readonly root = new Container();
-  /** Drawn values, the least recently shown first; the one shown is the last. */
-  private readonly texts = new Map<string, Text>();
-  private shown: Text;
-  private destroyed = false;
+  /** The text as pixi draws it, until the value first changes. */
+  private text?: Text;
+  /** The value drawn from glyphs, after that. */
+  private run?: GlyphRun;
   private shadow = false;
+  /** The style for `shadow`, made again only when it changes. */
+  private textStyle: TextStyle;
   private res = 0;
   reach: number;
 
   constructor(readonly obj: GameObject) {
     const t = obj.def.text!;
-    this.shown = this.make(obj.text);
+    this.textStyle = this.style(this.shadow);
+    this.text = new Text({ text: obj.text, style: this.textStyle });
+    this.text.anchor.set(this.anchorX, 0.5);
+    this.text.position.set(obj.def.width * this.anchorX, obj.def.height / 2);
+    this.root.addChild(this.text);
     this.reach = Math.hypot(obj.def.width, obj.def.height) + t.size * 4;
   }
 
-  private make(value: string): Text {
-    const t = this.obj.def.text!;
-    const text = new Text({ text: value, style: this.style(this.shadow) });
-    if (this.res) text.resolution = this.res;
-    const ax = t.align === 'center' ? 0.5 : t.align === 'right' ? 1 : 0;
-    text.anchor.set(ax, 0.5);
-    text.position.set(this.obj.def.width * ax, this.obj.def.height / 2);
-    this.texts.set(value, text);
-    this.root.addChild(text);
-    return text;
+  private get anchorX(): number {
+    const a = this.obj.def.text!.align;
+    return a === 'center' ? 0.5 : a === 'right' ? 1 : 0;
   }
 
-  private style(shadow: boolean): TextStyleOptions {
+  private style(shadow: boolean): TextStyle {
     const t = this.obj.def.text!;
-    return {
+    return new TextStyle({
       fontFamily: t.font === 'sans-serif' ? FONT_STACK : t.font,
       fontSize: t.size,
       fill: t.color,
       fontWeight: t.bold ? '800' : '400',
       align: t.align,
       dropShadow: shadow ? { color: t.shadowColor, distance: t.shadowDistance, blur: t.shadowBlur, angle: Math.PI / 4, alpha: 0.85 } : false,
-    };
+    });
   }
 
-  /** Forgets every drawn value but the one shown. */
-  private forgetOthers(): void {
-    for (const [value, text] of this.texts) {
-      if (text === this.shown) continue;
-      this.texts.delete(value);
-      text.destroy();
+  /** Shows `value` from glyphs, with a new atlas when none fits the style and resolution. */
+  private showGlyphs(value: string, style: TextStyle): void {
+    if (!this.run || this.run.atlas.resolution !== this.res || this.runShadow !== this.shadow) {
+      this.dropRun();
+      const atlas = new GlyphAtlas(style, this.res);
+      this.run = new GlyphRun(atlas, style, this.anchorX, this.obj.def.width * this.anchorX, this.obj.def.height / 2);
+      this.runShadow = this.shadow;
+      this.root.addChild(this.run.root);
     }
+    this.run.show(value);
   }
 
-  private show(value: string): void {
-    const last = this.shown.text;
-    let text = this.texts.get(value);
-    if (text) this.texts.delete(value);
-    else text = this.make(value);
-    this.texts.set(value, text);
-    if (text !== this.shown) {
-      this.shown.visible = false;
-      text.visible = true;
-      this.shown = text;
-    }
-    for (const [old, t] of this.texts) {
-      if (this.texts.size <= TEXTS_KEPT + 1) break;
-      this.texts.delete(old);
-      t.destroy();
-    }
-    this.ahead = nextValues(value, last).filter((v) => !this.texts.has(v));
-  }
+  private runShadow = false;
 
-  /** Values this text may show next, nearest first, not drawn yet. */
-  private ahead: string[] = [];
-
-  get hasAhead(): boolean {
-    return this.ahead.length > 0;
-  }
-
-  /** Draws the next value this text may show, kept hidden until it does. */
-  drawAhead(r: GameRenderer): void {
-    const value = this.ahead.shift();
-    if (value === undefined || this.texts.has(value) || this.destroyed) return;
-    const text = this.make(value);
-    text.visible = false;
-    r.drawText(text);
+  private dropRun(): void {
+    if (!this.run) return;
+    this.run.destroy();
+    this.run.atlas.destroy();
+    this.run = undefined;
   }
 
   update(r: GameRenderer, _dt = 0): void {
     const o = this.obj;
     placeRoot(this.root, o);
+    const res = r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer));
     if (o.textShadow !== this.shadow) {
       this.shadow = o.textShadow;
-      this.forgetOthers();
-      this.shown.style = this.style(this.shadow);
+      this.textStyle = this.style(this.shadow);
+      if (this.text) this.text.style = this.textStyle;
     }
-    const res = r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer));
-    if (res !== this.res) {
-      this.res = res;
-      this.forgetOthers();
-      this.shown.resolution = res;
+    const text = this.text;
+    if (text) {
+      if (res !== this.res) {
+        this.res = res;
+        text.resolution = res;
+      }
+      if (o.text !== text.text) {
+        if (glyphsFit(o.text, this.textStyle)) {
+          this.text = undefined;
+          text.destroy();
+          this.showGlyphs(o.text, this.textStyle);
+        } else text.text = o.text;
+      }
+      // while a scene is prepared its texts are drawn in the slices too, not all in its first frame
+      if (this.text && r.preparing && this.drawnFor !== this.text.styleKey && r.mayPaint()) {
+        r.drawText(this.text);
+        this.drawnFor = this.text.styleKey;
+      }
+      return;
     }
-    if (o.text !== this.shown.text) {
-      this.show(o.text);
-      if (this.ahead.length) r.wantTextAhead(this);
-    }
-    // while a scene is prepared its texts are drawn in the slices too, not all in its first frame
-    if (r.preparing && this.drawnFor !== this.shown.styleKey && r.mayPaint()) {
-      r.drawText(this.shown);
-      this.drawnFor = this.shown.styleKey;
+    if (this.run && o.text === this.run.value && res === this.res && this.runShadow === this.shadow) return;
+    this.res = res;
+    if (glyphsFit(o.text, this.textStyle)) this.showGlyphs(o.text, this.textStyle);
+    else {
+      // a value glyphs cannot draw (lines, say): back to pixi's text
+      this.dropRun();
+      this.text = new Text({ text: o.text, style: this.textStyle });
+      this.text.resolution = res;
+      this.text.anchor.set(this.anchorX, 0.5);
+      this.text.position.set(o.def.width * this.anchorX, o.def.height / 2);
+      this.root.addChild(this.text);
     }
   }
 
@@ -494,7 +483,7 @@ class TextDisplay implements Display {
   private drawnFor = '';
 
   destroy(): void {
-    this.destroyed = true;
+    this.dropRun();
     this.root.destroy({ children: true });
   }
 }
@@ -648,8 +637,6 @@ export class GameRenderer {
   private readonly groundWanted: { d: GroundBand; distance: number }[] = [];
   /** Ground pieces near the view, nearest first, to paint at the next idle moment. */
   private readonly groundAhead: { d: GroundBand; distance: number }[] = [];
-  /** Text displays with values to draw at an idle moment. */
-  private readonly textsAhead = new Set<TextDisplay>();
   private idleAsked = false;
   /** This frame's view of each layer: its centre and half sizes, in layer px. */
   private readonly views = new Map<string, { x: number; y: number; halfW: number; halfH: number }>();
@@ -835,7 +822,7 @@ export class GameRenderer {
     if (this.groundAhead.length) this.whenIdle();
   }
 
-  /** Asks for one idle moment, in which the work that can wait is done: ground ahead of the view, texts likely shown next. */
+  /** Asks for one idle moment, in which the work that can wait is done: ground ahead of the view. */
   private whenIdle(): void {
     if (this.idleAsked) return;
     this.idleAsked = true;
@@ -848,18 +835,13 @@ export class GameRenderer {
     // a moment that came by the timeout (a busy page) gets a short slice of its own
     const until = performance.now() + IDLE_SLICE_MS;
     const more = () => (deadline.didTimeout ? performance.now() < until : deadline.timeRemaining() > 0);
-    // the texts first: they are small, and the next frame may well show them
-    for (const t of this.textsAhead) {
-      while (t.hasAhead && more()) t.drawAhead(this);
-      if (!t.hasAhead) this.textsAhead.delete(t);
-    }
     const ground = this.groundAhead;
     while (ground.length && more()) {
       const { d } = ground.shift()!;
       if (d.piece.destroyed || (d.texture && d.res === this.groundResolution)) continue;
       d.paint(this);
     }
-    if (ground.length || this.textsAhead.size) this.whenIdle();
+    if (ground.length) this.whenIdle();
   }
 
   /** Draws a text's texture now, as pixi would when the text is first drawn on screen. */
@@ -869,12 +851,6 @@ export class GameRenderer {
     pipe._updateGpuText(t);
   }
 
-  /** A text display has values it may show soon, to draw at an idle moment. */
-  wantTextAhead(t: TextDisplay): void {
-    if (!IDLE_CALLBACKS) return;
-    this.textsAhead.add(t);
-    this.whenIdle();
-  }
 
   /** Bytes of GPU memory that the textures held now take, at their real size (4 bytes a pixel). */
   textureBytes(): number {
@@ -887,7 +863,6 @@ export class GameRenderer {
 
   private setScene(s: Scene | undefined): void {
     this.groundAhead.length = 0;
-    this.textsAhead.clear();
     for (const d of this.displays.values()) d.destroy();
     this.displays.clear();
     for (const f of this.fading) f.destroy();
