@@ -100,9 +100,21 @@ export class GlyphAtlas {
     this.measurer.font = this.look.font;
   }
 
-  /** Advance of `text` in game px, as the canvas measures it. */
-  advance(text: string): number {
-    return this.measurer.measureText(text).width;
+  /** The canvas's metrics of `text`, in game px. */
+  measure(text: string): TextMetrics {
+    return this.measurer.measureText(text);
+  }
+
+  private readonly advances = new Map<string, number>();
+
+  /** Advance of one character in game px, as the canvas measures it. */
+  advance(ch: string): number {
+    let w = this.advances.get(ch);
+    if (w === undefined) {
+      w = this.measurer.measureText(ch).width;
+      this.advances.set(ch, w);
+    }
+    return w;
   }
 
   /** The cell of `ch` at sub-pixel `phase` (0 … PHASES − 1), its fill or its shadow; painted now when new. */
@@ -214,7 +226,6 @@ export class GlyphRun {
 
   constructor(
     readonly atlas: GlyphAtlas,
-    private readonly style: TextStyle,
     private readonly ax: number,
     private readonly x: number,
     private readonly y: number,
@@ -227,9 +238,11 @@ export class GlyphRun {
     this.value = value;
     const a = this.atlas;
     const res = a.resolution;
-    // the text's box as pixi sizes it: the measured width and height, whole px, then whole px of the texture
-    const m = CanvasTextMetrics.measureText(value || ' ', this.style);
-    const boxW = Math.ceil(Math.ceil(Math.max(1, m.width)) * res);
+    // the text's box as pixi sizes it: the wider of the advance and the ink, the shadow's
+    // offset added, whole px, then whole px of the texture
+    const m = a.measure(value || ' ');
+    const width = Math.max(m.width, m.actualBoundingBoxRight + m.actualBoundingBoxLeft) + (a.look.shadow?.distance ?? 0);
+    const boxW = Math.ceil(Math.ceil(Math.max(1, width)) * res);
     const boxH = a.cellHeight;
     const left = this.x - (this.ax * boxW) / res;
     const top = this.y - (0.5 * boxH) / res;
@@ -239,7 +252,8 @@ export class GlyphRun {
       const ch = value[i]!;
       if (ch === ' ') continue;
       // where the canvas puts the glyph in the whole string: after what comes before it, kerning with its neighbour included
-      const q = Math.round((a.advance(value.slice(0, i + 1)) - a.advance(ch)) * res * PHASES);
+      const upTo = i === value.length - 1 ? m.width : a.measure(value.slice(0, i + 1)).width;
+      const q = Math.round((upTo - a.advance(ch)) * res * PHASES);
       const whole = Math.floor(q / PHASES);
       const phase = q - whole * PHASES;
       for (const shadow of shadowed ? [true, false] : [false]) {

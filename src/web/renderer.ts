@@ -420,7 +420,7 @@ class TextDisplay implements Display {
     if (!this.run || this.run.atlas.resolution !== this.res || this.runShadow !== this.shadow) {
       this.dropRun();
       const atlas = new GlyphAtlas(style, this.res);
-      this.run = new GlyphRun(atlas, style, this.anchorX, this.obj.def.width * this.anchorX, this.obj.def.height / 2);
+      this.run = new GlyphRun(atlas, this.anchorX, this.obj.def.width * this.anchorX, this.obj.def.height / 2);
       this.runShadow = this.shadow;
       this.root.addChild(this.run.root);
     }
