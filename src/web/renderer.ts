@@ -885,6 +885,24 @@ export class GameRenderer {
     }
   }
 
+  /**
+   * Takes a hidden layer off the stage and puts it back in its place when it shows: pixi
+   * builds a render group's draw list, and draws its texts, even while it is hidden.
+   */
+  private attachLayer(c: Container, on: boolean): void {
+    if (!on) {
+      this.world.removeChild(c);
+      return;
+    }
+    // after the plain fill and the backdrop, and the layers before it that show
+    let at = 2;
+    for (const other of this.layers.values()) {
+      if (other === c) break;
+      if (other.parent === this.world) at++;
+    }
+    this.world.addChildAt(c, at);
+  }
+
   private makeDisplay(o: GameObject, s: Scene): Display {
     if (o.polygon) return new GroundDisplay(o, s.def.layout.look || 'meadow');
     switch (o.def.kind) {
@@ -1018,6 +1036,7 @@ export class GameRenderer {
     for (const [name, c] of this.layers) {
       const l = s.layers.get(name)!;
       c.visible = l.visible;
+      if (l.visible !== (c.parent === this.world)) this.attachLayer(c, l.visible);
       if (!l.visible) continue;
       const cam = s.cameraCenter(name);
       c.scale.set(l.zoom);
