@@ -77,8 +77,9 @@ interface Cell {
 /** The painted glyphs of one style at one resolution, in pages of cells. */
 export class GlyphAtlas {
   readonly look: GlyphStyle;
-  /** Margin around a glyph's advance for what it draws outside it (its shadow, its overhangs), px of the atlas. */
-  private readonly margin: number;
+  /** How far a glyph's shadow reaches left and right of its ink, px of the atlas. */
+  private readonly shadowLeft: number;
+  private readonly shadowRight: number;
   /** Height of a cell: the text's whole box, px of the atlas. */
   readonly cellHeight: number;
   private readonly pages: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D; source: CanvasSource; x: number; row: number; dirty: boolean }[] = [];
@@ -93,7 +94,10 @@ export class GlyphAtlas {
   ) {
     this.look = glyphStyle(style);
     const s = this.look.shadow;
-    this.margin = Math.ceil(((s ? s.distance + s.blur * 3 : 0) + this.look.fontSize * 0.25) * resolution) + 2;
+    // the canvas's blur fades out within about one and a half times its shadowBlur
+    const reach = s ? s.blur * resolution * 1.5 : 0;
+    this.shadowLeft = s ? Math.max(0, reach - s.dx * resolution) : 0;
+    this.shadowRight = s ? Math.max(0, reach + s.dx * resolution) : 0;
     const boxH = this.look.lineHeight + (s ? s.distance : 0);
     this.cellHeight = Math.ceil(Math.ceil(Math.max(1, boxH)) * resolution);
     this.measurer = document.createElement('canvas').getContext('2d')!;
@@ -122,7 +126,11 @@ export class GlyphAtlas {
     const key = `${ch}|${phase}|${shadow ? 's' : 'f'}`;
     let c = this.cells.get(key);
     if (c) return c;
-    const width = Math.ceil(this.advance(ch) * this.resolution) + this.margin * 2 + 1;
+    // the cell holds the glyph's ink (which may reach past its advance) and its shadow, a px to spare each side
+    const ink = this.measurer.measureText(ch);
+    const r = this.resolution;
+    const left = Math.ceil(Math.max(0, ink.actualBoundingBoxLeft) * r + this.shadowLeft) + 1;
+    const width = left + Math.ceil(Math.max(ink.actualBoundingBoxRight, ink.width) * r + this.shadowRight) + 1;
     const page = this.room(width);
     const x0 = page.x;
     const y0 = page.row * this.cellHeight;
@@ -132,7 +140,7 @@ export class GlyphAtlas {
     ctx.beginPath();
     ctx.rect(x0, y0, width, this.cellHeight);
     ctx.clip();
-    ctx.setTransform(1, 0, 0, 1, x0 + this.margin + phase / PHASES, y0);
+    ctx.setTransform(1, 0, 0, 1, x0 + left + phase / PHASES, y0);
     ctx.scale(this.resolution, this.resolution);
     ctx.font = this.look.font;
     ctx.textBaseline = 'alphabetic';
@@ -154,11 +162,34 @@ export class GlyphAtlas {
     ctx.restore();
     page.dirty = true;
     // a texture's frame is in the source's units, px of the atlas over its resolution
-    const r = this.resolution;
     const texture = new Texture({ source: page.source, frame: new Rectangle(x0 / r, y0 / r, width / r, this.cellHeight / r) });
-    c = { texture, left: -this.margin, width };
+    c = { texture, left: -left, width };
     this.cells.set(key, c);
     return c;
+  }
+
+  /** Digits not painted yet, at every phase, fill and shadow: what a number shows next. */
+  private toWarm: [string, number, boolean][] | undefined;
+
+  /**
+   * Paints the cells a number is likely to need while `more()` says there is time;
+   * returns whether any are left. The cells reach the GPU with the next `flush`.
+   */
+  warm(more: () => boolean): boolean {
+    if (!this.toWarm) {
+      this.toWarm = [];
+      for (const ch of '0123456789') {
+        for (let phase = 0; phase < PHASES; phase++) {
+          this.toWarm.push([ch, phase, false]);
+          if (this.look.shadow) this.toWarm.push([ch, phase, true]);
+        }
+      }
+    }
+    while (this.toWarm.length && more()) {
+      const [ch, phase, shadow] = this.toWarm.pop()!;
+      this.cell(ch, phase, shadow);
+    }
+    return this.toWarm.length > 0;
   }
 
   /** `cell` with `cutLeft` and `cutRight` px taken off its sides. */
@@ -203,7 +234,10 @@ export class GlyphAtlas {
     return page;
   }
 
+  destroyed = false;
+
   destroy(): void {
+    this.destroyed = true;
     for (const t of this.trimmed.values()) t.destroy();
     for (const c of this.cells.values()) c.texture.destroy();
     for (const p of this.pages) p.source.destroy();

@@ -416,13 +416,14 @@ class TextDisplay implements Display {
   }
 
   /** Shows `value` from glyphs, with a new atlas when none fits the style and resolution. */
-  private showGlyphs(value: string, style: TextStyle): void {
+  private showGlyphs(r: GameRenderer, value: string, style: TextStyle): void {
     if (!this.run || this.run.atlas.resolution !== this.res || this.runShadow !== this.shadow) {
       this.dropRun();
       const atlas = new GlyphAtlas(style, this.res);
       this.run = new GlyphRun(atlas, this.anchorX, this.obj.def.width * this.anchorX, this.obj.def.height / 2);
       this.runShadow = this.shadow;
       this.root.addChild(this.run.root);
+      r.warmGlyphs(atlas);
     }
     this.run.show(value);
   }
@@ -455,7 +456,7 @@ class TextDisplay implements Display {
         if (glyphsFit(o.text, this.textStyle)) {
           this.text = undefined;
           text.destroy();
-          this.showGlyphs(o.text, this.textStyle);
+          this.showGlyphs(r, o.text, this.textStyle);
         } else text.text = o.text;
       }
       // while a scene is prepared its texts are drawn in the slices too, not all in its first frame
@@ -467,7 +468,7 @@ class TextDisplay implements Display {
     }
     if (this.run && o.text === this.run.value && res === this.res && this.runShadow === this.shadow) return;
     this.res = res;
-    if (glyphsFit(o.text, this.textStyle)) this.showGlyphs(o.text, this.textStyle);
+    if (glyphsFit(o.text, this.textStyle)) this.showGlyphs(r, o.text, this.textStyle);
     else {
       // a value glyphs cannot draw (lines, say): back to pixi's text
       this.dropRun();
@@ -635,6 +636,8 @@ export class GameRenderer {
   private pending = 0;
   /** Ground pieces that want painting this frame, with their distance from the view (0: in view). */
   private readonly groundWanted: { d: GroundBand; distance: number }[] = [];
+  /** Glyph atlases with digits to paint at idle moments. */
+  private readonly glyphsToWarm = new Set<GlyphAtlas>();
   /** Ground pieces near the view, nearest first, to paint at the next idle moment. */
   private readonly groundAhead: { d: GroundBand; distance: number }[] = [];
   private idleAsked = false;
@@ -841,7 +844,19 @@ export class GameRenderer {
       if (d.piece.destroyed || (d.texture && d.res === this.groundResolution)) continue;
       d.paint(this);
     }
-    if (ground.length) this.whenIdle();
+    // then the digits a changing number will show, which cost a frame little when they are not there yet
+    for (const a of this.glyphsToWarm) {
+      if (a.destroyed || !a.warm(more)) this.glyphsToWarm.delete(a);
+      if (!a.destroyed) a.flush();
+    }
+    if (ground.length || this.glyphsToWarm.size) this.whenIdle();
+  }
+
+  /** A glyph atlas has digits to paint at idle moments. */
+  warmGlyphs(a: GlyphAtlas): void {
+    if (!IDLE_CALLBACKS) return;
+    this.glyphsToWarm.add(a);
+    this.whenIdle();
   }
 
   /** Draws a text's texture now, as pixi would when the text is first drawn on screen. */
@@ -863,6 +878,7 @@ export class GameRenderer {
 
   private setScene(s: Scene | undefined): void {
     this.groundAhead.length = 0;
+    this.glyphsToWarm.clear();
     for (const d of this.displays.values()) d.destroy();
     this.displays.clear();
     for (const f of this.fading) f.destroy();
