@@ -104,21 +104,29 @@ export class GlyphAtlas {
     this.measurer.font = this.look.font;
   }
 
-  /** The canvas's metrics of `text`, in game px. */
-  measure(text: string): TextMetrics {
-    return this.measurer.measureText(text);
+  private readonly metrics = new Map<string, { advance: number; inkLeft: number; inkRight: number }>();
+  private readonly kerning = new Map<string, number>();
+
+  /** One character's advance and how far its ink reaches left and right of its pen, game px, as the canvas measures them. */
+  glyph(ch: string): { advance: number; inkLeft: number; inkRight: number } {
+    let g = this.metrics.get(ch);
+    if (!g) {
+      const m = this.measurer.measureText(ch);
+      g = { advance: m.width, inkLeft: m.actualBoundingBoxLeft, inkRight: m.actualBoundingBoxRight };
+      this.metrics.set(ch, g);
+    }
+    return g;
   }
 
-  private readonly advances = new Map<string, number>();
-
-  /** Advance of one character in game px, as the canvas measures it. */
-  advance(ch: string): number {
-    let w = this.advances.get(ch);
-    if (w === undefined) {
-      w = this.measurer.measureText(ch).width;
-      this.advances.set(ch, w);
+  /** How much closer (negative) or further the canvas sets `b` after `a` than their advances say, game px. */
+  kern(a: string, b: string): number {
+    const pair = a + b;
+    let k = this.kerning.get(pair);
+    if (k === undefined) {
+      k = this.measurer.measureText(pair).width - this.glyph(a).advance - this.glyph(b).advance;
+      this.kerning.set(pair, k);
     }
-    return w;
+    return k;
   }
 
   /** The cell of `ch` at sub-pixel `phase` (0 … PHASES − 1), its fill or its shadow; painted now when new. */
@@ -127,10 +135,10 @@ export class GlyphAtlas {
     let c = this.cells.get(key);
     if (c) return c;
     // the cell holds the glyph's ink (which may reach past its advance) and its shadow, a px to spare each side
-    const ink = this.measurer.measureText(ch);
+    const g = this.glyph(ch);
     const r = this.resolution;
-    const left = Math.ceil(Math.max(0, ink.actualBoundingBoxLeft) * r + this.shadowLeft) + 1;
-    const width = left + Math.ceil(Math.max(ink.actualBoundingBoxRight, ink.width) * r + this.shadowRight) + 1;
+    const left = Math.ceil(Math.max(0, g.inkLeft) * r + this.shadowLeft) + 1;
+    const width = left + Math.ceil(Math.max(g.inkRight, g.advance) * r + this.shadowRight) + 1;
     const page = this.room(width);
     const x0 = page.x;
     const y0 = page.row * this.cellHeight;
@@ -255,6 +263,8 @@ export class GlyphRun {
   readonly root = new Container();
   private readonly shadows = new Container();
   private readonly fills = new Container();
+  /** Pens of the shown value's characters, game px from its start. */
+  private readonly pens: number[] = [];
   /** The value shown. */
   value: string | undefined;
 
@@ -274,8 +284,22 @@ export class GlyphRun {
     const res = a.resolution;
     // the text's box as pixi sizes it: the wider of the advance and the ink, the shadow's
     // offset added, whole px, then whole px of the texture
-    const m = a.measure(value || ' ');
-    const width = Math.max(m.width, m.actualBoundingBoxRight + m.actualBoundingBoxLeft) + (a.look.shadow?.distance ?? 0);
+    // pens from the characters' advances and their pairs' kerning, as the canvas sets the
+    // string; the measure of the whole string without measuring it each time it is new
+    const text = value || ' ';
+    const pens = this.pens;
+    pens.length = 0;
+    let pen = 0;
+    let inkLeft = -Infinity;
+    let inkRight = -Infinity;
+    for (let i = 0; i < text.length; i++) {
+      const g = a.glyph(text[i]!);
+      pens.push(pen);
+      inkLeft = Math.max(inkLeft, g.inkLeft - pen);
+      inkRight = Math.max(inkRight, pen + g.inkRight);
+      pen += g.advance + (i + 1 < text.length ? a.kern(text[i]!, text[i + 1]!) : 0);
+    }
+    const width = Math.max(pen, inkRight + inkLeft) + (a.look.shadow?.distance ?? 0);
     const boxW = Math.ceil(Math.ceil(Math.max(1, width)) * res);
     const boxH = a.cellHeight;
     const left = this.x - (this.ax * boxW) / res;
@@ -285,9 +309,7 @@ export class GlyphRun {
     for (let i = 0; i < value.length; i++) {
       const ch = value[i]!;
       if (ch === ' ') continue;
-      // where the canvas puts the glyph in the whole string: after what comes before it, kerning with its neighbour included
-      const upTo = i === value.length - 1 ? m.width : a.measure(value.slice(0, i + 1)).width;
-      const q = Math.round((upTo - a.advance(ch)) * res * PHASES);
+      const q = Math.round(pens[i]! * res * PHASES);
       const whole = Math.floor(q / PHASES);
       const phase = q - whole * PHASES;
       for (const shadow of shadowed ? [true, false] : [false]) {
