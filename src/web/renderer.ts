@@ -480,6 +480,18 @@ class TextDisplay implements Display {
     }
   }
 
+  /**
+   * Whether the text lies wholly above or below its layer's view (the HUD's speed does),
+   * which a long value cannot change: it is one line high around its box's middle.
+   */
+  offView(r: GameRenderer): boolean {
+    const o = this.obj;
+    if (o.angle % 360 !== 0 || o.text.includes('\n')) return false;
+    const t = o.def.text!;
+    const half = (Math.max(o.def.height, t.size * 1.5) / 2 + t.shadowDistance + t.shadowBlur * 2 + 4) * Math.abs(o.scaleY);
+    return r.outsideY(o.layer, o.localToScene({ x: o.def.width / 2, y: o.def.height / 2 }).y, half);
+  }
+
   /** The text, style and resolution the shown text was last drawn ahead for while a scene was prepared. */
   private drawnFor = '';
 
@@ -739,6 +751,12 @@ export class GameRenderer {
     if (!v) return false;
     const { width, height } = this.game.resolution;
     return Math.abs(o.x - v.x) <= v.halfW + width * screens + reach && Math.abs(o.y - v.y) <= v.halfH + height * screens + reach;
+  }
+
+  /** Whether Y `y` (layer px, with `reach` above and below it) lies outside the view of `layer`. */
+  outsideY(layer: string, y: number, reach: number): boolean {
+    const v = this.view(layer);
+    return !v || Math.abs(y - v.y) > v.halfH + reach;
   }
 
   /** Whether X `x` (layer px, with `reach` around it) lies within `screens` screen widths of the view of `o`'s layer. */
@@ -1081,7 +1099,7 @@ export class GameRenderer {
       const isEmitter = d instanceof EmitterDisplay;
       const isGround = d instanceof GroundDisplay;
       const shown = isEmitter || (o.visible && o.opacity > 0);
-      if (!shown || (!isEmitter && !isGround && !this.nearView(o, d.reach))) {
+      if (!shown || (!isEmitter && !isGround && !this.nearView(o, d.reach)) || (d instanceof TextDisplay && d.offView(this))) {
         d.root.visible = false;
         // a ground piece far away still gives back its texture
         if (isGround && (d as GroundDisplay).hasTexture) d.update(this, dt);
