@@ -239,6 +239,7 @@ class GroundBand {
     this.release();
     this.res = r.groundResolution;
     this.texture = canvasTexture(this.piece.drawBand(this, this.res));
+    this.piece.painted++;
     r.upload(this.texture);
     this.sprite = new Sprite(this.texture);
     this.sprite.position.set(this.x, this.y);
@@ -248,7 +249,10 @@ class GroundBand {
 
   release(): void {
     if (this.sprite) this.sprite.destroy();
-    this.texture?.destroy(true);
+    if (this.texture) {
+      this.texture.destroy(true);
+      this.piece.painted--;
+    }
     this.sprite = undefined;
     this.texture = undefined;
   }
@@ -351,12 +355,16 @@ export class GroundDisplay implements Display {
   }
 
   private release(): void {
+    if (this.painted === 0) return;
     for (const b of this.bands) b.release();
   }
 
   get hasTexture(): boolean {
-    return this.bands.some((b) => b.texture !== undefined);
+    return this.painted > 0;
   }
+
+  /** Bands of the piece that hold a texture now. */
+  painted = 0;
 
   /** Gone with its scene or its object: nothing is painted for it any more. */
   destroyed = false;
@@ -560,6 +568,11 @@ class EmitterDisplay implements Display {
   readonly root = new Container();
   private readonly sim: ParticleSim;
   private readonly sprites: Sprite[] = [];
+  /** The particle colours as last parsed, and the texts they came from. */
+  private colorText1 = '';
+  private colorText2 = '';
+  private color1 = 0xffffff;
+  private color2 = 0xffffff;
   /** Emitting stopped: the object is gone and its last particles finish. */
   orphan = false;
   readonly reach = Infinity;
@@ -585,8 +598,10 @@ class EmitterDisplay implements Display {
       this.sprites.push(s);
       this.root.addChild(s);
     }
-    const c1 = parseColor(o.particleColor1);
-    const c2 = parseColor(o.particleColor2);
+    if (o.particleColor1 !== this.colorText1) this.color1 = parseColor((this.colorText1 = o.particleColor1));
+    if (o.particleColor2 !== this.colorText2) this.color2 = parseColor((this.colorText2 = o.particleColor2));
+    const c1 = this.color1;
+    const c2 = this.color2;
     for (let i = 0; i < this.sprites.length; i++) {
       const s = this.sprites[i]!;
       const p = ps[i];
@@ -749,6 +764,7 @@ export class GameRenderer {
   nearView(o: GameObject, reach: number, screens = 0): boolean {
     const v = this.view(o.layer);
     if (!v) return false;
+    if (screens === 0) return Math.abs(o.x - v.x) <= v.halfW + reach && Math.abs(o.y - v.y) <= v.halfH + reach;
     const { width, height } = this.game.resolution;
     return Math.abs(o.x - v.x) <= v.halfW + width * screens + reach && Math.abs(o.y - v.y) <= v.halfH + height * screens + reach;
   }
@@ -1099,7 +1115,9 @@ export class GameRenderer {
       const isEmitter = d instanceof EmitterDisplay;
       const isGround = d instanceof GroundDisplay;
       const shown = isEmitter || (o.visible && o.opacity > 0);
-      if (!shown || (!isEmitter && !isGround && !this.nearView(o, d.reach)) || (d instanceof TextDisplay && d.offView(this))) {
+      // most of a course's ground lies far off: it is skipped at once, once its textures are given back
+      const far = isGround && !this.nearView(o, d.reach, GROUND_KEEP_SCREENS);
+      if (!shown || far || (!isEmitter && !isGround && !this.nearView(o, d.reach)) || (d instanceof TextDisplay && d.offView(this))) {
         d.root.visible = false;
         // a ground piece far away still gives back its texture
         if (isGround && (d as GroundDisplay).hasTexture) d.update(this, dt);
