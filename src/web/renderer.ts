@@ -56,6 +56,8 @@ const PREPARE_SLICE_MS = 40;
 const LEVEL_PREPARE_SLICE_MS = 90;
 /** Milliseconds a drawn frame may spend painting ahead the pictures of a scene the top one leads to (at least one picture). */
 const AHEAD_MS = 4;
+/** Game px² of a sprite whose other looks and off-view pictures are painted ahead at most. */
+const LIKELY_MAX_AREA = 256 * 256;
 /** Whether the browser tells idle moments; where it does not, what can wait is done within the frames. */
 const IDLE_CALLBACKS = typeof requestIdleCallback === 'function';
 /** Work that waits for an idle moment is done after this many ms at the latest. */
@@ -735,6 +737,7 @@ export class GameRenderer {
       this.groundResolution = Math.min(GROUND_MAX_RESOLUTION, res);
       this.textures.retireAll();
       this.backdropKey = '';
+      this.likelyFor = undefined;
     }
     this.world.position.set(this.fit.offsetX, this.fit.offsetY);
     this.world.scale.set(this.fit.scale);
@@ -883,7 +886,50 @@ export class GameRenderer {
       if (a.destroyed || !a.warm(more)) this.glyphsToWarm.delete(a);
       if (!a.destroyed) a.flush();
     }
-    if (ground.length || this.glyphsToWarm.size) this.whenIdle();
+    const pictures = this.likelyPictures();
+    while (pictures.length && more()) {
+      const p = pictures.pop()!;
+      if (!this.textures.find(p.key)) this.upload(this.textures.add(p.key, p.make()));
+    }
+    if (ground.length || this.glyphsToWarm.size || pictures.length) this.whenIdle();
+  }
+
+  /** The scene whose likely pictures are listed, and those of them still to paint. */
+  private likelyFor?: Scene;
+  private likely: { key: string; make: () => HTMLCanvasElement }[] = [];
+
+  /**
+   * Pictures the shown scene is likely to need in a later frame, to paint at idle moments
+   * rather than in the frame that first shows them: every look of the sprites that show
+   * (those out of view, a pedal's pressed look, a crate's broken one; a sprite with many
+   * looks, a car's, keeps to the one it has) and the particles of every emitter.
+   */
+  private likelyPictures(): { key: string; make: () => HTMLCanvasElement }[] {
+    const s = this.scene;
+    // a menu shows what it has; a level's course brings its sprites into view as it scrolls
+    if (!s || this.preparing || !s.def.physics) return [];
+    if (this.likelyFor === s) return this.likely;
+    this.likelyFor = s;
+    const out = new Map<string, () => HTMLCanvasElement>();
+    for (const name of this.game.catalogue.names()) {
+      const e = this.game.catalogue.get(name)?.emitter;
+      if (e && !out.has(`particle|${e.shape}`)) out.set(`particle|${e.shape}`, () => particleCanvas(e.shape));
+    }
+    for (const o of s.objects) {
+      const d = o.def;
+      if (o.polygon || d.kind === 'text' || d.kind === 'emitter' || !(d.width > 0 && d.height > 0)) continue;
+      // a big picture (an overlay, a backdrop of its own) waits until it shows: its texture is dear
+      if (d.width * d.height > LIKELY_MAX_AREA) continue;
+      if (!o.visible || o.opacity <= 0 || !s.layers.get(o.layer)?.visible) continue;
+      const looks = d.animations.length <= 4 ? d.animations.map((_, i) => i) : [o.animation];
+      for (const a of looks) {
+        const p = spritePicture(d, a, Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)), this.resolution, this.zoomOf(o.layer));
+        if (!out.has(p.key)) out.set(p.key, p.make);
+      }
+    }
+    // painted from the end: the first in the scene's order last
+    this.likely = [...out].map(([key, make]) => ({ key, make })).reverse();
+    return this.likely;
   }
 
   /** A glyph atlas has digits to paint at idle moments. */
@@ -1022,6 +1068,7 @@ export class GameRenderer {
       if (this.pending === 0) {
         this.preparing = false;
         this.textures.forgetOld();
+        if (IDLE_CALLBACKS) this.whenIdle();
       }
       this.textures.sweep();
       return;
