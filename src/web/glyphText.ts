@@ -56,7 +56,8 @@ function glyphStyle(style: TextStyle): GlyphStyle {
 /** Whether a value and its style can be drawn from glyphs: one line, no wrapping, no stroke, no padding, no filters, no letter spacing. */
 export function glyphsFit(value: string, style: TextStyle): boolean {
   return (
-    !/[\n\r]/.test(value) &&
+    // one line of characters that stand alone: no surrogate pairs, no combining marks
+    !/[\n\r\uD800-\uDFFF\u0300-\u036F\u200C\u200D]/.test(value) &&
     !style.wordWrap &&
     !(style.stroke && (style as unknown as { _stroke?: { width: number } })._stroke?.width) &&
     style.padding === 0 &&
