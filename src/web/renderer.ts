@@ -8,7 +8,7 @@
  * as its pictures take, within a slice of time each, before its first frame is drawn.
  * Particles of the emitters are simulated here, on display time.
  */
-import { autoDetectRenderer, CanvasSource, Container, Graphics, Sprite, Text, Texture, type Renderer, type TextStyleOptions, type TextureSource } from 'pixi.js';
+import { autoDetectRenderer, CanvasSource, Container, Graphics, Sprite, Text, TextStyle, Texture, type Renderer, type TextureSource } from 'pixi.js';
 import type { Game } from '../engine/game.js';
 import type { Scene } from '../engine/scene.js';
 import { GameObject } from '../engine/object.js';
@@ -16,7 +16,7 @@ import { bounds, type Vec } from '../engine/geometry.js';
 import { MAX_TEXTURE_PX, capResolution, fitGame, scaleBucket, textureResolution, type Fit } from './fit.js';
 import { deepColor, drawArt, drawBackdrop, drawGround, plainPart, surfaceSpan } from './looks.js';
 import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from './art/ground.js';
-import { nextValues } from './textValues.js';
+import { GlyphAtlas, GlyphRun, glyphsFit } from './glyphText.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 
 const DEG = Math.PI / 180;
@@ -56,6 +56,8 @@ const PREPARE_SLICE_MS = 40;
 const LEVEL_PREPARE_SLICE_MS = 90;
 /** Milliseconds a drawn frame may spend painting ahead the pictures of a scene the top one leads to (at least one picture). */
 const AHEAD_MS = 4;
+/** Game px² of a sprite whose other looks and off-view pictures are painted ahead at most. */
+const LIKELY_MAX_AREA = 256 * 256;
 /** Whether the browser tells idle moments; where it does not, what can wait is done within the frames. */
 const IDLE_CALLBACKS = typeof requestIdleCallback === 'function';
 /** Work that waits for an idle moment is done after this many ms at the latest. */
@@ -239,6 +241,7 @@ class GroundBand {
     this.release();
     this.res = r.groundResolution;
     this.texture = canvasTexture(this.piece.drawBand(this, this.res));
+    this.piece.painted++;
     r.upload(this.texture);
     this.sprite = new Sprite(this.texture);
     this.sprite.position.set(this.x, this.y);
@@ -248,7 +251,10 @@ class GroundBand {
 
   release(): void {
     if (this.sprite) this.sprite.destroy();
-    this.texture?.destroy(true);
+    if (this.texture) {
+      this.texture.destroy(true);
+      this.piece.painted--;
+    }
     this.sprite = undefined;
     this.texture = undefined;
   }
@@ -373,12 +379,16 @@ export class GroundDisplay implements Display {
   }
 
   private release(): void {
+    if (this.painted === 0) return;
     for (const b of this.bands) b.release();
   }
 
   get hasTexture(): boolean {
-    return this.bands.some((b) => b.texture !== undefined);
+    return this.painted > 0;
   }
+
+  /** Bands of the piece that hold a texture now. */
+  painted = 0;
 
   /** Gone with its scene or its object: nothing is painted for it any more. */
   destroyed = false;
@@ -394,133 +404,138 @@ export class GroundDisplay implements Display {
 
 const FONT_STACK = '"Trebuchet MS", "Segoe UI", "Helvetica Neue", Arial, sans-serif';
 
-/** Texts a display keeps drawn besides the one it shows, for values that come back (a speed, a count). */
-const TEXTS_KEPT = 12;
-
-
 /**
- * A text object. Each value it shows is drawn once and kept among the last few, so a
- * value that changes every frame (the speed) is drawn only when it is new; a change of
- * style or resolution forgets them.
+ * A text object: drawn by pixi as it first shows; once its value changes (a speed, a
+ * count), from glyphs painted once, so that a new value costs no new texture.
  */
 class TextDisplay implements Display {
   readonly root = new Container();
-  /** Drawn values, the least recently shown first; the one shown is the last. */
-  private readonly texts = new Map<string, Text>();
-  private shown: Text;
-  private destroyed = false;
+  /** The text as pixi draws it, until the value first changes. */
+  private text?: Text;
+  /** The value drawn from glyphs, after that. */
+  private run?: GlyphRun;
   private shadow = false;
+  /** The style for `shadow`, made again only when it changes. */
+  private textStyle: TextStyle;
   private res = 0;
   reach: number;
 
   constructor(readonly obj: GameObject) {
     const t = obj.def.text!;
-    this.shown = this.make(obj.text);
+    this.textStyle = this.style(this.shadow);
+    this.text = new Text({ text: obj.text, style: this.textStyle });
+    this.text.anchor.set(this.anchorX, 0.5);
+    this.text.position.set(obj.def.width * this.anchorX, obj.def.height / 2);
+    this.root.addChild(this.text);
     this.reach = Math.hypot(obj.def.width, obj.def.height) + t.size * 4;
   }
 
-  private make(value: string): Text {
-    const t = this.obj.def.text!;
-    const text = new Text({ text: value, style: this.style(this.shadow) });
-    if (this.res) text.resolution = this.res;
-    const ax = t.align === 'center' ? 0.5 : t.align === 'right' ? 1 : 0;
-    text.anchor.set(ax, 0.5);
-    text.position.set(this.obj.def.width * ax, this.obj.def.height / 2);
-    this.texts.set(value, text);
-    this.root.addChild(text);
-    return text;
+  private get anchorX(): number {
+    const a = this.obj.def.text!.align;
+    return a === 'center' ? 0.5 : a === 'right' ? 1 : 0;
   }
 
-  private style(shadow: boolean): TextStyleOptions {
+  private style(shadow: boolean): TextStyle {
     const t = this.obj.def.text!;
-    return {
+    return new TextStyle({
       fontFamily: t.font === 'sans-serif' ? FONT_STACK : t.font,
       fontSize: t.size,
       fill: t.color,
       fontWeight: t.bold ? '800' : '400',
       align: t.align,
       dropShadow: shadow ? { color: t.shadowColor, distance: t.shadowDistance, blur: t.shadowBlur, angle: Math.PI / 4, alpha: 0.85 } : false,
-    };
+    });
   }
 
-  /** Forgets every drawn value but the one shown. */
-  private forgetOthers(): void {
-    for (const [value, text] of this.texts) {
-      if (text === this.shown) continue;
-      this.texts.delete(value);
-      text.destroy();
+  /** Shows `value` from glyphs, with a new atlas when none fits the style and resolution. */
+  private showGlyphs(r: GameRenderer, value: string, style: TextStyle): void {
+    if (!this.run || this.run.atlas.resolution !== this.res || this.runShadow !== this.shadow) {
+      this.dropRun();
+      const atlas = new GlyphAtlas(style, this.res);
+      this.run = new GlyphRun(atlas, this.anchorX, this.obj.def.width * this.anchorX, this.obj.def.height / 2);
+      this.runShadow = this.shadow;
+      this.root.addChild(this.run.root);
+      r.warmGlyphs(atlas);
     }
+    this.run.show(value);
   }
 
-  private show(value: string): void {
-    const last = this.shown.text;
-    let text = this.texts.get(value);
-    if (text) this.texts.delete(value);
-    else text = this.make(value);
-    this.texts.set(value, text);
-    if (text !== this.shown) {
-      this.shown.visible = false;
-      text.visible = true;
-      this.shown = text;
-    }
-    for (const [old, t] of this.texts) {
-      if (this.texts.size <= TEXTS_KEPT + 1) break;
-      this.texts.delete(old);
-      t.destroy();
-    }
-    this.ahead = nextValues(value, last).filter((v) => !this.texts.has(v));
-  }
+  private runShadow = false;
 
-  /** Values this text may show next, nearest first, not drawn yet. */
-  private ahead: string[] = [];
-
-  get hasAhead(): boolean {
-    return this.ahead.length > 0;
-  }
-
-  /** Draws the next value this text may show, kept hidden until it does. */
-  drawAhead(r: GameRenderer): void {
-    const value = this.ahead.shift();
-    if (value === undefined || this.texts.has(value) || this.destroyed) return;
-    const text = this.make(value);
-    text.visible = false;
-    r.drawText(text);
+  private dropRun(): void {
+    if (!this.run) return;
+    this.run.destroy();
+    this.run.atlas.destroy();
+    this.run = undefined;
   }
 
   update(r: GameRenderer, _dt = 0): void {
     const o = this.obj;
     placeRoot(this.root, o);
+    const res = r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer));
     if (o.textShadow !== this.shadow) {
       this.shadow = o.textShadow;
-      this.forgetOthers();
-      this.shown.style = this.style(this.shadow);
+      this.textStyle = this.style(this.shadow);
+      if (this.text) this.text.style = this.textStyle;
     }
-    const res = r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer));
-    if (res !== this.res) {
-      this.res = res;
-      this.forgetOthers();
-      this.shown.resolution = res;
+    const text = this.text;
+    if (text) {
+      if (res !== this.res) {
+        this.res = res;
+        text.resolution = res;
+      }
+      if (o.text !== text.text) {
+        if (glyphsFit(o.text, this.textStyle)) {
+          this.text = undefined;
+          text.destroy();
+          this.showGlyphs(r, o.text, this.textStyle);
+        } else text.text = o.text;
+      }
+      // while a scene is prepared its texts are drawn in the slices too, not all in its first frame
+      if (this.text && r.preparing && this.drawnFor !== this.text.styleKey && r.mayPaint()) {
+        r.drawText(this.text);
+        this.drawnFor = this.text.styleKey;
+      }
+      return;
     }
-    if (o.text !== this.shown.text) {
-      this.show(o.text);
-      if (this.ahead.length) r.wantTextAhead(this);
+    if (this.run && o.text === this.run.value && res === this.res && this.runShadow === this.shadow) return;
+    this.res = res;
+    if (glyphsFit(o.text, this.textStyle)) this.showGlyphs(r, o.text, this.textStyle);
+    else {
+      // a value glyphs cannot draw (lines, say): back to pixi's text
+      this.dropRun();
+      this.text = new Text({ text: o.text, style: this.textStyle });
+      this.text.resolution = res;
+      this.text.anchor.set(this.anchorX, 0.5);
+      this.text.position.set(o.def.width * this.anchorX, o.def.height / 2);
+      this.root.addChild(this.text);
     }
-    // while a scene is prepared its texts are drawn in the slices too, not all in its first frame
-    if (r.preparing && this.drawnFor !== this.shown.styleKey && r.mayPaint()) this.drawShown(r);
   }
 
-  /** Draws the shown text's texture now, unless it is drawn already in its style. */
+  /** Draws the text pixi shows now (a level's text prepared ahead), unless it is drawn already in its style. */
   drawShown(r: GameRenderer): void {
-    if (this.drawnFor === this.shown.styleKey) return;
-    r.drawText(this.shown);
-    this.drawnFor = this.shown.styleKey;
+    if (!this.text || this.drawnFor === this.text.styleKey) return;
+    r.drawText(this.text);
+    this.drawnFor = this.text.styleKey;
+  }
+
+  /**
+   * Whether the text lies wholly above or below its layer's view (the HUD's speed does),
+   * which a long value cannot change: it is one line high around its box's middle.
+   */
+  offView(r: GameRenderer): boolean {
+    const o = this.obj;
+    if (o.angle % 360 !== 0 || o.text.includes('\n')) return false;
+    const t = o.def.text!;
+    const half = (Math.max(o.def.height, t.size * 1.5) / 2 + t.shadowDistance + t.shadowBlur * 2 + 4) * Math.abs(o.scaleY);
+    return r.outsideY(o.layer, o.localToScene({ x: o.def.width / 2, y: o.def.height / 2 }).y, half);
   }
 
   /** The text, style and resolution the shown text was last drawn ahead for while a scene was prepared. */
   private drawnFor = '';
 
   destroy(): void {
-    this.destroyed = true;
+    this.dropRun();
     this.root.destroy({ children: true });
   }
 }
@@ -584,6 +599,11 @@ class EmitterDisplay implements Display {
   readonly root = new Container();
   private readonly sim: ParticleSim;
   private readonly sprites: Sprite[] = [];
+  /** The particle colours as last parsed, and the texts they came from. */
+  private colorText1 = '';
+  private colorText2 = '';
+  private color1 = 0xffffff;
+  private color2 = 0xffffff;
   /** Emitting stopped: the object is gone and its last particles finish. */
   orphan = false;
   readonly reach = Infinity;
@@ -609,18 +629,21 @@ class EmitterDisplay implements Display {
       this.sprites.push(s);
       this.root.addChild(s);
     }
-    const c1 = parseColor(o.particleColor1);
-    const c2 = parseColor(o.particleColor2);
+    if (o.particleColor1 !== this.colorText1) this.color1 = parseColor((this.colorText1 = o.particleColor1));
+    if (o.particleColor2 !== this.colorText2) this.color2 = parseColor((this.colorText2 = o.particleColor2));
+    const c1 = this.color1;
+    const c2 = this.color2;
     for (let i = 0; i < this.sprites.length; i++) {
       const s = this.sprites[i]!;
       const p = ps[i];
+      // a spare sprite is see-through rather than hidden: showing and hiding would
+      // rebuild the layer's draw list as often as particles come and go
       if (!p) {
-        s.visible = false;
+        s.alpha = 0;
         continue;
       }
       const t = p.age / p.life;
       const size = p.size0 + (p.size1 - p.size0) * t;
-      s.visible = true;
       s.texture = tex;
       s.position.set(p.x, p.y);
       s.rotation = p.angle * DEG;
@@ -671,10 +694,10 @@ export class GameRenderer {
   private pending = 0;
   /** Ground pieces that want painting this frame, with their distance from the view (0: in view). */
   private readonly groundWanted: { d: GroundBand; distance: number }[] = [];
+  /** Glyph atlases with digits to paint at idle moments. */
+  private readonly glyphsToWarm = new Set<GlyphAtlas>();
   /** Ground pieces near the view, nearest first, to paint at the next idle moment. */
   private readonly groundAhead: { d: GroundBand; distance: number }[] = [];
-  /** Text displays with values to draw at an idle moment. */
-  private readonly textsAhead = new Set<TextDisplay>();
   private idleAsked = false;
   /** This frame's view of each layer: its centre and half sizes, in layer px. */
   private readonly views = new Map<string, { x: number; y: number; halfW: number; halfH: number }>();
@@ -748,6 +771,7 @@ export class GameRenderer {
       this.groundResolution = Math.min(GROUND_MAX_RESOLUTION, res);
       this.textures.retireAll();
       this.backdropKey = '';
+      this.likelyFor = undefined;
     }
     this.world.position.set(this.fit.offsetX, this.fit.offsetY);
     this.world.scale.set(this.fit.scale);
@@ -784,8 +808,15 @@ export class GameRenderer {
   nearView(o: GameObject, reach: number, screens = 0): boolean {
     const v = this.view(o.layer);
     if (!v) return false;
+    if (screens === 0) return Math.abs(o.x - v.x) <= v.halfW + reach && Math.abs(o.y - v.y) <= v.halfH + reach;
     const { width, height } = this.game.resolution;
     return Math.abs(o.x - v.x) <= v.halfW + width * screens + reach && Math.abs(o.y - v.y) <= v.halfH + height * screens + reach;
+  }
+
+  /** Whether Y `y` (layer px, with `reach` above and below it) lies outside the view of `layer`. */
+  outsideY(layer: string, y: number, reach: number): boolean {
+    const v = this.view(layer);
+    return !v || Math.abs(y - v.y) > v.halfH + reach;
   }
 
   /** Whether X `x` (layer px, with `reach` around it) lies within `screens` screen widths of the view of `o`'s layer. */
@@ -875,7 +906,7 @@ export class GameRenderer {
     if (this.groundAhead.length) this.whenIdle();
   }
 
-  /** Asks for one idle moment, in which the work that can wait is done: ground ahead of the view, texts likely shown next. */
+  /** Asks for one idle moment, in which the work that can wait is done: ground ahead of the view. */
   private whenIdle(): void {
     if (this.idleAsked) return;
     this.idleAsked = true;
@@ -888,18 +919,68 @@ export class GameRenderer {
     // a moment that came by the timeout (a busy page) gets a short slice of its own
     const until = performance.now() + IDLE_SLICE_MS;
     const more = () => (deadline.didTimeout ? performance.now() < until : deadline.timeRemaining() > 0);
-    // the texts first: they are small, and the next frame may well show them
-    for (const t of this.textsAhead) {
-      while (t.hasAhead && more()) t.drawAhead(this);
-      if (!t.hasAhead) this.textsAhead.delete(t);
-    }
     const ground = this.groundAhead;
     while (ground.length && more()) {
       const { d } = ground.shift()!;
       if (d.piece.destroyed || (d.texture && d.res === this.groundResolution)) continue;
       d.paint(this);
     }
-    if (ground.length || this.textsAhead.size) this.whenIdle();
+    // then the digits a changing number will show, which cost a frame little when they are not there yet
+    for (const a of this.glyphsToWarm) {
+      if (a.destroyed || !a.warm(more)) this.glyphsToWarm.delete(a);
+      if (!a.destroyed) a.flush();
+    }
+    const pictures = this.likelyPictures();
+    while (pictures.length && more()) {
+      const p = pictures.pop()!;
+      if (!this.textures.find(p.key)) this.upload(this.textures.add(p.key, p.make()));
+    }
+    if (ground.length || this.glyphsToWarm.size || pictures.length) this.whenIdle();
+  }
+
+  /** The scene whose likely pictures are listed, and those of them still to paint. */
+  private likelyFor?: Scene;
+  private likely: { key: string; make: () => HTMLCanvasElement }[] = [];
+
+  /**
+   * Pictures the shown scene is likely to need in a later frame, to paint at idle moments
+   * rather than in the frame that first shows them: every look of the sprites that show
+   * (those out of view, a pedal's pressed look, a crate's broken one; a sprite with many
+   * looks, a car's, keeps to the one it has) and the particles of every emitter.
+   */
+  private likelyPictures(): { key: string; make: () => HTMLCanvasElement }[] {
+    const s = this.scene;
+    // a menu shows what it has; a level's course brings its sprites into view as it scrolls
+    if (!s || this.preparing || !s.def.physics) return [];
+    if (this.likelyFor === s) return this.likely;
+    this.likelyFor = s;
+    const out = new Map<string, () => HTMLCanvasElement>();
+    for (const name of this.game.catalogue.names()) {
+      const e = this.game.catalogue.get(name)?.emitter;
+      if (e && !out.has(`particle|${e.shape}`)) out.set(`particle|${e.shape}`, () => particleCanvas(e.shape));
+    }
+    for (const o of s.objects) {
+      const d = o.def;
+      if (o.polygon || d.kind === 'text' || d.kind === 'emitter' || !(d.width > 0 && d.height > 0)) continue;
+      // a big picture (an overlay, a backdrop of its own) waits until it shows: its texture is dear
+      if (d.width * d.height > LIKELY_MAX_AREA) continue;
+      if (!o.visible || o.opacity <= 0 || !s.layers.get(o.layer)?.visible) continue;
+      const looks = d.animations.length <= 4 ? d.animations.map((_, i) => i) : [o.animation];
+      for (const a of looks) {
+        const p = spritePicture(d, a, Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)), this.resolution, this.zoomOf(o.layer));
+        if (!out.has(p.key)) out.set(p.key, p.make);
+      }
+    }
+    // painted from the end: the first in the scene's order last
+    this.likely = [...out].map(([key, make]) => ({ key, make })).reverse();
+    return this.likely;
+  }
+
+  /** A glyph atlas has digits to paint at idle moments. */
+  warmGlyphs(a: GlyphAtlas): void {
+    if (!IDLE_CALLBACKS) return;
+    this.glyphsToWarm.add(a);
+    this.whenIdle();
   }
 
   /** Draws a text's texture now, as pixi would when the text is first drawn on screen. */
@@ -909,12 +990,6 @@ export class GameRenderer {
     pipe._updateGpuText(t);
   }
 
-  /** A text display has values it may show soon, to draw at an idle moment. */
-  wantTextAhead(t: TextDisplay): void {
-    if (!IDLE_CALLBACKS) return;
-    this.textsAhead.add(t);
-    this.whenIdle();
-  }
 
   /** Bytes of GPU memory that the textures held now take, at their real size (4 bytes a pixel). */
   textureBytes(): number {
@@ -928,7 +1003,7 @@ export class GameRenderer {
   private setScene(s: Scene | undefined): void {
     if (this.opening && this.opening.scene !== s) this.dropOpening();
     this.groundAhead.length = 0;
-    this.textsAhead.clear();
+    this.glyphsToWarm.clear();
     for (const d of this.displays.values()) d.destroy();
     this.displays.clear();
     for (const f of this.fading) f.destroy();
@@ -948,6 +1023,24 @@ export class GameRenderer {
       this.layers.set(name, c);
       this.world.addChild(c);
     }
+  }
+
+  /**
+   * Takes a hidden layer off the stage and puts it back in its place when it shows: pixi
+   * builds a render group's draw list, and draws its texts, even while it is hidden.
+   */
+  private attachLayer(c: Container, on: boolean): void {
+    if (!on) {
+      this.world.removeChild(c);
+      return;
+    }
+    // after the plain fill and the backdrop, and the layers before it that show
+    let at = 2;
+    for (const other of this.layers.values()) {
+      if (other === c) break;
+      if (other.parent === this.world) at++;
+    }
+    this.world.addChildAt(c, at);
   }
 
   private makeDisplay(o: GameObject, s: Scene): Display {
@@ -1021,6 +1114,7 @@ export class GameRenderer {
         this.textures.forgetOld();
         // what was made ahead for objects gone before the first frame goes too
         this.dropOpening();
+        if (IDLE_CALLBACKS) this.whenIdle();
       }
       this.textures.sweep();
       return false;
@@ -1094,7 +1188,10 @@ export class GameRenderer {
   private makeLayers(s: Scene): Map<string, Container> {
     const layers = new Map<string, Container>();
     for (const name of s.layerOrder) {
-      const c = new Container();
+      // a layer of its own render group: the camera moves only the group, and what
+      // comes and goes in one layer (a text's new value, a coin in view) rebuilds that
+      // layer's draw list alone
+      const c = new Container({ isRenderGroup: true });
       c.sortableChildren = true;
       layers.set(name, c);
     }
@@ -1156,6 +1253,7 @@ export class GameRenderer {
     for (const [name, c] of this.layers) {
       const l = s.layers.get(name)!;
       c.visible = l.visible;
+      if (l.visible !== (c.parent === this.world)) this.attachLayer(c, l.visible);
       if (!l.visible) continue;
       const cam = s.cameraCenter(name);
       c.scale.set(l.zoom);
@@ -1186,7 +1284,9 @@ export class GameRenderer {
       const isEmitter = d instanceof EmitterDisplay;
       const isGround = d instanceof GroundDisplay;
       const shown = isEmitter || (o.visible && o.opacity > 0);
-      if (!shown || (!isEmitter && !isGround && !this.nearView(o, d.reach))) {
+      // most of a course's ground lies far off: it is skipped at once, once its textures are given back
+      const far = isGround && !this.nearView(o, d.reach, GROUND_KEEP_SCREENS);
+      if (!shown || far || (!isEmitter && !isGround && !this.nearView(o, d.reach)) || (d instanceof TextDisplay && d.offView(this))) {
         d.root.visible = false;
         // a ground piece far away still gives back its texture
         if (isGround && (d as GroundDisplay).hasTexture) d.update(this, dt);
