@@ -8,7 +8,7 @@
  * as its pictures take, within a slice of time each, before its first frame is drawn.
  * Particles of the emitters are simulated here, on display time.
  */
-import { autoDetectRenderer, CanvasSource, Container, Graphics, Sprite, Text, Texture, type Renderer, type TextStyleOptions, type TextureSource } from 'pixi.js';
+import { CanvasSource, Container, Graphics, Sprite, Text, Texture, type Renderer, type TextStyleOptions, type TextureSource } from 'pixi.js';
 import type { Game } from '../engine/game.js';
 import type { Scene } from '../engine/scene.js';
 import { GameObject } from '../engine/object.js';
@@ -18,6 +18,7 @@ import { deepColor, drawArt, drawBackdrop, drawGround, plainPart, surfaceSpan } 
 import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from './art/ground.js';
 import { nextValues } from './textValues.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
+import { startRenderer } from './pixiStart.js';
 
 const DEG = Math.PI / 180;
 
@@ -673,31 +674,9 @@ export class GameRenderer {
     this.stage.interactiveChildren = false;
   }
 
+  /** The renderer on the page's canvas: pixi started in tasks of its own (`pixiStart.ts`), possibly before the game's code is there. */
   static async create(canvas: HTMLCanvasElement, game: Game): Promise<GameRenderer> {
-    const renderer = await autoDetectRenderer({
-      canvas,
-      preference: 'webgl',
-      antialias: false,
-      autoDensity: true,
-      resolution: Math.min(3, window.devicePixelRatio || 1),
-      width: window.innerWidth,
-      height: window.innerHeight,
-      background: '#000000',
-      powerPreference: 'high-performance',
-    });
-    // one draw of a sprite and a shape before any scene, in a task of its own: the GL
-    // programs are made here, while the page still waits for its first scene's data, not
-    // in the splash's or a level's first frame
-    await new Promise((done) => setTimeout(done, 0));
-    const warm = new Container();
-    const dot = new Sprite(Texture.WHITE);
-    // black on the black canvas: nothing shows
-    dot.tint = 0x000000;
-    warm.addChild(dot, new Graphics().rect(0, 0, 4, 4).fill(0x000000));
-    renderer.render(warm);
-    warm.destroy({ children: true });
-    await new Promise((done) => setTimeout(done, 0));
-    return new GameRenderer(renderer, game);
+    return new GameRenderer(await startRenderer(canvas), game);
   }
 
   get canvas(): HTMLCanvasElement {
