@@ -8,7 +8,10 @@
  * in a task of its own, costs little when pixi's start asks for it again; the context is
  * made here and handed to pixi.
  */
-import { autoDetectRenderer, Container, getMaxFragmentPrecision, getMaxTexturesPerBatch, Graphics, Sprite, Texture, WebGLRenderer, type Renderer } from 'pixi.js';
+// every kind of display the game draws is imported here, not only in the game's code:
+// pixi gives a renderer the pipes of the displays whose modules were loaded when it was
+// made, and the game's code may come after it
+import { autoDetectRenderer, Container, getMaxFragmentPrecision, getMaxTexturesPerBatch, Graphics, Sprite, Text, Texture, WebGLRenderer, type Renderer } from 'pixi.js';
 import { nextTask } from './idle.js';
 
 /** The extensions pixi's context system asks for as it starts, by WebGL version. */
@@ -84,11 +87,12 @@ async function start(canvas: HTMLCanvasElement): Promise<Renderer> {
   initInSlices(renderer);
   // pixi takes a WebGL 1 context as well, whatever its type says
   await renderer.init({ ...options, context: context as WebGL2RenderingContext });
-  // a first draw of nothing, then of a sprite and of a shape, each in a task of its own,
-  // before any scene: pixi's drawing code and the GL programs are made here, while the
-  // page still waits for its first scene, not in the splash's or a level's first frame
+  // a first draw of nothing, then of a sprite, a shape and a text, each in a task of its
+  // own, before any scene: pixi's drawing code and the GL programs are made here, while
+  // the page still waits for its first scene, not in the splash's or a level's first frame
   const warm = new Container();
-  for (const add of [() => new Sprite(Texture.WHITE), () => new Graphics().rect(0, 0, 4, 4).fill(0x000000), undefined]) {
+  const displays = [() => new Sprite(Texture.WHITE), () => new Graphics().rect(0, 0, 4, 4).fill(0x000000), () => new Text({ text: '.', style: { fill: 0x000000 } })];
+  for (const add of [...displays, undefined]) {
     await nextTask();
     renderer.render(warm);
     const shown = add?.();
