@@ -767,8 +767,35 @@ export class GameRenderer {
       return undefined;
     }
     const made = this.textures.add(key, make());
-    this.upload(made);
+    this.uploadInSlice(made);
     return made;
+  }
+
+  /** Pictures painted in a slice of a scene's preparation that spent it: handed to the GPU in the next slice. */
+  private readonly toUpload: Texture[] = [];
+
+  /**
+   * Hands a texture to the GPU now, unless a scene is being prepared and painting the
+   * picture spent this slice: a big picture's painting and its upload (each some 50 ms
+   * on a phone) then fall into two slices rather than one.
+   */
+  private uploadInSlice(t: Texture): void {
+    if (this.preparing && performance.now() > this.deadline) {
+      this.toUpload.push(t);
+      this.pending++;
+    } else this.upload(t);
+  }
+
+  /** Uploads what earlier slices left, within this one (every one when no scene is being prepared). */
+  private uploadLeft(): void {
+    while (this.toUpload.length) {
+      if (this.preparing && performance.now() > this.deadline) {
+        this.pending += this.toUpload.length;
+        return;
+      }
+      const t = this.toUpload.shift()!;
+      if (!t.destroyed) this.upload(t);
+    }
   }
 
   /** Whether this frame may still paint a picture; when not, the picture counts as left for a later frame. */
@@ -948,6 +975,7 @@ export class GameRenderer {
       return;
     }
     this.deadline = this.preparing ? started + (s?.def.physics ? LEVEL_PREPARE_SLICE_MS : PREPARE_SLICE_MS) : Infinity;
+    this.uploadLeft();
     if (s) this.sync(s, this.preparing ? 0 : Math.min(0.1, Math.max(0, dt)));
     if (this.preparing) {
       // ready: the scene's first frame is drawn after its logic ran once more
