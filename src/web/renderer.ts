@@ -19,6 +19,7 @@ import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from './art/ground.js';
 import { nextValues } from './textValues.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 import { startRenderer } from './pixiStart.js';
+import { levelInfo } from '../game/scenes.js';
 
 const DEG = Math.PI / 180;
 
@@ -47,10 +48,14 @@ const GROUND_AHEAD_MS = 3;
 const GROUND_MAX_RESOLUTION = 1.5;
 /** Device pixels per game unit of the backdrop at most: it is soft and hazy, and fills the screen. */
 const BACKDROP_MAX_RESOLUTION = 1;
-/** Milliseconds of work per frame while a new scene is prepared (pictures painted and uploaded). */
-const PREPARE_SLICE_MS = 40;
 /**
- * The same for a level (a scene with physics), whose car, HUD and ground take several
+ * Milliseconds of work per frame while a new scene is prepared (pictures painted and
+ * uploaded): a picture begun just before the end takes up to some 50 ms more on a phone
+ * (a car of the garage, the splash's logo), and a slice stays under 100 ms.
+ */
+const PREPARE_SLICE_MS = 25;
+/**
+ * The same for a level, whose car, HUD and ground take several
  * hundred milliseconds on a phone: nothing is drawn meanwhile, and every slice waits for
  * the next animation frame, so fewer, longer slices bring the first frame sooner.
  */
@@ -974,7 +979,7 @@ export class GameRenderer {
       this.textures.sweep();
       return;
     }
-    this.deadline = this.preparing ? started + (s?.def.physics ? LEVEL_PREPARE_SLICE_MS : PREPARE_SLICE_MS) : Infinity;
+    this.deadline = this.preparing ? started + (s && levelInfo(s.name) ? LEVEL_PREPARE_SLICE_MS : PREPARE_SLICE_MS) : Infinity;
     this.uploadLeft();
     if (s) this.sync(s, this.preparing ? 0 : Math.min(0.1, Math.max(0, dt)));
     if (this.preparing) {
