@@ -20,6 +20,7 @@ import { nextValues } from './textValues.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 import { startRenderer } from './pixiStart.js';
 import { levelInfo } from '../game/scenes.js';
+import { whenIdle as atIdle } from './idle.js';
 
 const DEG = Math.PI / 180;
 
@@ -898,13 +899,19 @@ export class GameRenderer {
   private setScene(s: Scene | undefined): void {
     this.groundAhead.length = 0;
     this.textsAhead.clear();
-    for (const d of this.displays.values()) d.destroy();
+    // a ground piece gives its textures back at once; the rest goes off the stage now and is destroyed later
+    const gone: { destroy(): void }[] = [];
+    for (const d of this.displays.values()) {
+      if (d instanceof GroundDisplay) d.destroy();
+      else gone.push(d);
+    }
     this.displays.clear();
-    for (const f of this.fading) f.destroy();
+    gone.push(...this.fading);
     this.fading.length = 0;
-    for (const c of this.layers.values()) c.destroy({ children: true });
+    for (const c of this.layers.values()) gone.push({ destroy: () => c.destroy({ children: true }) });
     this.layers.clear();
     this.world.removeChildren();
+    this.bury(gone);
     this.world.addChild(this.fill, this.backdrop);
     this.backdropKey = '';
     this.scene = s;
@@ -915,6 +922,29 @@ export class GameRenderer {
       this.layers.set(name, c);
       this.world.addChild(c);
     }
+  }
+
+  /** What scene changes took off the stage, to destroy at idle moments. */
+  private readonly buried: { destroy(): void }[] = [];
+  private burialAsked = false;
+
+  /**
+   * Destroys what a scene change took off the stage a few at a time at idle moments:
+   * a menu's hundred displays at once take over 100 ms on a phone, in the frame of the
+   * change. Displays before the layers that held them, so that each layer goes empty.
+   */
+  private bury(gone: readonly { destroy(): void }[]): void {
+    this.buried.push(...gone);
+    if (this.burialAsked || !this.buried.length) return;
+    this.burialAsked = true;
+    atIdle((deadline) => {
+      this.burialAsked = false;
+      const until = performance.now() + IDLE_SLICE_MS;
+      const more = () => (deadline && !deadline.didTimeout ? deadline.timeRemaining() > 1 : performance.now() < until);
+      do this.buried.shift()?.destroy();
+      while (this.buried.length && more());
+      this.bury([]);
+    }, IDLE_TIMEOUT_MS * 5);
   }
 
   private makeDisplay(o: GameObject, s: Scene): Display {
