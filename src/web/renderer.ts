@@ -404,16 +404,41 @@ class TextDisplay implements Display {
     this.reach = Math.hypot(obj.def.width, obj.def.height) + t.size * 4;
   }
 
-  private make(value: string): Text {
+  private make(value: string, shadow = this.shadow): Text {
     const t = this.obj.def.text!;
-    const text = new Text({ text: value, style: this.style(this.shadow) });
+    const text = new Text({ text: value, style: this.style(shadow) });
     if (this.res) text.resolution = this.res;
     const ax = t.align === 'center' ? 0.5 : t.align === 'right' ? 1 : 0;
     text.anchor.set(ax, 0.5);
     text.position.set(this.obj.def.width * ax, this.obj.def.height / 2);
-    this.texts.set(value, text);
+    if (shadow === this.shadow) this.texts.set(value, text);
     this.root.addChild(text);
     return text;
+  }
+
+  /**
+   * The shown value with the other shadow, drawn while the scene is prepared when its
+   * slice has time to spare: a scene's first frame often turns the shadow on (the menus
+   * do for every text), and the text is then there rather than drawn in that frame.
+   */
+  private twin?: Text;
+
+  /** Shows the twin in place of the shown text, if it is the same value at the same resolution; the shadow has just turned. */
+  private takeTwin(): boolean {
+    const twin = this.twin;
+    this.twin = undefined;
+    if (!twin || twin.text !== this.shown.text || twin.resolution !== this.shown.resolution) {
+      twin?.destroy();
+      return false;
+    }
+    this.forgetOthers();
+    this.texts.delete(this.shown.text);
+    this.shown.destroy();
+    this.texts.set(twin.text, twin);
+    twin.visible = true;
+    this.shown = twin;
+    this.drawnFor = twin.styleKey;
+    return true;
   }
 
   private style(shadow: boolean): TextStyleOptions {
@@ -477,8 +502,14 @@ class TextDisplay implements Display {
     placeRoot(this.root, o);
     if (o.textShadow !== this.shadow) {
       this.shadow = o.textShadow;
-      this.forgetOthers();
-      this.shown.style = this.style(this.shadow);
+      if (!this.takeTwin()) {
+        this.forgetOthers();
+        this.shown.style = this.style(this.shadow);
+      }
+    } else if (this.twin && !r.preparing) {
+      // the scene's first frame has run and kept the shadow
+      this.twin.destroy();
+      this.twin = undefined;
     }
     const res = r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer));
     if (res !== this.res) {
@@ -494,6 +525,12 @@ class TextDisplay implements Display {
     if (r.preparing && this.drawnFor !== this.shown.styleKey && r.mayPaint()) {
       r.drawText(this.shown);
       this.drawnFor = this.shown.styleKey;
+    }
+    if (r.preparing && this.drawnFor === this.shown.styleKey && this.twin?.text !== this.shown.text && r.hasSpareTime()) {
+      this.twin?.destroy();
+      this.twin = this.make(this.shown.text, !this.shadow);
+      this.twin.visible = false;
+      r.drawText(this.twin);
     }
   }
 
@@ -802,6 +839,11 @@ export class GameRenderer {
       const t = this.toUpload.shift()!;
       if (!t.destroyed) this.upload(t);
     }
+  }
+
+  /** Whether this frame's slice has time for work that no frame waits for. */
+  hasSpareTime(): boolean {
+    return performance.now() <= this.deadline;
   }
 
   /** Whether this frame may still paint a picture; when not, the picture counts as left for a later frame. */
