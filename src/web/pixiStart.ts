@@ -1,12 +1,12 @@
 /**
  * Starts pixi's WebGL renderer over several tasks rather than one. On a slow phone every
- * step of the start takes tens of milliseconds (pixi's probe for WebGL, the context, its
- * extensions, the probes for shader precision and textures per batch, the renderer's
- * systems, the first shader programs), and in one task together they would hold the
- * page for a quarter of a second before the first frame. Pixi keeps what its probes
- * found and the browser what a context's extensions are, so each step asked for here,
- * in a task of its own, costs little when pixi's start asks for it again; the context is
- * made here and handed to pixi.
+ * step of the start takes tens of milliseconds (the context, its extensions, pixi's
+ * probes for shader precision and textures per batch, the renderer's systems, the first
+ * shader programs), and in one task together they would hold the page for a quarter of
+ * a second before the first frame. Pixi keeps what its probes found and the browser
+ * what a context's extensions are, so each step asked for here, in a task of its own,
+ * costs little when pixi's start asks for it again. The context is made here and handed
+ * to pixi, which spares pixi's own probe for WebGL (a throwaway context of its own).
  */
 // every kind of display the game draws is imported here, not only in the game's code:
 // pixi gives a renderer the pipes of the displays whose modules were loaded when it was
@@ -65,8 +65,7 @@ async function start(canvas: HTMLCanvasElement): Promise<Renderer> {
     background: '#000000',
     powerPreference: 'high-performance',
   } as const;
-  // what pixi would ask for: an opaque canvas (the background is), no antialiasing, a
-  // stencil for masks. Made here, pixi's own probe for WebGL (a throwaway context) is spared.
+  // what pixi would ask for: an opaque canvas (the background is), no antialiasing, a stencil for masks
   const attributes: WebGLContextAttributes = { alpha: false, premultipliedAlpha: true, antialias: false, stencil: true, preserveDrawingBuffer: false, powerPreference: 'high-performance' };
   // not in the task that loaded pixi
   await nextTask();
