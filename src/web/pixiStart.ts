@@ -11,7 +11,7 @@
 // every kind of display the game draws is imported here, not only in the game's code:
 // pixi gives a renderer the pipes of the displays whose modules were loaded when it was
 // made, and the game's code may come after it
-import { autoDetectRenderer, Container, getMaxFragmentPrecision, getMaxTexturesPerBatch, Graphics, Sprite, Text, Texture, WebGLRenderer, type Renderer } from 'pixi.js';
+import { autoDetectRenderer, Container, DefaultBatcher, getMaxFragmentPrecision, getMaxTexturesPerBatch, Graphics, Sprite, Text, Texture, WebGLRenderer, type Renderer } from 'pixi.js';
 import { nextTask } from './idle.js';
 
 /** The extensions pixi's context system asks for as it starts, by WebGL version. */
@@ -89,6 +89,10 @@ async function start(canvas: HTMLCanvasElement): Promise<Renderer> {
   // a first draw of nothing, then of a sprite, a shape and a text, each in a task of its
   // own, before any scene: pixi's drawing code and the GL programs are made here, while
   // the page still waits for its first scene, not in the splash's or a level's first frame
+  await nextTask();
+  // the sprites' shader as pixi's batcher makes it with its first batch, kept by pixi for
+  // every batcher after; the GL program is made from it in the sprite's draw
+  new DefaultBatcher({ maxTextures: renderer.limits.maxBatchableTextures });
   const warm = new Container();
   const displays = [() => new Sprite(Texture.WHITE), () => new Graphics().rect(0, 0, 4, 4).fill(0x000000), () => new Text({ text: '.', style: { fill: 0x000000 } })];
   for (const add of [...displays, undefined]) {
