@@ -11,7 +11,7 @@
 // every kind of display the game draws is imported here, not only in the game's code:
 // pixi gives a renderer the pipes of the displays whose modules were loaded when it was
 // made, and the game's code may come after it
-import { autoDetectRenderer, Container, DefaultBatcher, getMaxFragmentPrecision, getMaxTexturesPerBatch, Graphics, Sprite, Text, Texture, WebGLRenderer, type Renderer } from 'pixi.js';
+import { autoDetectRenderer, CanvasTextMetrics, Container, DefaultBatcher, getMaxFragmentPrecision, getMaxTexturesPerBatch, Graphics, Sprite, Text, TextStyle, Texture, WebGLRenderer, type Renderer } from 'pixi.js';
 import { nextTask } from './idle.js';
 
 /** The extensions pixi's context system asks for as it starts, by WebGL version. */
@@ -94,16 +94,28 @@ async function start(canvas: HTMLCanvasElement): Promise<Renderer> {
   // every batcher after; the GL program is made from it in the sprite's draw
   new DefaultBatcher({ maxTextures: renderer.limits.maxBatchableTextures });
   const warm = new Container();
-  const displays = [() => new Sprite(Texture.WHITE), () => new Graphics().rect(0, 0, 4, 4).fill(0x000000), () => new Text({ text: '.', style: { fill: 0x000000 } })];
-  for (const add of [...displays, undefined]) {
+  const textStyle = new TextStyle({ fill: 0x000000 });
+  const displays = [
+    () => new Sprite(Texture.WHITE),
+    () => new Graphics().rect(0, 0, 4, 4).fill(0x000000),
+    () => {
+      // the first measure of a text (its font, pixi's canvas for measuring) apart from its first draw
+      CanvasTextMetrics.measureText('.', textStyle);
+      return undefined;
+    },
+    () => new Text({ text: '.', style: textStyle }),
+  ];
+  for (const add of displays) {
     await nextTask();
     renderer.render(warm);
-    const shown = add?.();
-    if (!shown) break;
+    const shown = add();
+    if (!shown) continue;
     // black on the black canvas: nothing shows
     shown.tint = 0x000000;
     warm.addChild(shown);
   }
+  await nextTask();
+  renderer.render(warm);
   warm.destroy({ children: true });
   await nextTask();
   return renderer;
