@@ -25,7 +25,7 @@ import { browserStorage } from './storage.js';
 import { WebAudioSounds } from './webAudio.js';
 import { SOUND_NAMES } from './audio/names.js';
 import { fetchInBackground, LoadingNote } from './loading.js';
-import { whenIdle } from './idle.js';
+import { nextTask, whenIdle } from './idle.js';
 
 /**
  * The scenes the game opens with, in order of preference: the splash scene, or the
@@ -42,6 +42,8 @@ function showMessage(text: string): void {
 }
 
 async function boot(): Promise<void> {
+  // the game's start in a task apart from the evaluation of its code
+  await nextTask();
   const params = parseParams(location.search);
   const { storage, backend } = browserStorage();
   const adView = new DomAdView(document.body);
