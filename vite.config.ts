@@ -1,12 +1,13 @@
 import { defineConfig, type Plugin } from 'vite';
 
 /**
- * Pixi loads its renderer in chunks of its own as the game starts (the browser
- * extensions, the WebGL renderer and what they import), which the page would fetch only
- * after the main module has run: a second round trip before the first frame. These are
- * the chunks' names; the page preloads them beside the main module.
+ * The page's first script is small and loads the rest in chunks of its own as the game
+ * starts (pixi's start, the game, pixi's browser extensions and what they import),
+ * which the page would fetch only as each is asked for: more round trips before the
+ * first frame. These are the chunks' names; the page preloads them beside the first
+ * script.
  */
-const RENDERER_CHUNKS = ['browserAll', 'init', 'WebGLRenderer'];
+const RENDERER_CHUNKS = ['pixiStart', 'main', 'browserAll', 'init', 'WebGLRenderer'];
 
 function preloadRendererChunks(names: readonly string[]): Plugin {
   return {
@@ -14,7 +15,7 @@ function preloadRendererChunks(names: readonly string[]): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return;
         const chunks = Object.values(ctx.bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
@@ -30,7 +31,11 @@ function preloadRendererChunks(names: readonly string[]): Plugin {
         for (const c of chunks) if (names.includes(c.name)) add(c);
         const missing = names.filter((n) => !chunks.some((c) => c.name === n));
         if (missing.length > 0) this.warn(`no chunk named ${missing.join(', ')} to preload: pixi's renderer chunks have changed`);
-        return [...wanted].sort().map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const }));
+        // vite links some of them itself
+        return [...wanted]
+          .filter((f) => !html.includes(f))
+          .sort()
+          .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const }));
       },
     },
   };

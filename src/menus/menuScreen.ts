@@ -3,7 +3,7 @@
  * music icon, the privacy-policy link and the version, and leads to the garage, the
  * sound settings, the credits and the help page, or opens one of three outside pages.
  */
-import type { Scene } from '../engine/scene.js';
+import type { Scene, SceneDef } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
 import {
   layoutDue,
@@ -99,9 +99,9 @@ function events(s: Scene): void {
   MenuBackdrop(s);
 }
 
-export function mainMenu() {
+export function mainMenu(): SceneDef {
   const labelled: string[] = ['start_btn', 'moregames', 'music', 'Credits', 'help', 'rate'];
-  return menuScene(
+  const def = menuScene(
     SCENE.menuScreen,
     [
       ...MAIN_MENU_BUTTONS.map((object) => ({ object, x: 0, y: 0, z: 1 })),
@@ -112,4 +112,6 @@ export function mainMenu() {
     ],
     events,
   );
+  // the way on is the garage: its car pictures are made while the menu shows
+  return { ...def, leadsTo: [SCENE.CarSelection] };
 }

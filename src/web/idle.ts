@@ -6,3 +6,20 @@ export function whenIdle(fn: (deadline?: IdleDeadline) => void, timeoutMs: numbe
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: timeoutMs });
   else setTimeout(fn, 50);
 }
+
+/**
+ * Resolves in a task of its own, soon: work after it no longer adds to the task that
+ * awaited it. A message to itself rather than a timer, which a hidden page slows to a
+ * second.
+ */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((done) => setTimeout(done, 0));
+  return new Promise((done) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      done();
+    };
+    ch.port2.postMessage(null);
+  });
+}

@@ -25,7 +25,7 @@ import { browserStorage } from './storage.js';
 import { WebAudioSounds } from './webAudio.js';
 import { SOUND_NAMES } from './audio/names.js';
 import { fetchInBackground, LoadingNote } from './loading.js';
-import { whenIdle } from './idle.js';
+import { nextTask, whenIdle } from './idle.js';
 import { OpenAhead } from './openAhead.js';
 
 /**
@@ -43,6 +43,8 @@ function showMessage(text: string): void {
 }
 
 async function boot(): Promise<void> {
+  // the game's start in a task apart from the evaluation of its code
+  await nextTask();
   const params = parseParams(location.search);
   const { storage, backend } = browserStorage();
   const adView = new DomAdView(document.body);

@@ -8,7 +8,7 @@
  * as its pictures take, within a slice of time each, before its first frame is drawn.
  * Particles of the emitters are simulated here, on display time.
  */
-import { autoDetectRenderer, CanvasSource, Container, Graphics, Sprite, Text, TextStyle, Texture, type Renderer, type TextureSource } from 'pixi.js';
+import { CanvasSource, Container, Graphics, Sprite, Text, TextStyle, Texture, type Renderer, type TextureSource } from 'pixi.js';
 import type { Game } from '../engine/game.js';
 import type { Scene } from '../engine/scene.js';
 import { GameObject } from '../engine/object.js';
@@ -18,6 +18,9 @@ import { deepColor, drawArt, drawBackdrop, drawGround, plainPart, surfaceSpan } 
 import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from './art/ground.js';
 import { GlyphAtlas, GlyphRun, glyphsFit } from './glyphText.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
+import { startRenderer } from './pixiStart.js';
+import { levelInfo } from '../game/scenes.js';
+import { whenIdle as atIdle } from './idle.js';
 
 const DEG = Math.PI / 180;
 
@@ -46,10 +49,14 @@ const GROUND_AHEAD_MS = 3;
 const GROUND_MAX_RESOLUTION = 1.5;
 /** Device pixels per game unit of the backdrop at most: it is soft and hazy, and fills the screen. */
 const BACKDROP_MAX_RESOLUTION = 1;
-/** Milliseconds of work per frame while a new scene is prepared (pictures painted and uploaded). */
-const PREPARE_SLICE_MS = 40;
 /**
- * The same for a level (a scene with physics), whose car, HUD and ground take several
+ * Milliseconds of work per frame while a new scene is prepared (pictures painted and
+ * uploaded): a picture begun just before the end takes up to some 50 ms more on a phone
+ * (a car of the garage, the splash's logo), and a slice stays under 100 ms.
+ */
+const PREPARE_SLICE_MS = 25;
+/**
+ * The same for a level, whose car, HUD and ground take several
  * hundred milliseconds on a phone: nothing is drawn meanwhile, and every slice waits for
  * the next animation frame, so fewer, longer slices bring the first frame sooner.
  */
@@ -435,6 +442,38 @@ class TextDisplay implements Display {
     return a === 'center' ? 0.5 : a === 'right' ? 1 : 0;
   }
 
+  /**
+   * The shown text with the other shadow, drawn while the scene is prepared when its
+   * slice has time to spare: a scene's first frame often turns the shadow on (the menus
+   * do for every text), and the text is then there rather than drawn in that frame.
+   */
+  private twin?: Text;
+
+  private makeText(value: string, style: TextStyle): Text {
+    const text = new Text({ text: value, style });
+    if (this.res) text.resolution = this.res;
+    text.anchor.set(this.anchorX, 0.5);
+    text.position.set(this.obj.def.width * this.anchorX, this.obj.def.height / 2);
+    this.root.addChild(text);
+    return text;
+  }
+
+  /** Shows the twin in place of pixi's text, if it is the same value at the same resolution; the shadow has just turned. */
+  private takeTwin(): boolean {
+    const twin = this.twin;
+    this.twin = undefined;
+    const text = this.text;
+    if (!twin || !text || twin.text !== text.text || twin.resolution !== text.resolution) {
+      twin?.destroy();
+      return false;
+    }
+    text.destroy();
+    twin.visible = true;
+    this.text = twin;
+    this.drawnFor = twin.styleKey;
+    return true;
+  }
+
   private style(shadow: boolean): TextStyle {
     const t = this.obj.def.text!;
     return new TextStyle({
@@ -476,7 +515,11 @@ class TextDisplay implements Display {
     if (o.textShadow !== this.shadow) {
       this.shadow = o.textShadow;
       this.textStyle = this.style(this.shadow);
-      if (this.text) this.text.style = this.textStyle;
+      if (!this.takeTwin() && this.text) this.text.style = this.textStyle;
+    } else if (this.twin && !r.preparing) {
+      // the scene's first frame has run and kept the shadow
+      this.twin.destroy();
+      this.twin = undefined;
     }
     const text = this.text;
     if (text) {
@@ -495,6 +538,12 @@ class TextDisplay implements Display {
       if (this.text && r.preparing && this.drawnFor !== this.text.styleKey && r.mayPaint()) {
         r.drawText(this.text);
         this.drawnFor = this.text.styleKey;
+      }
+      if (this.text && r.preparing && this.drawnFor === this.text.styleKey && this.twin?.text !== this.text.text && r.hasSpareTime()) {
+        this.twin?.destroy();
+        this.twin = this.makeText(this.text.text, this.style(!this.shadow));
+        this.twin.visible = false;
+        r.drawText(this.twin);
       }
       return;
     }
@@ -727,31 +776,9 @@ export class GameRenderer {
     this.stage.interactiveChildren = false;
   }
 
+  /** The renderer on the page's canvas: pixi started in tasks of its own (`pixiStart.ts`), possibly before the game's code is there. */
   static async create(canvas: HTMLCanvasElement, game: Game): Promise<GameRenderer> {
-    const renderer = await autoDetectRenderer({
-      canvas,
-      preference: 'webgl',
-      antialias: false,
-      autoDensity: true,
-      resolution: Math.min(3, window.devicePixelRatio || 1),
-      width: window.innerWidth,
-      height: window.innerHeight,
-      background: '#000000',
-      powerPreference: 'high-performance',
-    });
-    // one draw of a sprite and a shape before any scene, in a task of its own: the GL
-    // programs are made here, while the page still waits for its first scene's data, not
-    // in the splash's or a level's first frame
-    await new Promise((done) => setTimeout(done, 0));
-    const warm = new Container();
-    const dot = new Sprite(Texture.WHITE);
-    // black on the black canvas: nothing shows
-    dot.tint = 0x000000;
-    warm.addChild(dot, new Graphics().rect(0, 0, 4, 4).fill(0x000000));
-    renderer.render(warm);
-    warm.destroy({ children: true });
-    await new Promise((done) => setTimeout(done, 0));
-    return new GameRenderer(renderer, game);
+    return new GameRenderer(await startRenderer(canvas), game);
   }
 
   get canvas(): HTMLCanvasElement {
@@ -859,8 +886,40 @@ export class GameRenderer {
       return undefined;
     }
     const made = this.textures.add(key, make());
-    this.upload(made);
+    this.uploadInSlice(made);
     return made;
+  }
+
+  /** Pictures painted in a slice of a scene's preparation that spent it: handed to the GPU in the next slice. */
+  private readonly toUpload: Texture[] = [];
+
+  /**
+   * Hands a texture to the GPU now, unless a scene is being prepared and painting the
+   * picture spent this slice: a big picture's painting and its upload (each some 50 ms
+   * on a phone) then fall into two slices rather than one.
+   */
+  private uploadInSlice(t: Texture): void {
+    if (this.preparing && performance.now() > this.deadline) {
+      this.toUpload.push(t);
+      this.pending++;
+    } else this.upload(t);
+  }
+
+  /** Uploads what earlier slices left, within this one (every one when no scene is being prepared). */
+  private uploadLeft(): void {
+    while (this.toUpload.length) {
+      if (this.preparing && performance.now() > this.deadline) {
+        this.pending += this.toUpload.length;
+        return;
+      }
+      const t = this.toUpload.shift()!;
+      if (!t.destroyed) this.upload(t);
+    }
+  }
+
+  /** Whether this frame's slice has time for work that no frame waits for. */
+  hasSpareTime(): boolean {
+    return performance.now() <= this.deadline;
   }
 
   /** Whether this frame may still paint a picture; when not, the picture counts as left for a later frame. */
@@ -1004,13 +1063,19 @@ export class GameRenderer {
     if (this.opening && this.opening.scene !== s) this.dropOpening();
     this.groundAhead.length = 0;
     this.glyphsToWarm.clear();
-    for (const d of this.displays.values()) d.destroy();
+    // a ground piece gives its textures back at once; the rest goes off the stage now and is destroyed later
+    const gone: { destroy(): void }[] = [];
+    for (const d of this.displays.values()) {
+      if (d instanceof GroundDisplay) d.destroy();
+      else gone.push(d);
+    }
     this.displays.clear();
-    for (const f of this.fading) f.destroy();
+    gone.push(...this.fading);
     this.fading.length = 0;
-    for (const c of this.layers.values()) c.destroy({ children: true });
+    for (const c of this.layers.values()) gone.push({ destroy: () => c.destroy({ children: true }) });
     this.layers.clear();
     this.world.removeChildren();
+    this.bury(gone);
     this.world.addChild(this.fill, this.backdrop);
     this.backdropKey = '';
     this.scene = s;
@@ -1041,6 +1106,29 @@ export class GameRenderer {
       if (other.parent === this.world) at++;
     }
     this.world.addChildAt(c, at);
+  }
+
+  /** What scene changes took off the stage, to destroy at idle moments. */
+  private readonly buried: { destroy(): void }[] = [];
+  private burialAsked = false;
+
+  /**
+   * Destroys what a scene change took off the stage a few at a time at idle moments:
+   * a menu's hundred displays at once take over 100 ms on a phone, in the frame of the
+   * change. Displays before the layers that held them, so that each layer goes empty.
+   */
+  private bury(gone: readonly { destroy(): void }[]): void {
+    this.buried.push(...gone);
+    if (this.burialAsked || !this.buried.length) return;
+    this.burialAsked = true;
+    atIdle((deadline) => {
+      this.burialAsked = false;
+      const until = performance.now() + IDLE_SLICE_MS;
+      const more = () => (deadline && !deadline.didTimeout ? deadline.timeRemaining() > 1 : performance.now() < until);
+      do this.buried.shift()?.destroy();
+      while (this.buried.length && more());
+      this.bury([]);
+    }, IDLE_TIMEOUT_MS * 5);
   }
 
   private makeDisplay(o: GameObject, s: Scene): Display {
@@ -1105,7 +1193,8 @@ export class GameRenderer {
       this.textures.sweep();
       return false;
     }
-    this.deadline = this.preparing ? started + (s?.def.physics ? LEVEL_PREPARE_SLICE_MS : PREPARE_SLICE_MS) : Infinity;
+    this.deadline = this.preparing ? started + (s && levelInfo(s.name) ? LEVEL_PREPARE_SLICE_MS : PREPARE_SLICE_MS) : Infinity;
+    this.uploadLeft();
     if (s) this.sync(s, this.preparing ? 0 : Math.min(0.1, Math.max(0, dt)));
     if (this.preparing) {
       // ready: the scene's first frame is drawn after its logic ran once more

@@ -13,6 +13,7 @@ import { ChannelAudio, type Voice } from './audio.js';
 import { SoundMaker, type MadeSound, type SoundMakerOptions } from './audio/maker.js';
 import { soundKey } from './audio/names.js';
 import { BufferVoice, type BufferLike, type ContextLike, type GainLike, type NodeLike } from './audio/voice.js';
+import { whenIdle } from './idle.js';
 
 /** Hz: the rate the sounds are made at. */
 export const SOUND_RATE = 44100;
@@ -64,8 +65,9 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
       loadLocal: () => import('./audio/synthJob.js').then((m) => m.runSynthJob),
     });
     if (Ctor) {
-      // making a context takes a while: in a task of its own, not in the page's first one
-      setTimeout(() => sounds.open(), 0);
+      // making a context takes a while (about 80 ms on a phone): in a task of its own at an
+      // idle moment, after the first frame rather than before it; a gesture makes it sooner
+      whenIdle(() => sounds.open(), 3000);
       // the browser lets audio start only after a gesture: any touch, click or key unlocks it
       const gestures = ['touchstart', 'touchend', 'click', 'keydown'];
       const onGesture = () => {

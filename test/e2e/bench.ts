@@ -146,6 +146,42 @@ async function tap(g: GamePage, name: string): Promise<void> {
   await untouch(g.cdp);
 }
 
+/**
+ * Evaluates `expression` in the page through CDP alone. Playwright's own helpers for
+ * `evaluate` and `waitForFunction` are scripts it puts into the page when first asked,
+ * and their evaluation is a long task of the page at 4× (80–170 ms) that no player's
+ * page runs: the phases that time the page's first frame or its long tasks ask this way.
+ */
+async function ask<T>(g: GamePage, expression: string): Promise<T> {
+  const r = await g.cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  if (r.exceptionDetails) throw new Error(`the page could not answer ${expression}: ${r.exceptionDetails.exception?.description ?? r.exceptionDetails.text}`);
+  return r.result.value as T;
+}
+
+/** Asks `expression` every `every` ms until it holds (ms of `timeout` at most). */
+async function askUntil(g: GamePage, expression: string, timeout = 60_000, every = 50): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!(await ask<boolean>(g, expression))) {
+    if (Date.now() > until) throw new Error(`${expression} did not hold within ${timeout / 1000} s`);
+    await new Promise((done) => setTimeout(done, every));
+  }
+}
+
+/** `askUntil` for a scene on top that has run `frames` logic frames. */
+const sceneRan = (scene: string, frames: number) => `(window.__game?.top?.name === ${JSON.stringify(scene)} && window.__game.top.frame >= ${frames})`;
+
+/** The page's `scene-drawn` marks, as `drawnMarks` gives them, asked through CDP. */
+const DRAWN_MARKS = `performance.getEntriesByName('scene-drawn').map((m) => ({ scene: String(m.detail?.scene), t: m.startTime }))`;
+
+/** A quick tap on the object's middle, as `tap` does, its place asked through CDP. */
+async function tapAsking(g: GamePage, name: string): Promise<void> {
+  const p = await ask<{ x: number; y: number } | undefined>(g, `window.__web.clientPointOf(${JSON.stringify(name)})`);
+  if (!p) throw new Error(`no "${name}" on the screen`);
+  await touch(g.cdp, [{ ...p, id: 1 }]);
+  await g.page.waitForTimeout(90);
+  await untouch(g.cdp);
+}
+
 // --- the figures ------------------------------------------------------------------------
 
 /** The figures in the order they are printed, each with its goal and its row in the table of phone figures. */
@@ -198,12 +234,15 @@ async function loadPhase(browser: Browser, url: string): Promise<Figures> {
   try {
     const reqs = recordRequests(g);
     await g.page.goto(`${url}?debug=1&ads=none`, { waitUntil: 'commit' });
-    await g.page.waitForFunction(() => performance.getEntriesByName('scene-drawn').length > 0, undefined, { timeout: 90_000, polling: 50 });
-    const { origin, first, scene, resources } = await g.page.evaluate(() => {
-      const m = performance.getEntriesByName('scene-drawn')[0] as PerformanceMark;
-      const resources: [string, number][] = performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]);
-      return { origin: performance.timeOrigin, first: m.startTime, scene: String(m.detail?.scene), resources };
-    });
+    await askUntil(g, `performance.getEntriesByName('scene-drawn').length > 0`, 90_000);
+    const { origin, first, scene, resources } = await ask<{ origin: number; first: number; scene: string; resources: [string, number][] }>(
+      g,
+      `(() => {
+        const m = performance.getEntriesByName('scene-drawn')[0];
+        const resources = performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]);
+        return { origin: performance.timeOrigin, first: m.startTime, scene: String(m.detail?.scene), resources };
+      })()`,
+    );
     // the page's own resource timing shares the mark's clock; the browser's request log
     // (a few ms apart from it) covers what the page's timing does not, workers' requests
     const pageStart = new Map<string, number>();
@@ -441,25 +480,24 @@ async function levelOpenPhase(browser: Browser, url: string): Promise<Figures> {
 async function menusPhase(browser: Browser, url: string): Promise<Figures> {
   const g = await phonePage(browser, { cpu4x: true });
   try {
-    const { page } = g;
-    await page.goto(`${url}?debug=1&ads=none`);
-    await waitForScene(page, 'SplashScreen', 1, 60_000);
-    await page.waitForFunction(() => ((window as unknown as DebugWindow).__game.top?.count('Splash_Touch') ?? 0) > 0, undefined, { timeout: 60_000 });
+    await g.page.goto(`${url}?debug=1&ads=none`);
+    await askUntil(g, sceneRan('SplashScreen', 1));
+    await askUntil(g, `(window.__game.top?.count('Splash_Touch') ?? 0) > 0`);
     await touch(g.cdp, [{ x: PHONE.width / 2, y: PHONE.height / 2, id: 1 }]);
-    await page.waitForTimeout(90);
+    await g.page.waitForTimeout(90);
     await untouch(g.cdp);
     for (const [scene, button] of [
       ['menuScreen', 'start_button'],
       ['CarSelection', 'Play'],
       ['WorldSelection', 'W1'],
     ] as const) {
-      await waitForScene(page, scene, 40, 60_000);
-      await tap(g, button);
+      await askUntil(g, sceneRan(scene, 40));
+      await tapAsking(g, button);
     }
-    await waitForScene(page, 'LevelMap', 50, 60_000);
-    const p = await probe(g);
+    await askUntil(g, sceneRan('LevelMap', 50));
+    const p = await ask<Probe>(g, 'window.__bench');
     if (!p.longTasksObserved) throw new Error('the page reports no long tasks');
-    const marks = await drawnMarks(g);
+    const marks = await ask<{ scene: string; t: number }[]>(g, DRAWN_MARKS);
     const worst = longestTask(p.longTasks, 0, Infinity);
     const during = worst ? [...marks].reverse().find((m) => m.t <= worst.start)?.scene ?? 'the load' : undefined;
     const top3 = [...p.longTasks].sort((a, b) => b.duration - a.duration).slice(0, 3);

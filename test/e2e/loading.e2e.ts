@@ -30,7 +30,32 @@ async function tap(g: GamePage, name: string): Promise<void> {
 const isCourse = (url: string) => /\/assets\/gameLevel\w+-[\w-]+\.json$/.test(url);
 const isPhysics = (url: string) => /\/assets\/planck-[\w-]+\.js$/.test(url);
 
+const isGameCode = (url: string) => /\/assets\/main-[\w-]+\.js$/.test(url);
+
 export const LOADING_TESTS: E2eTest[] = [
+  {
+    name: "the game's code arriving after the renderer has started: the splash draws its texts",
+    async run(ctx) {
+      await withPhone(ctx, async (g) => {
+        // the renderer starts as soon as pixi is there; here the game comes a second later
+        await g.page.route((u) => isGameCode(u.href), async (route) => {
+          await new Promise((done) => setTimeout(done, 1500));
+          await route.continue();
+        });
+        await g.page.goto(`${ctx.url}?debug=1&ads=none`);
+        try {
+          await g.page.waitForFunction(() => ((window as unknown as DebugWindow).__game?.top?.count('Splash_Touch') ?? 0) > 0, undefined, { timeout: 30_000 });
+          await waitForScene(g.page, 'SplashScreen', (await g.page.evaluate(() => (window as unknown as DebugWindow).__game.top!.frame)) + 10);
+        } catch (e) {
+          throw new Error(`the splash did not come: ${g.errors.join(' | ') || String(e)}`);
+        }
+        await g.page.screenshot({ path: join(ctx.out, 'loading-late-code.png') });
+        const drawn = await g.page.evaluate(() => (window as unknown as DebugWindow).__web.frameTimes.times.length);
+        check(drawn > 10, `only ${drawn} frames drawn`);
+        check(g.errors.length === 0, `errors in the page: ${g.errors.join(' | ')}`);
+      });
+    },
+  },
   {
     name: 'the first frame comes without any course or the physics library; a direct link fetches its own course',
     async run(ctx) {

@@ -1,0 +1,33 @@
+/**
+ * The page's first script, small so that it runs while the rest downloads. The start is
+ * split into tasks, so that none holds the page long on a slow phone: pixi, whose
+ * renderer then starts in slices of its own (`pixiStart.ts`), then the game's code and
+ * the game (`main.ts`), while the renderer's slices go on in between.
+ */
+import { nextTask } from './idle.js';
+
+/**
+ * Pixi's text makes an `Intl.Segmenter` as its module loads, to split texts into
+ * characters where letters are spaced out, and the first `Intl` object of a page takes
+ * up the browser's Unicode data: about 100 ms on a phone, before the first frame. The
+ * game's texts space no letters, so pixi loads with no segmenter to find and keeps its
+ * own splitting by code points.
+ */
+async function withoutSegmenter<T>(load: () => Promise<T>): Promise<T> {
+  const own = Object.getOwnPropertyDescriptor(Intl, 'Segmenter');
+  if (!own?.configurable) return load();
+  Object.defineProperty(Intl, 'Segmenter', { ...own, value: undefined });
+  try {
+    return await load();
+  } finally {
+    Object.defineProperty(Intl, 'Segmenter', own);
+  }
+}
+
+await withoutSegmenter(async () => {
+  const pixi = await import('./pixiStart.js');
+  const canvas = document.getElementById('game');
+  if (canvas instanceof HTMLCanvasElement) pixi.startRenderer(canvas).catch(() => {});
+  await nextTask();
+  await import('./main.js');
+});
