@@ -80,5 +80,15 @@ export function fuelUsedAt(ground: Ground, start: number, xs: readonly number[],
 export function fuelOnArrival(ground: Ground, fuel: number, a: number, b: number, short: number): { left: number; saved: boolean } {
   const careful = fuel - fuelUse(ground, a, b);
   if (careful >= short) return { left: careful, saved: false };
-  return { left: Math.min(fuel - fuelUse(ground, a, b, true), Math.max(careful, SAVE_UNTIL)), saved: true };
+  return { left: leftAfterSaving(careful, fuel - fuelUse(ground, a, b, true)), saved: true };
+}
+
+/**
+ * What a driver who saved fuel on the way has in the tank at a can: `careful` and
+ * `saving`, what the careful burn and saving all the way would leave. It saves only until
+ * the reckoning leaves `SAVE_UNTIL`, so it comes with that much, or with what saving all
+ * the way leaves when that is less, or the careful burn's when that is more.
+ */
+export function leftAfterSaving(careful: number, saving: number): number {
+  return Math.min(saving, Math.max(careful, SAVE_UNTIL));
 }

@@ -23,7 +23,7 @@ import { bumpRuns, carAtStart, carPose, Ground, platformDepth, type CourseContex
 import { simplify, type TopPoint } from './profile.js';
 import { planCourse, type Landmark } from './sections.js';
 import { everyFlight, flightFrom, jumpZones, LAUNCH_SPEEDS, NOMINAL_LAUNCH_SPEED, type Flight } from './flight.js';
-import { CAN_FUEL, fuelUsedAt, SAVE_UNTIL } from './fuel.js';
+import { CAN_FUEL, fuelUsedAt, leftAfterSaving } from './fuel.js';
 import { asksForSkill, dipBehind, dipDepth, skillStarAt, STAR_RADIUS, type Dip } from './skill.js';
 
 /** Ground corners lie on this grid, px. */
@@ -403,7 +403,7 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
     cans.push(x);
     // a driver who saved fuel to get here saved only until the reckoning left it a margin
     const left = fuel - (burnt(x) - burnt(from));
-    fuel = Math.min(1, (dry ? Math.min(left, Math.max(fuel - (usedAt(x) - usedAt(from)), SAVE_UNTIL)) : left) + CAN_FUEL);
+    fuel = Math.min(1, (dry ? leftAfterSaving(fuel - (usedAt(x) - usedAt(from)), left) : left) + CAN_FUEL);
     from = x;
   }
   for (const x of cans) items.push({ object: 'Fuel_tank_reload', ...standOn(ctx, ground, 'Fuel_tank_reload', x, 6), z: 5 });
