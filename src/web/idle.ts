@@ -23,3 +23,14 @@ export function nextTask(): Promise<void> {
     ch.port2.postMessage(null);
   });
 }
+
+/**
+ * How long work at an idle moment may go on: while the moment lasts (more than `leftMs`
+ * of it left), or, for a moment that came by its timeout (a busy page) or without an
+ * idle deadline, for a short slice of `sliceMs` of its own.
+ */
+export function idleSlice(deadline: IdleDeadline | undefined, sliceMs: number, leftMs = 0): () => boolean {
+  if (deadline && !deadline.didTimeout) return () => deadline.timeRemaining() > leftMs;
+  const until = performance.now() + sliceMs;
+  return () => performance.now() < until;
+}

@@ -20,7 +20,7 @@ import { GlyphAtlas, GlyphRun, glyphsFit } from './glyphText.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 import { startRenderer } from './pixiStart.js';
 import { levelInfo } from '../game/scenes.js';
-import { whenIdle as atIdle } from './idle.js';
+import { idleSlice, whenIdle as atIdle } from './idle.js';
 
 const DEG = Math.PI / 180;
 
@@ -430,10 +430,7 @@ class TextDisplay implements Display {
   constructor(readonly obj: GameObject) {
     const t = obj.def.text!;
     this.textStyle = this.style(this.shadow);
-    this.text = new Text({ text: obj.text, style: this.textStyle });
-    this.text.anchor.set(this.anchorX, 0.5);
-    this.text.position.set(obj.def.width * this.anchorX, obj.def.height / 2);
-    this.root.addChild(this.text);
+    this.text = this.makeText(obj.text, this.textStyle);
     this.reach = Math.hypot(obj.def.width, obj.def.height) + t.size * 4;
   }
 
@@ -449,6 +446,7 @@ class TextDisplay implements Display {
    */
   private twin?: Text;
 
+  /** Pixi's text of `value`, placed in the box as the text aligns, at the display's resolution once it has one. */
   private makeText(value: string, style: TextStyle): Text {
     const text = new Text({ text: value, style });
     if (this.res) text.resolution = this.res;
@@ -553,11 +551,7 @@ class TextDisplay implements Display {
     else {
       // a value glyphs cannot draw (lines, say): back to pixi's text
       this.dropRun();
-      this.text = new Text({ text: o.text, style: this.textStyle });
-      this.text.resolution = res;
-      this.text.anchor.set(this.anchorX, 0.5);
-      this.text.position.set(o.def.width * this.anchorX, o.def.height / 2);
-      this.root.addChild(this.text);
+      this.text = this.makeText(o.text, this.textStyle);
     }
   }
 
@@ -881,7 +875,7 @@ export class GameRenderer {
   picture(key: string, make: () => HTMLCanvasElement): Texture | undefined {
     const t = this.textures.find(key);
     if (t) return t;
-    if (performance.now() > this.deadline) {
+    if (!this.hasSpareTime()) {
       this.pending++;
       return undefined;
     }
@@ -899,7 +893,7 @@ export class GameRenderer {
    * on a phone) then fall into two slices rather than one.
    */
   private uploadInSlice(t: Texture): void {
-    if (this.preparing && performance.now() > this.deadline) {
+    if (this.preparing && !this.hasSpareTime()) {
       this.toUpload.push(t);
       this.pending++;
     } else this.upload(t);
@@ -908,7 +902,7 @@ export class GameRenderer {
   /** Uploads what earlier slices left, within this one (every one when no scene is being prepared). */
   private uploadLeft(): void {
     while (this.toUpload.length) {
-      if (this.preparing && performance.now() > this.deadline) {
+      if (this.preparing && !this.hasSpareTime()) {
         this.pending += this.toUpload.length;
         return;
       }
@@ -924,7 +918,7 @@ export class GameRenderer {
 
   /** Whether this frame may still paint a picture; when not, the picture counts as left for a later frame. */
   mayPaint(): boolean {
-    if (performance.now() <= this.deadline) return true;
+    if (this.hasSpareTime()) return true;
     this.pending++;
     return false;
   }
@@ -975,9 +969,7 @@ export class GameRenderer {
   private idleWork(deadline: IdleDeadline): void {
     this.idleAsked = false;
     if (this.preparing) return;
-    // a moment that came by the timeout (a busy page) gets a short slice of its own
-    const until = performance.now() + IDLE_SLICE_MS;
-    const more = () => (deadline.didTimeout ? performance.now() < until : deadline.timeRemaining() > 0);
+    const more = idleSlice(deadline, IDLE_SLICE_MS);
     const ground = this.groundAhead;
     while (ground.length && more()) {
       const { d } = ground.shift()!;
@@ -1123,8 +1115,7 @@ export class GameRenderer {
     this.burialAsked = true;
     atIdle((deadline) => {
       this.burialAsked = false;
-      const until = performance.now() + IDLE_SLICE_MS;
-      const more = () => (deadline && !deadline.didTimeout ? deadline.timeRemaining() > 1 : performance.now() < until);
+      const more = idleSlice(deadline, IDLE_SLICE_MS, 1);
       do this.buried.shift()?.destroy();
       while (this.buried.length && more());
       this.bury([]);
@@ -1358,7 +1349,7 @@ export class GameRenderer {
       if (!d) {
         d = this.takeOpening(o);
         // a scene being prepared makes its displays (a ground piece's takes geometry) within the slice too
-        if (!d && performance.now() > this.deadline) {
+        if (!d && !this.hasSpareTime()) {
           this.pending++;
           continue;
         }
