@@ -2,12 +2,15 @@ import { defineConfig, type Plugin } from 'vite';
 
 /**
  * The page's first script is small and loads the rest in chunks of its own as the game
- * starts (pixi's start, the game, pixi's browser extensions and what they import),
+ * starts (pixi's start, pixi's browser extensions and what they import, the game),
  * which the page would fetch only as each is asked for: more round trips before the
- * first frame. These are the chunks' names; the page preloads them beside the first
- * script.
+ * first frame. These are the chunks' names, in the order the start needs them; the page
+ * preloads them beside the first script in that order, each after the chunks it
+ * imports. Over HTTP/1.1 the browser fetches six at a time in the order it found them,
+ * so pixi's code, whose renderer takes longest to start, arrives first and the game's
+ * largest chunk, needed only once that start is under way, last.
  */
-const RENDERER_CHUNKS = ['pixiStart', 'main', 'browserAll', 'init', 'WebGLRenderer'];
+const RENDERER_CHUNKS = ['pixiStart', 'browserAll', 'init', 'WebGLRenderer', 'main'];
 
 function preloadRendererChunks(names: readonly string[]): Plugin {
   return {
@@ -22,19 +25,18 @@ function preloadRendererChunks(names: readonly string[]): Plugin {
         const wanted = new Set<string>();
         const add = (c: (typeof chunks)[number]): void => {
           if (c.isEntry || wanted.has(c.fileName)) return;
-          wanted.add(c.fileName);
           for (const f of c.imports) {
             const dep = byFile.get(f);
             if (dep) add(dep);
           }
+          wanted.add(c.fileName);
         };
-        for (const c of chunks) if (names.includes(c.name)) add(c);
+        for (const name of names) for (const c of chunks) if (c.name === name) add(c);
         const missing = names.filter((n) => !chunks.some((c) => c.name === n));
         if (missing.length > 0) this.warn(`no chunk named ${missing.join(', ')} to preload: pixi's renderer chunks have changed`);
-        // vite links some of them itself
+        // vite links some of them itself, ahead of these
         return [...wanted]
           .filter((f) => !html.includes(f))
-          .sort()
           .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const }));
       },
     },
