@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 
 /**
  * The page's first script is small and loads the rest in chunks of its own as the game
- * starts (pixi's start, pixi's browser extensions and what they import, the game),
+ * starts (pixi's start, pixi's WebGL renderer and what they import, the game),
  * which the page would fetch only as each is asked for: more round trips before the
  * first frame. These are the chunks' names, in the order the start needs them; the page
  * preloads them beside the first script in that order, each after the chunks it
@@ -10,7 +10,7 @@ import { defineConfig, type Plugin } from 'vite';
  * so pixi's code, whose renderer takes longest to start, arrives first and the game's
  * largest chunk, needed only once that start is under way, last.
  */
-const RENDERER_CHUNKS = ['pixiStart', 'browserAll', 'init', 'WebGLRenderer', 'main'];
+const RENDERER_CHUNKS = ['pixiStart', 'WebGLRenderer', 'main'];
 
 function preloadRendererChunks(names: readonly string[]): Plugin {
   return {

@@ -84,8 +84,11 @@ async function start(canvas: HTMLCanvasElement): Promise<Renderer> {
   await nextTask();
   const renderer = new WebGLRenderer();
   initInSlices(renderer);
-  // pixi takes a WebGL 1 context as well, whatever its type says
-  await renderer.init({ ...options, context: context as WebGL2RenderingContext });
+  // pixi takes a WebGL 1 context as well, whatever its type says; it would first fetch
+  // its browser extensions (pointer events, accessibility, DOM displays, filters: 16 KB
+  // gzipped, before the first frame), none of which the game uses: the game reads the
+  // pointer itself and draws no filters
+  await renderer.init({ ...options, context: context as WebGL2RenderingContext, skipExtensionImports: true });
   // a first draw of nothing, then of a sprite, a shape and a text, each in a task of its
   // own, before any scene: pixi's drawing code and the GL programs are made here, while
   // the page still waits for its first scene, not in the splash's or a level's first frame
