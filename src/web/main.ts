@@ -95,7 +95,6 @@ async function boot(): Promise<void> {
     return;
   }
   game.start(first);
-  sounds.prepare(SOUND_NAMES);
 
   const clock = new FrameClock(4);
   /** Per animation frame: all of it, and the drawing alone; per logic frame: the logic. */
@@ -104,6 +103,7 @@ async function boot(): Promise<void> {
   const logicTimes = new FrameTimes();
   let lastNow: number | undefined;
   let failed = false;
+  let soundsAsked = false;
   /** The scene the last frame drew, to mark the first frame of each one on the page's timeline. */
   let drawnScene: unknown;
 
@@ -192,6 +192,12 @@ async function boot(): Promise<void> {
       }
       drawing = performance.now();
       const drew = renderer.render(dt);
+      // the sounds are made ahead once the first picture is up: their worker's script
+      // and start are nothing the first frame needs, and no sound is heard before a touch
+      if (drew && !soundsAsked) {
+        soundsAsked = true;
+        sounds.prepare(SOUND_NAMES);
+      }
       // a new scene's logic starts afresh once it is prepared, however quickly that went
       if (game.top !== scene || renderer.preparing) clock.reset();
       // the frame that ends a scene's preparation draws nothing yet: its logic runs first
