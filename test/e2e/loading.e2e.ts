@@ -29,6 +29,8 @@ async function tap(g: GamePage, name: string): Promise<void> {
 
 const isCourse = (url: string) => /\/assets\/gameLevel\w+-[\w-]+\.json$/.test(url);
 const isPhysics = (url: string) => /\/assets\/planck-[\w-]+\.js$/.test(url);
+/** Code the first frame does without: the sound worker, pixi's browser extensions (pointer events, accessibility, DOM displays, filters). */
+const isLaterCode = (url: string) => /\/assets\/(synthWorker|browserAll)-[\w-]+\.js$/.test(url);
 
 const isGameCode = (url: string) => /\/assets\/main-[\w-]+\.js$/.test(url);
 
@@ -57,16 +59,18 @@ export const LOADING_TESTS: E2eTest[] = [
     },
   },
   {
-    name: 'the first frame comes without any course or the physics library; a direct link fetches its own course',
+    name: "the first frame comes without any course, the physics library, the sound worker or pixi's browser extensions; a direct link fetches its own course",
     async run(ctx) {
       await withPhone(ctx, async (g) => {
         const asked: string[] = [];
-        g.page.on('request', (r) => asked.push(r.url()));
+        // the context's requests: a worker's script too
+        g.context.on('request', (r) => asked.push(r.url()));
         await g.page.goto(`${ctx.url}?debug=1&ads=none`);
         await g.page.waitForFunction(() => ((window as unknown as DebugWindow).__web?.frameTimes.times.length ?? 0) > 0, undefined, { timeout: 30_000 });
         const before = [...asked];
         check(!before.some(isCourse), `a course was fetched before the first frame: ${before.filter(isCourse).join(', ')}`);
         check(!before.some(isPhysics), 'the physics library was fetched before the first frame');
+        check(!before.some(isLaterCode), `fetched before the first frame: ${before.filter(isLaterCode).join(', ')}`);
 
         asked.length = 0;
         await g.page.goto(`${ctx.url}?debug=1&ads=none&scene=gameLevel5_W2`);
