@@ -192,11 +192,12 @@ async function boot(): Promise<void> {
       }
       drawing = performance.now();
       const drew = renderer.render(dt);
-      // the sounds are made ahead once the first picture is up: their worker's script
-      // and start are nothing the first frame needs, and no sound is heard before a touch
+      // the sounds are made ahead once the first picture is up, at an idle moment after
+      // it: their worker's script and start are nothing the first frame needs, and no
+      // sound is heard before a touch
       if (drew && !soundsAsked) {
         soundsAsked = true;
-        sounds.prepare(SOUND_NAMES);
+        idle(() => sounds.prepare(SOUND_NAMES));
       }
       // a new scene's logic starts afresh once it is prepared, however quickly that went
       if (game.top !== scene || renderer.preparing) clock.reset();
