@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { preloadOrder } from './tools/preloadOrder.js';
 
 /**
  * The page's first script is small and loads the rest in chunks of its own as the game
@@ -21,21 +22,10 @@ function preloadRendererChunks(names: readonly string[]): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return;
         const chunks = Object.values(ctx.bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const wanted = new Set<string>();
-        const add = (c: (typeof chunks)[number]): void => {
-          if (c.isEntry || wanted.has(c.fileName)) return;
-          for (const f of c.imports) {
-            const dep = byFile.get(f);
-            if (dep) add(dep);
-          }
-          wanted.add(c.fileName);
-        };
-        for (const name of names) for (const c of chunks) if (c.name === name) add(c);
-        const missing = names.filter((n) => !chunks.some((c) => c.name === n));
+        const { files, missing } = preloadOrder(chunks, names);
         if (missing.length > 0) this.warn(`no chunk named ${missing.join(', ')} to preload: pixi's renderer chunks have changed`);
         // vite links some of them itself, ahead of these
-        return [...wanted]
+        return files
           .filter((f) => !html.includes(f))
           .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const }));
       },
