@@ -192,12 +192,13 @@ async function boot(): Promise<void> {
       }
       drawing = performance.now();
       const drew = renderer.render(dt);
-      // the sounds are made ahead once the first picture is up, at an idle moment after
-      // it: their worker's script and start are nothing the first frame needs, and no
-      // sound is heard before a touch
+      // the sounds are made ahead once the first picture is up, in a task after it: their
+      // worker's script and start are nothing the first frame needs, and no sound is heard
+      // before a touch (an idle moment could be a second away, which the first sounds
+      // may not have to spare)
       if (drew && !soundsAsked) {
         soundsAsked = true;
-        idle(() => sounds.prepare(SOUND_NAMES));
+        setTimeout(() => sounds.prepare(SOUND_NAMES), 0);
       }
       // a new scene's logic starts afresh once it is prepared, however quickly that went
       if (game.top !== scene || renderer.preparing) clock.reset();
