@@ -484,9 +484,15 @@ class TextDisplay implements Display {
     });
   }
 
+  /** Whether the glyph run shown now can show a value at resolution `res` in the current shadow. */
+  private atlasFits(res: number): boolean {
+    return !!this.run && this.run.atlas.resolution === res && this.runShadow === this.shadow;
+  }
+
   /** Shows `value` from glyphs, with a new atlas when none fits the style and resolution. */
   private showGlyphs(r: GameRenderer, value: string, style: TextStyle): void {
-    if (!this.run || this.run.atlas.resolution !== this.res || this.runShadow !== this.shadow) {
+    const fresh = !this.atlasFits(this.res);
+    if (fresh) {
       this.dropRun();
       const atlas = new GlyphAtlas(style, this.res);
       this.run = new GlyphRun(atlas, this.anchorX, this.obj.def.width * this.anchorX, this.obj.def.height / 2);
@@ -494,7 +500,9 @@ class TextDisplay implements Display {
       this.root.addChild(this.run.root);
       r.warmGlyphs(atlas);
     }
-    this.run.show(value);
+    this.run!.show(value);
+    // a new atlas's pages reach the GPU in the slice that painted them, not in the next draw
+    if (fresh) for (const source of this.run!.atlas.sources()) r.uploadSource(source);
   }
 
   private runShadow = false;
@@ -527,6 +535,8 @@ class TextDisplay implements Display {
       }
       if (o.text !== text.text) {
         if (glyphsFit(o.text, this.textStyle)) {
+          // the new value waits for a slice with room for its atlas; meanwhile the frame is not drawn
+          if (!this.atlasFits(res) && !r.mayMakeAtlas()) return;
           this.text = undefined;
           text.destroy();
           this.showGlyphs(r, o.text, this.textStyle);
@@ -546,8 +556,10 @@ class TextDisplay implements Display {
       return;
     }
     if (this.run && o.text === this.run.value && res === this.res && this.runShadow === this.shadow) return;
+    const fits = glyphsFit(o.text, this.textStyle);
+    if (fits && !this.atlasFits(res) && !r.mayMakeAtlas()) return;
     this.res = res;
-    if (glyphsFit(o.text, this.textStyle)) this.showGlyphs(r, o.text, this.textStyle);
+    if (fits) this.showGlyphs(r, o.text, this.textStyle);
     else {
       // a value glyphs cannot draw (lines, say): back to pixi's text
       this.dropRun();
@@ -923,9 +935,25 @@ export class GameRenderer {
     return false;
   }
 
+  /**
+   * Whether this frame may make a glyph atlas (its first cells painted and a page of
+   * 1024 px uploaded: some 40 ms on a phone): while a scene is prepared, as a picture
+   * may be; in a scene's first frame never, as that frame runs its first logic too, so
+   * the atlas is left to the preparation it then goes back to; in any other frame, yes.
+   */
+  mayMakeAtlas(): boolean {
+    if (this.preparing || !this.firstDraw) return this.mayPaint();
+    this.pending++;
+    return false;
+  }
+
   /** Hands a texture to the GPU now, in the slice that painted it, rather than in the next draw. */
   upload(t: Texture): void {
-    this.renderer.texture.initSource(t.source);
+    this.uploadSource(t.source);
+  }
+
+  uploadSource(source: TextureSource): void {
+    this.renderer.texture.initSource(source);
   }
 
   /** A ground piece asks to be painted this frame; `distance` 0 means it is in view. */
@@ -1034,11 +1062,13 @@ export class GameRenderer {
     this.whenIdle();
   }
 
-  /** Draws a text's texture now, as pixi would when the text is first drawn on screen. */
+  /** Draws a text's texture now, as pixi would when the text is first drawn on screen, and hands it to the GPU. */
   drawText(t: Text): void {
     // pixi's text pipe keeps the texture and uses it when the text is first drawn
     const pipe = this.renderer.renderPipes.text as unknown as { _updateGpuText(t: Text): void };
     pipe._updateGpuText(t);
+    const drawn = (t as unknown as { _gpuData: Record<number, { texture?: Texture } | undefined> })._gpuData[this.renderer.uid]?.texture;
+    if (drawn) this.upload(drawn);
   }
 
 
@@ -1176,6 +1206,7 @@ export class GameRenderer {
       this.setScene(s);
       this.textures.newScene();
       this.preparing = !!s;
+      this.firstDraw = false;
     }
     this.views.clear();
     this.pending = 0;
@@ -1184,13 +1215,16 @@ export class GameRenderer {
       this.textures.sweep();
       return false;
     }
-    this.deadline = this.preparing ? started + (s && levelInfo(s.name) ? LEVEL_PREPARE_SLICE_MS : PREPARE_SLICE_MS) : Infinity;
+    const first = this.firstDraw;
+    this.deadline = this.preparing || first ? started + (s && levelInfo(s.name) ? LEVEL_PREPARE_SLICE_MS : PREPARE_SLICE_MS) : Infinity;
     this.uploadLeft();
     if (s) this.sync(s, this.preparing ? 0 : Math.min(0.1, Math.max(0, dt)));
+    if (!this.preparing && first && this.pending > 0) this.prepareFirstFrameFurther();
     if (this.preparing) {
       // ready: the scene's first frame is drawn after its logic ran once more
       if (this.pending === 0) {
         this.preparing = false;
+        this.firstDraw = true;
         this.textures.forgetOld();
         // what was made ahead for objects gone before the first frame goes too
         this.dropOpening();
@@ -1199,10 +1233,30 @@ export class GameRenderer {
       this.textures.sweep();
       return false;
     }
+    this.firstDraw = false;
     this.renderer.render(this.stage);
     this.textures.sweep();
-    if (s) this.paintAhead(s);
+    // the first frame of a scene is its dearest draw: painting ahead begins with the next
+    if (s && !first) this.paintAhead(s);
     return true;
+  }
+
+  /**
+   * Set from the end of a scene's preparation until its first frame is drawn. That frame
+   * runs the scene's first logic frame, which often brings new looks (the garage's car in
+   * its own wheels and scale, a count that turns to glyphs): it paints within a slice as
+   * the preparation did, and whatever is left is prepared further before it is drawn.
+   */
+  private firstDraw = false;
+
+  /**
+   * The scene's first logic frame asked for more than its first frame's slice held: the
+   * frame is not drawn, and the scene is prepared further (its logic waiting) for the view
+   * that logic frame left.
+   */
+  private prepareFirstFrameFurther(): void {
+    this.preparing = true;
+    this.firstDraw = false;
   }
 
   /**
