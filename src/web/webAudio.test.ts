@@ -8,8 +8,8 @@ import { FakeContext, type FakeBuffer } from './audio/fakeAudio.js';
 const LOOP = { loop: true, volume: 100, pitch: 1 };
 const ONCE = { loop: false, volume: 100, pitch: 1 };
 
-/** The audio over a fake context, with a worker that makes each sound only when told. */
-function setup() {
+/** The audio over a fake context, with a worker that makes each sound only when told; the context opened unless `unopened`. */
+function setup({ unopened = false } = {}) {
   const ctx = new FakeContext();
   const asked: SynthRequest[] = [];
   const port: SynthPort = { onmessage: null, onerror: null, postMessage: (r) => asked.push(r), terminate: () => undefined };
@@ -21,7 +21,7 @@ function setup() {
     const reply: SynthReply = { id: req.id, name: req.name, sampleRate: req.sampleRate, samples: new Float32Array(Math.round(req.sampleRate * seconds)).fill(0.5) };
     port.onmessage?.({ data: reply } as MessageEvent<SynthReply>);
   };
-  sounds.open();
+  if (!unopened) sounds.open();
   const master = ctx.gains[0]!;
   return { ctx, asked, sounds, channels, make, master };
 }
@@ -122,6 +122,24 @@ describe('the Web Audio sounds', () => {
     sounds.mute('ad', true);
     expect(opened).toBe(0);
     expect(sounds.status()).toEqual({ context: 'none', muted: true, makingIn: 'page', made: [], sounding: [] });
+  });
+
+  it('keeps a sound made before its context opens, without opening it, and plays it once it does', () => {
+    const ways: [string, (channels: SoundChannels) => void][] = [
+      ['the idle moment or a gesture', () => undefined],
+      ['the first play', (channels) => channels.play('sound', 1, 'Click.mp3', ONCE)],
+    ];
+    for (const [way, first] of ways) {
+      const { ctx, sounds, channels, make } = setup({ unopened: true });
+      sounds.prepare(['Click.mp3']);
+      make(0.1);
+      expect(sounds.status(), way).toMatchObject({ context: 'unopened', made: [] });
+      first(channels);
+      sounds.open();
+      expect(sounds.status().made, way).toEqual(['click']);
+      channels.play('sound', 1, 'Click.mp3', ONCE);
+      expect(ctx.playing.at(-1)!.buffer!.length, way).toBe(4410);
+    }
   });
 
   it('makes its context only when first needed, and mutes it as asked before', () => {

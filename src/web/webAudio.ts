@@ -94,10 +94,12 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
           master.connect(ctx.destination);
           this.opened = { ctx, master };
           this.applyMute();
+          for (const [key, sound] of this.unopened) this.made(key, sound);
         }
       } catch {
         // no audio, then: the game goes on silent
       }
+      this.unopened.clear();
     }
     return this.opened ?? undefined;
   }
@@ -175,8 +177,17 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
     return voice;
   }
 
+  /** Sounds made before the context was: they become buffers as it opens. */
+  private readonly unopened = new Map<string, MadeSound>();
+
   private made(key: string, sound: MadeSound): void {
-    const ctx = this.audio?.ctx;
+    // a made sound does not open the context (some 80 ms on a phone, in the splash's
+    // preparation): it waits for the idle moment, the first gesture or the first play
+    if (this.opened === undefined) {
+      this.unopened.set(key, sound);
+      return;
+    }
+    const ctx = this.opened?.ctx;
     if (!ctx) return;
     const buffer = ctx.createBuffer(1, sound.samples.length, sound.sampleRate);
     // getChannelData rather than copyToChannel: older Safaris lack the latter
