@@ -684,8 +684,10 @@ class EmitterDisplay implements Display {
       this.sprites.push(s);
       this.root.addChild(s);
     }
+    const colorsChanged = o.particleColor1 !== this.colorText1 || o.particleColor2 !== this.colorText2;
     if (o.particleColor1 !== this.colorText1) this.color1 = parseColor((this.colorText1 = o.particleColor1));
     if (o.particleColor2 !== this.colorText2) this.color2 = parseColor((this.colorText2 = o.particleColor2));
+    if (this.stillAsLaid(dt, tex, ps.length, colorsChanged)) return;
     const c1 = this.color1;
     const c2 = this.color2;
     for (let i = 0; i < this.sprites.length; i++) {
@@ -706,6 +708,20 @@ class EmitterDisplay implements Display {
       s.tint = mixColor(p.color ?? c1, c2, t);
       s.alpha = particleAlpha(t);
     }
+  }
+
+  /** What the sprites were last laid out for: the texture and the particles' count. */
+  private laidFor?: { tex: Texture; count: number };
+
+  /**
+   * Whether the sprites show the particles as they are: no time passed (a scene being
+   * prepared syncs its displays with none, in every slice) since they were laid out for
+   * the same particles, texture and colours. A menu's snow is some 300 particles.
+   */
+  private stillAsLaid(dt: number, tex: Texture, count: number, colorsChanged: boolean): boolean {
+    const still = dt === 0 && !colorsChanged && this.laidFor?.tex === tex && this.laidFor.count === count;
+    this.laidFor = { tex, count };
+    return still;
   }
 
   get done(): boolean {
