@@ -124,22 +124,22 @@ describe('the Web Audio sounds', () => {
     expect(sounds.status()).toEqual({ context: 'none', muted: true, makingIn: 'page', made: [], sounding: [] });
   });
 
-  it('keeps a sound made before its context opens, without opening it, and plays it once it does', () => {
-    const ways: [string, (channels: SoundChannels) => void][] = [
-      ['the idle moment or a gesture', () => undefined],
-      ['the first play', (channels) => channels.play('sound', 1, 'Click.mp3', ONCE)],
-    ];
-    for (const [way, first] of ways) {
-      const { ctx, sounds, channels, make } = setup({ unopened: true });
-      sounds.prepare(['Click.mp3']);
-      make(0.1);
-      expect(sounds.status(), way).toMatchObject({ context: 'unopened', made: [] });
-      first(channels);
-      sounds.open();
-      expect(sounds.status().made, way).toEqual(['click']);
-      channels.play('sound', 1, 'Click.mp3', ONCE);
-      expect(ctx.playing.at(-1)!.buffer!.length, way).toBe(4410);
-    }
+  it('keeps the sounds made before its context opens, without opening it, and buffers them once it does', async () => {
+    const { ctx, asked, sounds, channels, make } = setup({ unopened: true });
+    sounds.prepare(['Click.mp3', 'Coin.mp3', 'Star.mp3']);
+    make(0.1);
+    make(0.2);
+    make(0.3);
+    expect(asked.map((r) => r.name)).toEqual(['Click.mp3', 'Coin.mp3', 'Star.mp3']);
+    expect(sounds.status()).toMatchObject({ context: 'unopened', made: [] });
+    // the first play opens the context and finds its own sound at once; the others follow, a task each
+    channels.play('sound', 1, 'Star.mp3', ONCE);
+    expect(ctx.playing.map((s) => s.buffer!.length)).toEqual([13230]);
+    expect(sounds.status().made).toEqual(['star']);
+    for (let i = 0; i < 4; i++) await new Promise((done) => setTimeout(done, 0));
+    expect(sounds.status().made.sort()).toEqual(['click', 'coin', 'star']);
+    channels.play('sound', 2, 'Click.mp3', ONCE);
+    expect(ctx.playing.at(-1)!.buffer!.length).toBe(4410);
   });
 
   it('makes its context only when first needed, and mutes it as asked before', () => {
