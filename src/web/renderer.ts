@@ -20,7 +20,7 @@ import { GlyphAtlas, GlyphRun, glyphsFit } from './glyphText.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 import { startRenderer } from './pixiStart.js';
 import { levelInfo } from '../game/scenes.js';
-import { idleSlice, whenIdle as atIdle } from './idle.js';
+import { idleSlice, nextTask, whenIdle as atIdle } from './idle.js';
 
 const DEG = Math.PI / 180;
 
@@ -1224,28 +1224,25 @@ export class GameRenderer {
       this.preparing = !!s;
       this.firstDraw = false;
     }
-    this.views.clear();
-    this.pending = 0;
     if (changed && this.preparing && this.opening?.scene !== s) {
       // the frame that built the new scene has had its share: the displays come in the next slices
+      this.views.clear();
       this.textures.sweep();
+      this.prepareBetweenFrames();
       return false;
     }
+    if (this.preparing && s) {
+      this.prepareSlice(s, started);
+      return false;
+    }
+    this.views.clear();
+    this.pending = 0;
     const first = this.firstDraw;
-    this.deadline = this.preparing || first ? started + (s && levelInfo(s.name) ? LEVEL_PREPARE_SLICE_MS : PREPARE_SLICE_MS) : Infinity;
+    this.deadline = first && s ? started + this.sliceMs(s) : Infinity;
     this.uploadLeft();
-    if (s) this.sync(s, this.preparing ? 0 : Math.min(0.1, Math.max(0, dt)));
-    if (!this.preparing && first && this.pending > 0) this.prepareFirstFrameFurther();
-    if (this.preparing) {
-      // ready: the scene's first frame is drawn after its logic ran once more
-      if (this.pending === 0) {
-        this.preparing = false;
-        this.firstDraw = true;
-        this.textures.forgetOld();
-        // what was made ahead for objects gone before the first frame goes too
-        this.dropOpening();
-        if (IDLE_CALLBACKS) this.whenIdle();
-      }
+    if (s) this.sync(s, Math.min(0.1, Math.max(0, dt)));
+    if (first && this.pending > 0) {
+      this.prepareFirstFrameFurther();
       this.textures.sweep();
       return false;
     }
@@ -1255,6 +1252,52 @@ export class GameRenderer {
     // the first frame of a scene is its dearest draw: painting ahead begins with the next
     if (s && !first) this.paintAhead(s);
     return true;
+  }
+
+  /** Milliseconds of a slice of the preparation of `s`. */
+  private sliceMs(s: Scene): number {
+    return levelInfo(s.name) ? LEVEL_PREPARE_SLICE_MS : PREPARE_SLICE_MS;
+  }
+
+  /**
+   * One slice of the preparation of `s`, from `started` (performance.now() ms): its
+   * displays made and pictures painted within the slice, and, once nothing is left, the
+   * preparation over (the scene's first frame is drawn after its logic ran once more).
+   */
+  private prepareSlice(s: Scene, started: number): void {
+    this.views.clear();
+    this.pending = 0;
+    this.deadline = started + this.sliceMs(s);
+    this.uploadLeft();
+    this.sync(s, 0);
+    if (this.pending === 0) {
+      this.preparing = false;
+      this.firstDraw = true;
+      this.textures.forgetOld();
+      // what was made ahead for objects gone before the first frame goes too
+      this.dropOpening();
+      if (IDLE_CALLBACKS) this.whenIdle();
+    }
+    this.textures.sweep();
+    this.prepareBetweenFrames();
+  }
+
+  private betweenAsked = false;
+
+  /**
+   * While a menu is prepared, its slices go on in tasks of their own between animation
+   * frames too, not one a frame: nothing is drawn until it is ready, so a slice need not
+   * wait for the display's next frame, which software GL holds back for long at times.
+   * A level keeps to one slice a frame, its slices being long.
+   */
+  private prepareBetweenFrames(): void {
+    const s = this.scene;
+    if (!this.preparing || this.betweenAsked || !s || levelInfo(s.name)) return;
+    this.betweenAsked = true;
+    void nextTask().then(() => {
+      this.betweenAsked = false;
+      if (this.preparing && this.scene === s && this.game.top === s) this.prepareSlice(s, performance.now());
+    });
   }
 
   /**
@@ -1273,6 +1316,7 @@ export class GameRenderer {
   private prepareFirstFrameFurther(): void {
     this.preparing = true;
     this.firstDraw = false;
+    this.prepareBetweenFrames();
   }
 
   /**
