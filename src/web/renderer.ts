@@ -50,8 +50,8 @@ const GROUND_MAX_RESOLUTION = 1.5;
 /** Device pixels per game unit of the backdrop at most: it is soft and hazy, and fills the screen. */
 const BACKDROP_MAX_RESOLUTION = 1;
 /**
- * Milliseconds of work per frame while a new scene is prepared (pictures painted and
- * uploaded): a picture begun just before the end takes up to some 50 ms more on a phone
+ * Milliseconds of work per slice while a new scene is prepared (pictures painted and
+ * uploaded), a task of its own each: a picture begun just before the end takes up to some 50 ms more on a phone
  * (a car of the garage, the splash's logo), and a slice stays under 100 ms.
  */
 const PREPARE_SLICE_MS = 25;
