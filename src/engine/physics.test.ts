@@ -214,14 +214,23 @@ describe('instant movement forces', () => {
 });
 
 describe('the warm-up world', () => {
-  it('takes its steps one call at a time and leaves the next world moving exactly as without it', () => {
+  it('takes its parts and steps one call at a time, then stops, and leaves the next world moving exactly as without it', () => {
     const drive = () => {
       const h = new Harness(fixtureOptions(), 'FixtureCar').keyDown('Up').step(180);
       return h.objs('FixtureBody').concat(h.objs('FixtureWheel')).map((o) => [o.x, o.y, o.angle]);
     };
     const before = drive();
-    const step = physicsWarmUp(3);
-    expect([step(), step(), step(), step(), step()]).toEqual([true, true, true, false, false]);
+    const calls = (steps: number) => {
+      const step = physicsWarmUp(steps);
+      let n = 1;
+      while (step() && n < 100) n++;
+      expect(step()).toBe(false);
+      return n;
+    };
+    // each further step asked for is one call more, after the same building calls
+    const [three, five] = [calls(3), calls(5)];
+    expect(five - three).toBe(2);
+    expect(three).toBeGreaterThan(3);
     expect(drive()).toEqual(before);
   });
 });

@@ -51,35 +51,42 @@ export function loadPhysics(): Promise<void> {
  * A throwaway world shaped like a level (polygon ground, a polygon car on two wheels
  * with motored wheel joints, a crate), stepped a few times: the library's first steps
  * pay for the JavaScript engine compiling its code, and a warm-up at an idle moment
- * spares that to the first frame of a real level. The first call builds the world and
- * each further one takes a step, so the caller can spread it over idle moments; false
- * once it is done (or the library is not at hand).
+ * spares that to the first frame of a real level. The first calls build the world, a
+ * part each, and each further one takes a step, so the caller can spread it over idle
+ * moments; false once it is done (or the library is not at hand).
  */
 export function physicsWarmUp(steps = 30): () => boolean {
   let world: planck.World | undefined;
+  let car: planck.Body | undefined;
   let left = steps;
-  return () => {
-    const p = planckNow();
-    if (!p || left <= 0) return false;
-    if (!world) {
-      const w = new p.World({ gravity: p.Vec2(0, 9.8), continuousPhysics: true });
+  /**
+   * The world is built in parts, a call each: the first of each kind of body, fixture
+   * and joint compiles the library's code for it, some 100 ms together on a phone.
+   */
+  const build: ((p: Planck, w: planck.World) => void)[] = [
+    (p, w) => {
       const ground = w.createBody({ type: 'static', position: p.Vec2(0, 0) });
       for (let i = 0; i < 4; i++) {
         const x = i * 4 - 8;
         ground.createFixture({ shape: new p.Polygon([p.Vec2(x, 3), p.Vec2(x + 4, 3 - (i % 2) * 0.3), p.Vec2(x + 4, 6), p.Vec2(x, 6)]), friction: 0.9 });
       }
-      const car = w.createBody({ type: 'dynamic', position: p.Vec2(0, 1.8), angularDamping: 0.1 });
+    },
+    (p, w) => {
+      car = w.createBody({ type: 'dynamic', position: p.Vec2(0, 1.8), angularDamping: 0.1 });
       car.createFixture({ shape: new p.Polygon([p.Vec2(-1, -0.3), p.Vec2(1, -0.3), p.Vec2(1, 0.3), p.Vec2(-1, 0.3)]), density: 1, friction: 0.5, filterGroupIndex: -1 });
+    },
+    (p, w) => {
+      const body = car!;
       for (const dx of [-0.8, 0.8]) {
         const wheel = w.createBody({ type: 'dynamic', position: p.Vec2(dx, 2.4), bullet: true });
         wheel.createFixture({ shape: new p.Circle(p.Vec2(0, 0), 0.35), density: 1, friction: 1, filterGroupIndex: -1 });
         w.createJoint(
           new p.WheelJoint({
-            bodyA: car,
+            bodyA: body,
             bodyB: wheel,
-            localAnchorA: car.getLocalPoint(wheel.getPosition()),
+            localAnchorA: body.getLocalPoint(wheel.getPosition()),
             localAnchorB: p.Vec2(0, 0),
-            localAxisA: car.getLocalVector(p.Vec2(0, 1)),
+            localAxisA: body.getLocalVector(p.Vec2(0, 1)),
             frequencyHz: 4,
             dampingRatio: 0.7,
             enableMotor: true,
@@ -89,18 +96,29 @@ export function physicsWarmUp(steps = 30): () => boolean {
           }),
         );
       }
+    },
+    (p, w) => {
       // the crate lands a few steps before the wheels do, so that the code of each kind of contact is first met in a step of its own
       const crate = w.createBody({ type: 'dynamic', position: p.Vec2(2, 2.68) });
       crate.createFixture({ shape: new p.Box(0.3, 0.3, p.Vec2(0, 0), 0), density: 0.5, friction: 0.6, restitution: 0.1 });
-      world = w;
+    },
+  ];
+  let built = 0;
+  return () => {
+    const p = planckNow();
+    if (!p || left <= 0) return false;
+    if (built < build.length) {
+      world ??= new p.World({ gravity: p.Vec2(0, 9.8), continuousPhysics: true });
+      build[built++]!(p, world);
       // building is a call of its own: the first steps are the costly ones
       return true;
     }
-    world.step(1 / 60, 8, 3);
-    for (let c = world.getContactList(); c; c = c.getNext()) c.isTouching();
+    world!.step(1 / 60, 8, 3);
+    for (let c = world!.getContactList(); c; c = c.getNext()) c.isTouching();
     left--;
     if (left > 0) return true;
     world = undefined;
+    car = undefined;
     return false;
   };
 }

@@ -20,7 +20,7 @@ import { GlyphAtlas, GlyphRun, glyphsFit } from './glyphText.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 import { startRenderer } from './pixiStart.js';
 import { levelInfo } from '../game/scenes.js';
-import { idleSlice, whenIdle as atIdle } from './idle.js';
+import { idleSlice, nextTask, whenIdle as atIdle } from './idle.js';
 
 const DEG = Math.PI / 180;
 
@@ -50,8 +50,8 @@ const GROUND_MAX_RESOLUTION = 1.5;
 /** Device pixels per game unit of the backdrop at most: it is soft and hazy, and fills the screen. */
 const BACKDROP_MAX_RESOLUTION = 1;
 /**
- * Milliseconds of work per frame while a new scene is prepared (pictures painted and
- * uploaded): a picture begun just before the end takes up to some 50 ms more on a phone
+ * Milliseconds of work per slice while a new scene is prepared (pictures painted and
+ * uploaded), a task of its own each: a picture begun just before the end takes up to some 50 ms more on a phone
  * (a car of the garage, the splash's logo), and a slice stays under 100 ms.
  */
 const PREPARE_SLICE_MS = 25;
@@ -484,9 +484,15 @@ class TextDisplay implements Display {
     });
   }
 
+  /** Whether the glyph run shown now can show a value at resolution `res` in the current shadow. */
+  private atlasFits(res: number): boolean {
+    return !!this.run && this.run.atlas.resolution === res && this.runShadow === this.shadow;
+  }
+
   /** Shows `value` from glyphs, with a new atlas when none fits the style and resolution. */
   private showGlyphs(r: GameRenderer, value: string, style: TextStyle): void {
-    if (!this.run || this.run.atlas.resolution !== this.res || this.runShadow !== this.shadow) {
+    const fresh = !this.atlasFits(this.res);
+    if (fresh) {
       this.dropRun();
       const atlas = new GlyphAtlas(style, this.res);
       this.run = new GlyphRun(atlas, this.anchorX, this.obj.def.width * this.anchorX, this.obj.def.height / 2);
@@ -494,7 +500,9 @@ class TextDisplay implements Display {
       this.root.addChild(this.run.root);
       r.warmGlyphs(atlas);
     }
-    this.run.show(value);
+    this.run!.show(value);
+    // a new atlas's pages reach the GPU in the slice that painted them, not in the next draw
+    if (fresh) for (const source of this.run!.atlas.sources()) r.uploadSource(source);
   }
 
   private runShadow = false;
@@ -527,6 +535,8 @@ class TextDisplay implements Display {
       }
       if (o.text !== text.text) {
         if (glyphsFit(o.text, this.textStyle)) {
+          // the new value waits for a slice with room for its atlas; meanwhile the frame is not drawn
+          if (!this.atlasFits(res) && !r.mayMakeAtlas()) return;
           this.text = undefined;
           text.destroy();
           this.showGlyphs(r, o.text, this.textStyle);
@@ -546,8 +556,10 @@ class TextDisplay implements Display {
       return;
     }
     if (this.run && o.text === this.run.value && res === this.res && this.runShadow === this.shadow) return;
+    const fits = glyphsFit(o.text, this.textStyle);
+    if (fits && !this.atlasFits(res) && !r.mayMakeAtlas()) return;
     this.res = res;
-    if (glyphsFit(o.text, this.textStyle)) this.showGlyphs(r, o.text, this.textStyle);
+    if (fits) this.showGlyphs(r, o.text, this.textStyle);
     else {
       // a value glyphs cannot draw (lines, say): back to pixi's text
       this.dropRun();
@@ -672,8 +684,10 @@ class EmitterDisplay implements Display {
       this.sprites.push(s);
       this.root.addChild(s);
     }
+    const colorsChanged = o.particleColor1 !== this.colorText1 || o.particleColor2 !== this.colorText2;
     if (o.particleColor1 !== this.colorText1) this.color1 = parseColor((this.colorText1 = o.particleColor1));
     if (o.particleColor2 !== this.colorText2) this.color2 = parseColor((this.colorText2 = o.particleColor2));
+    if (this.stillAsLaid(dt, tex, ps.length, colorsChanged)) return;
     const c1 = this.color1;
     const c2 = this.color2;
     for (let i = 0; i < this.sprites.length; i++) {
@@ -694,6 +708,20 @@ class EmitterDisplay implements Display {
       s.tint = mixColor(p.color ?? c1, c2, t);
       s.alpha = particleAlpha(t);
     }
+  }
+
+  /** What the sprites were last laid out for: the texture and the particles' count. */
+  private laidFor?: { tex: Texture; count: number };
+
+  /**
+   * Whether the sprites show the particles as they are: no time passed (a scene being
+   * prepared syncs its displays with none, in every slice) since they were laid out for
+   * the same particles, texture and colours. A menu's snow is some 300 particles.
+   */
+  private stillAsLaid(dt: number, tex: Texture, count: number, colorsChanged: boolean): boolean {
+    const still = dt === 0 && !colorsChanged && this.laidFor?.tex === tex && this.laidFor.count === count;
+    this.laidFor = { tex, count };
+    return still;
   }
 
   get done(): boolean {
@@ -923,9 +951,25 @@ export class GameRenderer {
     return false;
   }
 
+  /**
+   * Whether this frame may make a glyph atlas (its first cells painted and a page of
+   * 1024 px uploaded: some 40 ms on a phone): while a scene is prepared, as a picture
+   * may be; in a scene's first frame never, as that frame runs its first logic too, so
+   * the atlas is left to the preparation it then goes back to; in any other frame, yes.
+   */
+  mayMakeAtlas(): boolean {
+    if (this.preparing || !this.firstDraw) return this.mayPaint();
+    this.pending++;
+    return false;
+  }
+
   /** Hands a texture to the GPU now, in the slice that painted it, rather than in the next draw. */
   upload(t: Texture): void {
-    this.renderer.texture.initSource(t.source);
+    this.uploadSource(t.source);
+  }
+
+  uploadSource(source: TextureSource): void {
+    this.renderer.texture.initSource(source);
   }
 
   /** A ground piece asks to be painted this frame; `distance` 0 means it is in view. */
@@ -1034,11 +1078,13 @@ export class GameRenderer {
     this.whenIdle();
   }
 
-  /** Draws a text's texture now, as pixi would when the text is first drawn on screen. */
+  /** Draws a text's texture now, as pixi would when the text is first drawn on screen, and hands it to the GPU. */
   drawText(t: Text): void {
     // pixi's text pipe keeps the texture and uses it when the text is first drawn
     const pipe = this.renderer.renderPipes.text as unknown as { _updateGpuText(t: Text): void };
     pipe._updateGpuText(t);
+    const drawn = (t as unknown as { _gpuData: Record<number, { texture?: Texture } | undefined> })._gpuData[this.renderer.uid]?.texture;
+    if (drawn) this.upload(drawn);
   }
 
 
@@ -1176,33 +1222,101 @@ export class GameRenderer {
       this.setScene(s);
       this.textures.newScene();
       this.preparing = !!s;
+      this.firstDraw = false;
+    }
+    if (changed && this.preparing && this.opening?.scene !== s) {
+      // the frame that built the new scene has had its share: the displays come in the next slices
+      this.views.clear();
+      this.textures.sweep();
+      this.prepareBetweenFrames();
+      return false;
+    }
+    if (this.preparing && s) {
+      this.prepareSlice(s, started);
+      return false;
     }
     this.views.clear();
     this.pending = 0;
-    if (changed && this.preparing && this.opening?.scene !== s) {
-      // the frame that built the new scene has had its share: the displays come in the next slices
-      this.textures.sweep();
-      return false;
-    }
-    this.deadline = this.preparing ? started + (s && levelInfo(s.name) ? LEVEL_PREPARE_SLICE_MS : PREPARE_SLICE_MS) : Infinity;
+    const first = this.firstDraw;
+    this.deadline = first && s ? started + this.sliceMs(s) : Infinity;
     this.uploadLeft();
-    if (s) this.sync(s, this.preparing ? 0 : Math.min(0.1, Math.max(0, dt)));
-    if (this.preparing) {
-      // ready: the scene's first frame is drawn after its logic ran once more
-      if (this.pending === 0) {
-        this.preparing = false;
-        this.textures.forgetOld();
-        // what was made ahead for objects gone before the first frame goes too
-        this.dropOpening();
-        if (IDLE_CALLBACKS) this.whenIdle();
-      }
+    if (s) this.sync(s, Math.min(0.1, Math.max(0, dt)));
+    if (first && this.pending > 0) {
+      this.prepareFirstFrameFurther();
       this.textures.sweep();
       return false;
     }
+    this.firstDraw = false;
     this.renderer.render(this.stage);
     this.textures.sweep();
-    if (s) this.paintAhead(s);
+    // the first frame of a scene is its dearest draw: painting ahead begins with the next
+    if (s && !first) this.paintAhead(s);
     return true;
+  }
+
+  /** Milliseconds of a slice of the preparation of `s`. */
+  private sliceMs(s: Scene): number {
+    return levelInfo(s.name) ? LEVEL_PREPARE_SLICE_MS : PREPARE_SLICE_MS;
+  }
+
+  /**
+   * One slice of the preparation of `s`, from `started` (performance.now() ms): its
+   * displays made and pictures painted within the slice, and, once nothing is left, the
+   * preparation over (the scene's first frame is drawn after its logic ran once more).
+   */
+  private prepareSlice(s: Scene, started: number): void {
+    this.views.clear();
+    this.pending = 0;
+    this.deadline = started + this.sliceMs(s);
+    this.uploadLeft();
+    this.sync(s, 0);
+    if (this.pending === 0) {
+      this.preparing = false;
+      this.firstDraw = true;
+      this.textures.forgetOld();
+      // what was made ahead for objects gone before the first frame goes too
+      this.dropOpening();
+      if (IDLE_CALLBACKS) this.whenIdle();
+    }
+    this.textures.sweep();
+    this.prepareBetweenFrames();
+  }
+
+  private betweenAsked = false;
+
+  /**
+   * While a menu is prepared, its slices go on in tasks of their own between animation
+   * frames too, not one a frame: nothing is drawn until it is ready, so a slice need not
+   * wait for the display's next frame, which software GL holds back for long at times.
+   * A level keeps to one slice a frame, its slices being long.
+   */
+  private prepareBetweenFrames(): void {
+    const s = this.scene;
+    if (!this.preparing || this.betweenAsked || !s || levelInfo(s.name)) return;
+    this.betweenAsked = true;
+    void nextTask().then(() => {
+      this.betweenAsked = false;
+      if (this.preparing && this.scene === s && this.game.top === s) this.prepareSlice(s, performance.now());
+    });
+  }
+
+  /**
+   * Set from the end of a scene's preparation until its first frame is drawn. That frame
+   * runs the scene's first logic frame, which often brings new looks (the garage's car in
+   * its own wheels and scale, a count that turns to glyphs): it paints within a slice as
+   * the preparation did, and whatever is left is prepared further before it is drawn.
+   */
+  private firstDraw = false;
+
+  /**
+   * The scene's first logic frame asked for more than its first frame's slice held: the
+   * frame is not drawn, and the scene is prepared further (its logic waiting) for the view
+   * that logic frame left.
+   */
+  private prepareFirstFrameFurther(): void {
+    this.preparing = true;
+    this.firstDraw = false;
+    this.prepareBetweenFrames();
   }
 
   /**

@@ -8,8 +8,8 @@ import { FakeContext, type FakeBuffer } from './audio/fakeAudio.js';
 const LOOP = { loop: true, volume: 100, pitch: 1 };
 const ONCE = { loop: false, volume: 100, pitch: 1 };
 
-/** The audio over a fake context, with a worker that makes each sound only when told. */
-function setup() {
+/** The audio over a fake context, with a worker that makes each sound only when told; the context opened unless `unopened`. */
+function setup({ unopened = false } = {}) {
   const ctx = new FakeContext();
   const asked: SynthRequest[] = [];
   const port: SynthPort = { onmessage: null, onerror: null, postMessage: (r) => asked.push(r), terminate: () => undefined };
@@ -21,7 +21,7 @@ function setup() {
     const reply: SynthReply = { id: req.id, name: req.name, sampleRate: req.sampleRate, samples: new Float32Array(Math.round(req.sampleRate * seconds)).fill(0.5) };
     port.onmessage?.({ data: reply } as MessageEvent<SynthReply>);
   };
-  sounds.open();
+  if (!unopened) sounds.open();
   const master = ctx.gains[0]!;
   return { ctx, asked, sounds, channels, make, master };
 }
@@ -122,6 +122,24 @@ describe('the Web Audio sounds', () => {
     sounds.mute('ad', true);
     expect(opened).toBe(0);
     expect(sounds.status()).toEqual({ context: 'none', muted: true, makingIn: 'page', made: [], sounding: [] });
+  });
+
+  it('keeps the sounds made before its context opens, without opening it, and buffers them once it does', async () => {
+    const { ctx, asked, sounds, channels, make } = setup({ unopened: true });
+    sounds.prepare(['Click.mp3', 'Coin.mp3', 'Star.mp3']);
+    make(0.1);
+    make(0.2);
+    make(0.3);
+    expect(asked.map((r) => r.name)).toEqual(['Click.mp3', 'Coin.mp3', 'Star.mp3']);
+    expect(sounds.status()).toMatchObject({ context: 'unopened', made: [] });
+    // the first play opens the context and finds its own sound at once; the others follow, a task each
+    channels.play('sound', 1, 'Star.mp3', ONCE);
+    expect(ctx.playing.map((s) => s.buffer!.length)).toEqual([13230]);
+    expect(sounds.status().made).toEqual(['star']);
+    for (let i = 0; i < 4; i++) await new Promise((done) => setTimeout(done, 0));
+    expect(sounds.status().made.sort()).toEqual(['click', 'coin', 'star']);
+    channels.play('sound', 2, 'Click.mp3', ONCE);
+    expect(ctx.playing.at(-1)!.buffer!.length).toBe(4410);
   });
 
   it('makes its context only when first needed, and mutes it as asked before', () => {

@@ -13,7 +13,7 @@ import { ChannelAudio, type Voice } from './audio.js';
 import { SoundMaker, type MadeSound, type SoundMakerOptions } from './audio/maker.js';
 import { soundKey } from './audio/names.js';
 import { BufferVoice, type BufferLike, type ContextLike, type GainLike, type NodeLike } from './audio/voice.js';
-import { whenIdle } from './idle.js';
+import { nextTask, whenIdle } from './idle.js';
 
 /** Hz: the rate the sounds are made at. */
 export const SOUND_RATE = 44100;
@@ -94,10 +94,12 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
           master.connect(ctx.destination);
           this.opened = { ctx, master };
           this.applyMute();
+          this.bufferUnopened();
         }
       } catch {
         // no audio, then: the game goes on silent
       }
+      if (!this.opened) this.unopened.clear();
     }
     return this.opened ?? undefined;
   }
@@ -159,6 +161,7 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
     // a phone call or another app can interrupt the audio; a new sound takes it back
     if (ctx.state === 'interrupted') void ctx.resume().catch(() => undefined);
     const key = soundKey(name);
+    this.takeUnopened(key);
     const buffer = this.buffers.get(key);
     if (!buffer) {
       this.maker.want(name, true);
@@ -175,8 +178,34 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
     return voice;
   }
 
+  /** Sounds made before the context was: they become buffers once it is open, one a task (the menu tune is megabytes). */
+  private readonly unopened = new Map<string, MadeSound>();
+
+  private bufferUnopened(): void {
+    const first = this.unopened.keys().next();
+    if (first.done) return;
+    void nextTask().then(() => {
+      this.takeUnopened(first.value);
+      this.bufferUnopened();
+    });
+  }
+
+  /** Turns sound `key`, if it was made before the context, into its buffer now. */
+  private takeUnopened(key: string): void {
+    const sound = this.unopened.get(key);
+    if (!sound) return;
+    this.unopened.delete(key);
+    this.made(key, sound);
+  }
+
   private made(key: string, sound: MadeSound): void {
-    const ctx = this.audio?.ctx;
+    // a made sound does not open the context (some 80 ms on a phone, in the splash's
+    // preparation): it waits for the idle moment, the first gesture or the first play
+    if (this.opened === undefined) {
+      this.unopened.set(key, sound);
+      return;
+    }
+    const ctx = this.opened?.ctx;
     if (!ctx) return;
     const buffer = ctx.createBuffer(1, sound.samples.length, sound.sampleRate);
     // getChannelData rather than copyToChannel: older Safaris lack the latter
