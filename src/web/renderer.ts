@@ -21,16 +21,21 @@ import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } f
 import { startRenderer } from './pixiStart.js';
 import { levelInfo } from '../game/scenes.js';
 import { idleSlice, whenIdle as atIdle } from './idle.js';
+import { DisplayRun, runFor } from './displayRuns.js';
 
 const DEG = Math.PI / 180;
 
 /** Puts a display where its object stands: turned and scaled around the object's centre point. */
 function placeRoot(root: Container, o: GameObject): void {
-  const c = o.centerLocal;
-  const cs = o.center();
-  root.position.set(cs.x, cs.y);
-  root.pivot.set(c.x, c.y);
-  root.scale.set(o.scaleX, o.scaleY);
+  // the object's centre as `o.center()` has it, without its garbage (this runs for every object every frame)
+  const d = o.def;
+  const cx = d.center ? d.center.x : d.width / 2;
+  const cy = d.center ? d.center.y : d.height / 2;
+  const sx = o.scaleX;
+  const sy = o.scaleY;
+  root.position.set(o.x - (d.origin?.x ?? 0) * sx + cx * sx, o.y - (d.origin?.y ?? 0) * sy + cy * sy);
+  root.pivot.set(cx, cy);
+  root.scale.set(sx, sy);
   root.rotation = o.angle * DEG;
 }
 /** Room past a ground piece's sides for what its look draws outside the outline (tufts, the surface line's ends). */
@@ -77,6 +82,12 @@ interface Display {
   root: Container;
   /** Pixels around the position that the object can cover, for culling; Infinity never culls. */
   reach: number;
+  /** The run it is drawn in, if any; else it stands on its layer. */
+  inRun?: DisplayRun;
+  /** The layer it was put on. */
+  layerName?: string;
+  /** The listing of the scene's objects that last met it. */
+  listed?: number;
   update(r: GameRenderer, dt: number): void;
   destroy(): void;
 }
@@ -169,11 +180,25 @@ class SpriteDisplay implements Display {
     this.reach = Math.hypot(d.width, d.height) + 8;
   }
 
+  /** Where the object stood when the display was last placed: most of a course's sprites stand still. */
+  private placedX = Number.NaN;
+  private placedY = Number.NaN;
+  private placedAngle = Number.NaN;
+  private placedScaleX = Number.NaN;
+  private placedScaleY = Number.NaN;
+
   update(r: GameRenderer, _dt = 0): void {
     const o = this.obj;
     const d = o.def;
-    placeRoot(this.root, o);
-    this.reach = (Math.hypot(d.width, d.height) + 8) * Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY));
+    if (o.x !== this.placedX || o.y !== this.placedY || o.angle !== this.placedAngle || o.scaleX !== this.placedScaleX || o.scaleY !== this.placedScaleY) {
+      this.placedX = o.x;
+      this.placedY = o.y;
+      this.placedAngle = o.angle;
+      this.placedScaleX = o.scaleX;
+      this.placedScaleY = o.scaleY;
+      placeRoot(this.root, o);
+      this.reach = (Math.hypot(d.width, d.height) + 8) * Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY));
+    }
     if (!(d.width > 0 && d.height > 0)) return;
     const res = r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer));
     // the picture is worked out again only when the animation or the resolution changed
@@ -256,14 +281,24 @@ class GroundBand {
     this.piece.root.addChild(this.sprite);
   }
 
-  release(): void {
-    if (this.sprite) this.sprite.destroy();
-    if (this.texture) {
-      this.texture.destroy(true);
-      this.piece.painted--;
-    }
+  /** Gives the texture back: at once, or through `later` after the band has left the stage now. */
+  release(later?: (gone: { destroy(): void }) => void): void {
+    const { sprite, texture } = this;
     this.sprite = undefined;
     this.texture = undefined;
+    if (texture) this.piece.painted--;
+    if (later && sprite && texture) {
+      sprite.removeFromParent();
+      later({
+        destroy: () => {
+          sprite.destroy();
+          texture.destroy(true);
+        },
+      });
+      return;
+    }
+    sprite?.destroy();
+    texture?.destroy(true);
   }
 }
 
@@ -323,8 +358,10 @@ export class GroundDisplay implements Display {
     const o = this.obj;
     this.root.position.set(o.x, o.y);
     this.root.rotation = o.angle * DEG;
+    // what is given back in a frame is destroyed at an idle moment
+    const later = (gone: { destroy(): void }) => r.destroyLater(gone);
     if (!r.nearView(o, this.reach, GROUND_KEEP_SCREENS)) {
-      this.release();
+      this.release(later);
       return;
     }
     this.makePlains();
@@ -332,9 +369,10 @@ export class GroundDisplay implements Display {
     const cx = r.viewCenterX(o.layer);
     for (const b of this.bands) {
       // a tile far off gives its texture back, as a whole piece does
-      const { at, reach } = this.spot(b);
+      const at = this.bandAt(b);
+      const reach = this.bandReach(b);
       if (wide && !r.nearX(o, at, reach, GROUND_KEEP_SCREENS)) {
-        b.release();
+        b.release(later);
         continue;
       }
       if (b.texture && b.res === r.groundResolution) continue;
@@ -353,16 +391,18 @@ export class GroundDisplay implements Display {
     }
   }
 
-  /** Where a band stands along X (layer px) and how far around it counts: a wide piece's tiles each on their own. */
-  private spot(b: GroundBand): { at: number; reach: number } {
-    const wide = this.bands.length > 1;
-    return { at: wide ? this.obj.x + b.x + b.w / 2 : this.obj.x, reach: wide ? b.w : this.reach };
+  /** Where a band stands along X (layer px): a wide piece's tiles each on their own. */
+  private bandAt(b: GroundBand): number {
+    return this.bands.length > 1 ? this.obj.x + b.x + b.w / 2 : this.obj.x;
+  }
+  /** How far around `bandAt` a band reaches (layer px). */
+  private bandReach(b: GroundBand): number {
+    return this.bands.length > 1 ? b.w : this.reach;
   }
 
   /** Whether the view shows band `b`: it is then painted before the frame is drawn. */
   private inView(r: GameRenderer, b: GroundBand): boolean {
-    const { at, reach } = this.spot(b);
-    return r.nearX(this.obj, at, reach, 0) && r.nearView(this.obj, this.reach);
+    return r.nearX(this.obj, this.bandAt(b), this.bandReach(b), 0) && r.nearView(this.obj, this.reach);
   }
 
   /** Paints the next band the view shows that is not painted yet; false when none is left. */
@@ -385,9 +425,9 @@ export class GroundDisplay implements Display {
     return c;
   }
 
-  private release(): void {
+  private release(later?: (gone: { destroy(): void }) => void): void {
     if (this.painted === 0) return;
-    for (const b of this.bands) b.release();
+    for (const b of this.bands) b.release(later);
   }
 
   get hasTexture(): boolean {
@@ -707,6 +747,11 @@ class EmitterDisplay implements Display {
 
 // --- the renderer ----------------------------------------------------------------------
 
+/** Objects whose displays join runs: ground pieces and sprites, not texts or emitters. */
+function inRuns(o: GameObject): boolean {
+  return o.def.kind !== 'text' && o.def.kind !== 'emitter';
+}
+
 export class GameRenderer {
   readonly textures = new TextureCache();
   /** The whole picture, placed and scaled into the window. */
@@ -744,8 +789,15 @@ export class GameRenderer {
   private idleAsked = false;
   /** This frame's view of each layer: its centre and half sizes, in layer px. */
   private readonly views = new Map<string, { x: number; y: number; halfW: number; halfH: number }>();
-  /** The objects met in this frame's pass, kept from frame to frame to spare the garbage. */
-  private readonly seen = new Set<GameObject>();
+  /** The shown scene's displays in its objects' order, for the objects list `listedFor` (a scene makes a new list as objects come and go). */
+  private order: Display[] = [];
+  private listedFor?: readonly GameObject[];
+  /** Whether every object of that list had its display. */
+  private listedAll = false;
+  private listings = 0;
+  /** Passes of `sync`, and the runs met in the current one. */
+  private passes = 0;
+  private readonly runsMet: DisplayRun[] = [];
   private cssW = 1;
   private cssH = 1;
   /** Objects drawn in the last frame, for the debug hook. */
@@ -1100,7 +1152,12 @@ export class GameRenderer {
     this.world.addChildAt(c, at);
   }
 
-  /** What scene changes took off the stage, to destroy at idle moments. */
+  /** Destroys at an idle moment what has left the stage. */
+  destroyLater(gone: { destroy(): void }): void {
+    this.bury([gone]);
+  }
+
+  /** What scene changes and the frames took off the stage, to destroy at idle moments. */
   private readonly buried: { destroy(): void }[] = [];
   private burialAsked = false;
 
@@ -1122,6 +1179,80 @@ export class GameRenderer {
     }, IDLE_TIMEOUT_MS * 5);
   }
 
+  /**
+   * The scene's displays in its objects' order, made for the objects that have none yet
+   * (within the slice while the scene is prepared); the displays of objects gone are
+   * destroyed. Worked out again only when the scene's list of objects is a new one.
+   */
+  private listDisplays(s: Scene): readonly Display[] {
+    const objects = s.objects;
+    if (objects === this.listedFor && this.listedAll) return this.order;
+    this.listedFor = objects;
+    this.listedAll = true;
+    const listing = ++this.listings;
+    const order = this.order;
+    order.length = 0;
+    let prev: Display | undefined;
+    for (let i = 0; i < objects.length; i++) {
+      const o = objects[i]!;
+      let d = this.displays.get(o);
+      if (!d) {
+        d = this.takeOpening(o);
+        // a scene being prepared makes its displays (a ground piece's takes geometry) within the slice too
+        if (!d && !this.hasSpareTime()) {
+          this.pending++;
+          this.listedAll = false;
+          prev = undefined;
+          continue;
+        }
+        d ??= this.makeDisplay(o, s);
+        this.displays.set(o, d);
+        // one made ahead stands in its layer already
+        if (!d.root.parent) this.house(d, prev, objects[i + 1], this.layers);
+      }
+      d.listed = listing;
+      order.push(d);
+      prev = d;
+    }
+    for (const [o, d] of this.displays) {
+      if (d.listed === listing) continue;
+      this.displays.delete(o);
+      const run = d.inRun;
+      if (d instanceof EmitterDisplay && !d.done) {
+        d.orphan = true;
+        this.fading.push(d);
+      } else if (d instanceof GroundDisplay) d.destroy();
+      else {
+        // off the stage now, destroyed at an idle moment (a taken coin's, say)
+        d.root.removeFromParent();
+        this.destroyLater(d);
+      }
+      if (run && run.size === 0) run.root.destroy();
+    }
+    return order;
+  }
+
+  /**
+   * Puts a display into its layer (of `layers`), in a run with the display before it
+   * (`prev`, of the object just before its own) where it can join one, or in a new run
+   * when the object after it (`next`) can follow; `prev` undefined puts it on its layer.
+   */
+  private house(d: Display, prev: Display | undefined, next: GameObject | undefined, layers: Map<string, Container>): void {
+    const o = d.obj;
+    const layer = layers.get(o.layer) ?? layers.get('')!;
+    const old = d.inRun;
+    d.inRun = undefined;
+    d.layerName = o.layer;
+    const how = prev ? runFor(o, prev, next, inRuns) : 'layer';
+    if (how === 'join') prev!.inRun!.add(d);
+    else if (how === 'start' && next) {
+      const run = new DisplayRun(o.layer, o.zOrder, o.id);
+      run.add(d);
+      this.place(run, layer);
+    } else this.place(d, layer);
+    if (old && old.size === 0) old.root.destroy();
+  }
+
   private makeDisplay(o: GameObject, s: Scene): Display {
     if (o.polygon) return new GroundDisplay(o, s.def.layout.look || 'meadow');
     switch (o.def.kind) {
@@ -1134,14 +1265,16 @@ export class GameRenderer {
     }
   }
 
-  /** Puts a display into its layer's container, keeping creation order among the children. */
-  private place(d: Display, layer: Container): void {
+  /** Puts a display or a run into its layer's container, keeping creation order among the children. */
+  private place(d: Display | DisplayRun, layer: Container): void {
+    const id = d instanceof DisplayRun ? d.objectId : d.obj.id;
     const kids = layer.children;
     let i = kids.length;
     // new objects are the newest almost always: search from the end
-    while (i > 0 && ((kids[i - 1] as Container & { objectId?: number }).objectId ?? 0) > d.obj.id) i--;
-    (d.root as Container & { objectId?: number }).objectId = d.obj.id;
+    while (i > 0 && ((kids[i - 1] as Container & { objectId?: number }).objectId ?? 0) > id) i--;
+    (d.root as Container & { objectId?: number }).objectId = id;
     layer.addChildAt(d.root, i);
+    if (d instanceof DisplayRun) d.home = layer;
   }
 
   private updateBackdrop(s: Scene): void {
@@ -1228,7 +1361,8 @@ export class GameRenderer {
         if (!d) {
           d = this.makeDisplay(o, s);
           op.displays.set(o, d);
-          if (op.layers) this.place(d, op.layers.get(o.layer) ?? op.layers.get('')!);
+          const before = objects[op.next - 1];
+          if (op.layers) this.house(d, before && op.displays.get(before), objects[op.next + 1], op.layers);
           if (d instanceof GroundDisplay) d.makePlains();
         } else if (d instanceof GroundDisplay) {
           // a piece's bands one at a time: each is a canvas of its own
@@ -1339,28 +1473,20 @@ export class GameRenderer {
       c.scale.set(l.zoom);
       c.position.set(width / 2 - cam.x * l.zoom, height / 2 - cam.y * l.zoom);
     }
-    const seen = this.seen;
-    seen.clear();
+    const order = this.listDisplays(s);
+    const pass = ++this.passes;
     let drawn = 0;
-    for (const o of s.objects) {
-      seen.add(o);
-      let d = this.displays.get(o);
-      const layer = this.layers.get(o.layer) ?? this.layers.get('')!;
-      if (!d) {
-        d = this.takeOpening(o);
-        // a scene being prepared makes its displays (a ground piece's takes geometry) within the slice too
-        if (!d && !this.hasSpareTime()) {
-          this.pending++;
-          continue;
-        }
-        d ??= this.makeDisplay(o, s);
-        this.displays.set(o, d);
-        // one made ahead stands in its layer already
-        if (d.root.parent !== layer) this.place(d, layer);
-      } else if (d.root.parent !== layer) {
-        this.place(d, layer);
+    for (let i = 0; i < order.length; i++) {
+      const d = order[i]!;
+      const o = d.obj;
+      if (o.layer !== d.layerName) this.house(d, undefined, undefined, this.layers);
+      const run = d.inRun;
+      if (run && run.frame !== pass) {
+        run.frame = pass;
+        run.shown = 0;
+        this.runsMet.push(run);
       }
-      if (!layer.visible) continue;
+      if (!(run ? run.home : d.root.parent)?.visible) continue;
       const isEmitter = d instanceof EmitterDisplay;
       const isGround = d instanceof GroundDisplay;
       const shown = isEmitter || (o.visible && o.opacity > 0);
@@ -1373,23 +1499,30 @@ export class GameRenderer {
         continue;
       }
       d.update(this, dt);
-      if (d.root.zIndex !== o.zOrder) d.root.zIndex = o.zOrder;
+      if (run ? o.zOrder !== run.z : d.root.zIndex !== o.zOrder) {
+        // out of its run, which keeps one Z
+        if (run) this.house(d, undefined, undefined, this.layers);
+        d.root.zIndex = o.zOrder;
+      }
       if (!isEmitter) {
         const visible = isGround ? this.nearView(o, d.reach) : true;
         d.root.visible = visible;
         d.root.alpha = o.opacity / 255;
-        if (visible) drawn++;
+        if (visible) {
+          drawn++;
+          if (run) run.shown++;
+        }
       }
     }
-    this.paintGround();
-    for (const [o, d] of this.displays) {
-      if (seen.has(o)) continue;
-      this.displays.delete(o);
-      if (d instanceof EmitterDisplay && !d.done) {
-        d.orphan = true;
-        this.fading.push(d);
-      } else d.destroy();
+    // a run none of whose members shows leaves its layer
+    for (const run of this.runsMet) {
+      const on = run.shown > 0;
+      if (on === (run.root.parent === run.home) || !run.home) continue;
+      if (on) this.place(run, run.home);
+      else run.home.removeChild(run.root);
     }
+    this.runsMet.length = 0;
+    this.paintGround();
     for (let i = this.fading.length - 1; i >= 0; i--) {
       const f = this.fading[i]!;
       f.update(this, dt);
