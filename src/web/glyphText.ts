@@ -217,6 +217,11 @@ export class GlyphAtlas {
     return t;
   }
 
+  /** The pages' sources, to hand to the GPU ahead of their first draw. */
+  get sources(): readonly CanvasSource[] {
+    return this.pages.map((p) => p.source);
+  }
+
   /** Hands newly painted glyphs to the GPU: once a frame at most, however many were painted. */
   flush(): void {
     for (const p of this.pages) {

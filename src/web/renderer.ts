@@ -524,11 +524,29 @@ class TextDisplay implements Display {
     });
   }
 
+  /**
+   * An atlas made at an idle moment for a shown value likely to change (a count, a
+   * speed: one with a digit), with its shadow, which its first change takes: that frame
+   * then neither makes an atlas nor paints its digits.
+   */
+  private spare?: { atlas: GlyphAtlas; shadow: boolean };
+
+  /** Makes the atlas that the text's first change will take, if it is likely to change and has none; returns it. */
+  makeSpare(): GlyphAtlas | undefined {
+    if (this.spare || this.run || !this.text || !this.res || !/\d/.test(this.obj.text) || !glyphsFit(this.obj.text, this.textStyle)) return undefined;
+    this.spare = { atlas: new GlyphAtlas(this.textStyle, this.res), shadow: this.shadow };
+    return this.spare.atlas;
+  }
+
   /** Shows `value` from glyphs, with a new atlas when none fits the style and resolution. */
   private showGlyphs(r: GameRenderer, value: string, style: TextStyle): void {
     if (!this.run || this.run.atlas.resolution !== this.res || this.runShadow !== this.shadow) {
       this.dropRun();
-      const atlas = new GlyphAtlas(style, this.res);
+      const spare = this.spare;
+      this.spare = undefined;
+      const fits = spare && spare.atlas.resolution === this.res && spare.shadow === this.shadow;
+      if (spare && !fits) spare.atlas.destroy();
+      const atlas = fits ? spare.atlas : new GlyphAtlas(style, this.res);
       this.run = new GlyphRun(atlas, this.anchorX, this.obj.def.width * this.anchorX, this.obj.def.height / 2);
       this.runShadow = this.shadow;
       this.root.addChild(this.run.root);
@@ -619,6 +637,8 @@ class TextDisplay implements Display {
 
   destroy(): void {
     this.dropRun();
+    this.spare?.atlas.destroy();
+    this.spare = undefined;
     this.root.destroy({ children: true });
   }
 }
@@ -1028,9 +1048,15 @@ export class GameRenderer {
       if (d.piece.destroyed || (d.texture && d.res === this.groundResolution)) continue;
       d.paint(this);
     }
+    // a level's counts and speed get their atlases before their first change
+    const spared = this.makeSpareAtlases(more);
     // then the digits a changing number will show, which cost a frame little when they are not there yet
     for (const a of this.glyphsToWarm) {
-      if (a.destroyed || !a.warm(more)) this.glyphsToWarm.delete(a);
+      if (a.destroyed || !a.warm(more)) {
+        this.glyphsToWarm.delete(a);
+        // all its digits painted: on the GPU now rather than in the frame that first shows them
+        if (!a.destroyed) for (const src of a.sources) this.renderer.texture.initSource(src);
+      }
       if (!a.destroyed) a.flush();
     }
     const pictures = this.likelyPictures();
@@ -1038,7 +1064,27 @@ export class GameRenderer {
       const p = pictures.pop()!;
       if (!this.textures.find(p.key)) this.upload(this.textures.add(p.key, p.make()));
     }
-    if (ground.length || this.glyphsToWarm.size || pictures.length) this.whenIdle();
+    if (ground.length || this.glyphsToWarm.size || pictures.length || !spared) this.whenIdle();
+  }
+
+  /** The listing of the scene's objects whose texts last got their spare atlases. */
+  private sparedFor = -1;
+
+  /**
+   * Makes, while `more()` holds, the spare atlases of a level's shown texts that are
+   * likely to change, and has them warmed; false while some are left to make.
+   */
+  private makeSpareAtlases(more: () => boolean): boolean {
+    const s = this.scene;
+    if (!s || this.preparing || !s.def.physics || this.sparedFor === this.listings) return true;
+    for (const d of this.order) {
+      if (!(d instanceof TextDisplay) || !d.root.visible) continue;
+      if (!more()) return false;
+      const atlas = d.makeSpare();
+      if (atlas) this.warmGlyphs(atlas);
+    }
+    this.sparedFor = this.listings;
+    return true;
   }
 
   /** The scene whose likely pictures are listed, and those of them still to paint. */
