@@ -350,3 +350,41 @@ export class GlyphRun {
     this.root.destroy({ children: true });
   }
 }
+
+/**
+ * The atlases of the texts shown, one per style and resolution, shared by every text of
+ * that look (a level's coin count and star count are one): each taker gives its atlas
+ * back, and the last one destroys it.
+ */
+export class AtlasPool {
+  private readonly byKey = new Map<string, { atlas: GlyphAtlas; users: number }>();
+  private readonly keys = new Map<GlyphAtlas, string>();
+
+  /** The atlas of `style` at `resolution` (device px per game px); `fresh` when it was made now. */
+  take(style: TextStyle, resolution: number): { atlas: GlyphAtlas; fresh: boolean } {
+    const key = `${style.styleKey}@${resolution}`;
+    const e = this.byKey.get(key);
+    if (e) {
+      e.users++;
+      return { atlas: e.atlas, fresh: false };
+    }
+    const atlas = new GlyphAtlas(style, resolution);
+    this.byKey.set(key, { atlas, users: 1 });
+    this.keys.set(atlas, key);
+    return { atlas, fresh: true };
+  }
+
+  give(atlas: GlyphAtlas): void {
+    const key = this.keys.get(atlas);
+    const e = key === undefined ? undefined : this.byKey.get(key);
+    if (!e || --e.users > 0) return;
+    this.byKey.delete(key!);
+    this.keys.delete(atlas);
+    atlas.destroy();
+  }
+
+  /** Atlases held now. */
+  get size(): number {
+    return this.byKey.size;
+  }
+}

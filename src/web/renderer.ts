@@ -16,7 +16,7 @@ import { bounds, type Vec } from '../engine/geometry.js';
 import { MAX_TEXTURE_PX, capResolution, fitGame, scaleBucket, textureResolution, type Fit } from './fit.js';
 import { deepColor, drawArt, drawBackdrop, drawGround, plainPart, surfaceSpan } from './looks.js';
 import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from './art/ground.js';
-import { GlyphAtlas, GlyphRun, glyphsFit } from './glyphText.js';
+import { AtlasPool, GlyphAtlas, GlyphRun, glyphsFit } from './glyphText.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 import { startRenderer } from './pixiStart.js';
 import { levelInfo } from '../game/scenes.js';
@@ -467,7 +467,11 @@ class TextDisplay implements Display {
   private res = 0;
   reach: number;
 
-  constructor(readonly obj: GameObject) {
+  constructor(
+    readonly obj: GameObject,
+    /** Where its glyph atlases come from, shared with the other texts of its look. */
+    private readonly atlases: AtlasPool,
+  ) {
     const t = obj.def.text!;
     this.textStyle = this.style(this.shadow);
     this.text = this.makeText(obj.text, this.textStyle);
@@ -525,32 +529,37 @@ class TextDisplay implements Display {
   }
 
   /**
-   * An atlas made at an idle moment for a shown value likely to change (a count, a
-   * speed: one with a digit), with its shadow, which its first change takes: that frame
-   * then neither makes an atlas nor paints its digits.
+   * The atlas taken at an idle moment for a shown value likely to change (a count, a
+   * speed: one with a digit), with its shadow, which its first change shows from: that
+   * frame then neither makes an atlas nor paints its digits.
    */
   private spare?: { atlas: GlyphAtlas; shadow: boolean };
 
-  /** Makes the atlas that the text's first change will take, if it is likely to change and has none; returns it. */
-  makeSpare(): GlyphAtlas | undefined {
+  /** Takes the atlas that the text's first change will show from, if it is likely to change and has none; returns it when it is new. */
+  takeSpare(): GlyphAtlas | undefined {
     if (this.spare || this.run || !this.text || !this.res || !/\d/.test(this.obj.text) || !glyphsFit(this.obj.text, this.textStyle)) return undefined;
-    this.spare = { atlas: new GlyphAtlas(this.textStyle, this.res), shadow: this.shadow };
-    return this.spare.atlas;
+    const { atlas, fresh } = this.atlases.take(this.textStyle, this.res);
+    this.spare = { atlas, shadow: this.shadow };
+    return fresh ? atlas : undefined;
   }
 
-  /** Shows `value` from glyphs, with a new atlas when none fits the style and resolution. */
+  /** Shows `value` from glyphs, with another atlas when the one it has does not fit the style and resolution. */
   private showGlyphs(r: GameRenderer, value: string, style: TextStyle): void {
     if (!this.run || this.run.atlas.resolution !== this.res || this.runShadow !== this.shadow) {
       this.dropRun();
       const spare = this.spare;
       this.spare = undefined;
-      const fits = spare && spare.atlas.resolution === this.res && spare.shadow === this.shadow;
-      if (spare && !fits) spare.atlas.destroy();
-      const atlas = fits ? spare.atlas : new GlyphAtlas(style, this.res);
+      let atlas: GlyphAtlas;
+      if (spare && spare.atlas.resolution === this.res && spare.shadow === this.shadow) atlas = spare.atlas;
+      else {
+        if (spare) this.atlases.give(spare.atlas);
+        const taken = this.atlases.take(style, this.res);
+        atlas = taken.atlas;
+        if (taken.fresh) r.warmGlyphs(atlas);
+      }
       this.run = new GlyphRun(atlas, this.anchorX, this.obj.def.width * this.anchorX, this.obj.def.height / 2);
       this.runShadow = this.shadow;
       this.root.addChild(this.run.root);
-      r.warmGlyphs(atlas);
     }
     this.run.show(value);
   }
@@ -560,7 +569,7 @@ class TextDisplay implements Display {
   private dropRun(): void {
     if (!this.run) return;
     this.run.destroy();
-    this.run.atlas.destroy();
+    this.atlases.give(this.run.atlas);
     this.run = undefined;
   }
 
@@ -637,7 +646,7 @@ class TextDisplay implements Display {
 
   destroy(): void {
     this.dropRun();
-    this.spare?.atlas.destroy();
+    if (this.spare) this.atlases.give(this.spare.atlas);
     this.spare = undefined;
     this.root.destroy({ children: true });
   }
@@ -802,6 +811,8 @@ export class GameRenderer {
   private pending = 0;
   /** Ground pieces that want painting this frame, with their distance from the view (0: in view). */
   private readonly groundWanted: { d: GroundBand; distance: number }[] = [];
+  /** The glyph atlases of the texts shown. */
+  private readonly atlases = new AtlasPool();
   /** Glyph atlases with digits to paint at idle moments. */
   private readonly glyphsToWarm = new Set<GlyphAtlas>();
   /** Ground pieces near the view, nearest first, to paint at the next idle moment. */
@@ -1080,7 +1091,7 @@ export class GameRenderer {
     for (const d of this.order) {
       if (!(d instanceof TextDisplay) || !d.root.visible) continue;
       if (!more()) return false;
-      const atlas = d.makeSpare();
+      const atlas = d.takeSpare();
       if (atlas) this.warmGlyphs(atlas);
     }
     this.sparedFor = this.listings;
@@ -1303,7 +1314,7 @@ export class GameRenderer {
     if (o.polygon) return new GroundDisplay(o, s.def.layout.look || 'meadow');
     switch (o.def.kind) {
       case 'text':
-        return new TextDisplay(o);
+        return new TextDisplay(o, this.atlases);
       case 'emitter':
         return new EmitterDisplay(o);
       default:
