@@ -434,6 +434,29 @@ export class GroundDisplay implements Display {
     return this.painted > 0;
   }
 
+  /** The piece's X and its layer's view centre X when it was last found far off, and how far that view may move with the piece still far (layer px). */
+  private sleepX = Number.NaN;
+  private sleepViewX = Number.NaN;
+  private sleepMargin = 0;
+  /** The view's half width then (layer px): a zoom or a new width wakes the piece. */
+  private sleepHalfW = Number.NaN;
+
+  /**
+   * Notes that the piece is far off and holds no texture: until the view (centre X
+   * `viewX`, half width `halfW`) has come `margin` closer along X, it is passed over.
+   */
+  sleep(viewX: number, halfW: number, margin: number): void {
+    this.sleepX = this.obj.x;
+    this.sleepViewX = viewX;
+    this.sleepHalfW = halfW;
+    this.sleepMargin = margin;
+  }
+
+  /** Whether the piece is still as far off as when it was put to sleep: most of a course's ground, which then costs a frame a subtraction. */
+  asleep(viewX: number, halfW: number): boolean {
+    return this.obj.x === this.sleepX && halfW === this.sleepHalfW && Math.abs(viewX - this.sleepViewX) < this.sleepMargin;
+  }
+
   /** Bands of the piece that hold a texture now. */
   painted = 0;
 
@@ -775,6 +798,11 @@ class EmitterDisplay implements Display {
 }
 
 // --- the renderer ----------------------------------------------------------------------
+
+/** Whether `d` is a ground piece that lies as far off view `v` as when it was found far. */
+function isAsleep(d: Display, v: { x: number; halfW: number } | undefined): boolean {
+  return d instanceof GroundDisplay && !!v && d.asleep(v.x, v.halfW);
+}
 
 /** Objects whose displays join runs: ground pieces and sprites, not texts or emitters. */
 function inRuns(o: GameObject): boolean {
@@ -1537,6 +1565,7 @@ export class GameRenderer {
       const d = order[i]!;
       const o = d.obj;
       if (o.layer !== d.layerName) this.house(d, undefined, undefined, this.layers);
+      if (isAsleep(d, this.view(o.layer))) continue;
       const run = d.inRun;
       if (run && run.frame !== pass) {
         run.frame = pass;
@@ -1553,6 +1582,10 @@ export class GameRenderer {
         d.root.visible = false;
         // a ground piece far away still gives back its texture
         if (isGround && (d as GroundDisplay).hasTexture) d.update(this, dt);
+        if (isGround && far && !(d as GroundDisplay).hasTexture) {
+          const v = this.view(o.layer);
+          if (v) (d as GroundDisplay).sleep(v.x, v.halfW, Math.abs(o.x - v.x) - (v.halfW + this.game.resolution.width * GROUND_KEEP_SCREENS + d.reach));
+        }
         continue;
       }
       d.update(this, dt);
