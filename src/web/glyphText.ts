@@ -360,9 +360,13 @@ export class AtlasPool {
   private readonly byKey = new Map<string, { atlas: GlyphAtlas; users: number }>();
   private readonly keys = new Map<GlyphAtlas, string>();
 
-  /** The atlas of `style` at `resolution` (device px per game px); `fresh` when it was made now. */
-  take(style: TextStyle, resolution: number): { atlas: GlyphAtlas; fresh: boolean } {
-    const key = `${style.styleKey}@${resolution}`;
+  /**
+   * The atlas of `style` at `resolution` (device px per game px), which texts of the same
+   * `look` (a key of what the style's glyphs show: font, size, fill, shadow) share;
+   * `fresh` when it was made now.
+   */
+  take(look: string, style: TextStyle, resolution: number): { atlas: GlyphAtlas; fresh: boolean } {
+    const key = `${look}@${resolution}`;
     const e = this.byKey.get(key);
     if (e) {
       e.users++;

@@ -539,6 +539,12 @@ class TextDisplay implements Display {
     return true;
   }
 
+  /** What the glyphs of the text's style with `shadow` look like, as a key: texts of one look share an atlas. */
+  private look(shadow: boolean): string {
+    const t = this.obj.def.text!;
+    return [t.font, t.size, t.color, t.bold, shadow ? [t.shadowColor, t.shadowDistance, t.shadowBlur].join(' ') : ''].join('|');
+  }
+
   private style(shadow: boolean): TextStyle {
     const t = this.obj.def.text!;
     return new TextStyle({
@@ -561,7 +567,7 @@ class TextDisplay implements Display {
   /** Takes the atlas that the text's first change will show from, if it is likely to change and has none; returns it when it is new. */
   takeSpare(): GlyphAtlas | undefined {
     if (this.spare || this.run || !this.text || !this.res || !/\d/.test(this.obj.text) || !glyphsFit(this.obj.text, this.textStyle)) return undefined;
-    const { atlas, fresh } = this.atlases.take(this.textStyle, this.res);
+    const { atlas, fresh } = this.atlases.take(this.look(this.shadow), this.textStyle, this.res);
     this.spare = { atlas, shadow: this.shadow };
     return fresh ? atlas : undefined;
   }
@@ -576,7 +582,7 @@ class TextDisplay implements Display {
       if (spare && spare.atlas.resolution === this.res && spare.shadow === this.shadow) atlas = spare.atlas;
       else {
         if (spare) this.atlases.give(spare.atlas);
-        const taken = this.atlases.take(style, this.res);
+        const taken = this.atlases.take(this.look(this.shadow), style, this.res);
         atlas = taken.atlas;
         if (taken.fresh) r.warmGlyphs(atlas);
       }
