@@ -805,11 +805,6 @@ class EmitterDisplay implements Display {
 
 // --- the renderer ----------------------------------------------------------------------
 
-/** Whether `d` is a ground piece that lies as far off view `v` as when it was found far. */
-function isAsleep(d: Display, v: { x: number; halfW: number } | undefined): boolean {
-  return d instanceof GroundDisplay && !!v && d.asleep(v.x, v.halfW);
-}
-
 /** Objects whose displays join runs: ground pieces and sprites, not texts or emitters. */
 function inRuns(o: GameObject): boolean {
   return o.def.kind !== 'text' && o.def.kind !== 'emitter';
@@ -1571,7 +1566,7 @@ export class GameRenderer {
       const d = order[i]!;
       const o = d.obj;
       if (o.layer !== d.layerName) this.house(d, undefined, undefined, this.layers);
-      if (isAsleep(d, this.view(o.layer))) continue;
+      if (this.asleep(d)) continue;
       const run = d.inRun;
       if (run && run.frame !== pass) {
         run.frame = pass;
@@ -1628,6 +1623,13 @@ export class GameRenderer {
       }
     }
     this.drawn = drawn;
+  }
+
+  /** Whether `d` is a ground piece that lies as far off its layer's view as when it was found far. */
+  private asleep(d: Display): boolean {
+    if (!(d instanceof GroundDisplay)) return false;
+    const v = this.view(d.obj.layer);
+    return !!v && d.asleep(v.x, v.halfW);
   }
 
   /** Game units to CSS px of the window (for the browser tests). */
