@@ -21,7 +21,6 @@ import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } f
 import { startRenderer } from './pixiStart.js';
 import { levelInfo } from '../game/scenes.js';
 import { idleSlice, whenIdle as atIdle } from './idle.js';
-import { DisplayRun, runFor } from './displayRuns.js';
 
 const DEG = Math.PI / 180;
 
@@ -82,8 +81,6 @@ interface Display {
   root: Container;
   /** Pixels around the position that the object can cover, for culling; Infinity never culls. */
   reach: number;
-  /** The run it is drawn in, if any; else it stands on its layer. */
-  inRun?: DisplayRun;
   /** The layer it was put on. */
   layerName?: string;
   /** The listing of the scene's objects that last met it. */
@@ -805,10 +802,6 @@ class EmitterDisplay implements Display {
 
 // --- the renderer ----------------------------------------------------------------------
 
-/** Objects whose displays join runs: ground pieces and sprites, not texts or emitters. */
-function inRuns(o: GameObject): boolean {
-  return o.def.kind !== 'text' && o.def.kind !== 'emitter';
-}
 
 export class GameRenderer {
   readonly textures = new TextureCache();
@@ -855,9 +848,6 @@ export class GameRenderer {
   /** Whether every object of that list had its display. */
   private listedAll = false;
   private listings = 0;
-  /** Passes of `sync`, and the runs met in the current one. */
-  private passes = 0;
-  private readonly runsMet: DisplayRun[] = [];
   private cssW = 1;
   private cssH = 1;
   /** Objects drawn in the last frame, for the debug hook. */
@@ -1278,7 +1268,6 @@ export class GameRenderer {
     const listing = ++this.listings;
     const order = this.order;
     order.length = 0;
-    let prev: Display | undefined;
     for (let i = 0; i < objects.length; i++) {
       const o = objects[i]!;
       let d = this.displays.get(o);
@@ -1288,22 +1277,19 @@ export class GameRenderer {
         if (!d && !this.hasSpareTime()) {
           this.pending++;
           this.listedAll = false;
-          prev = undefined;
           continue;
         }
         d ??= this.makeDisplay(o, s);
         this.displays.set(o, d);
         // one made ahead stands in its layer already
-        if (!d.root.parent) this.house(d, prev, objects[i + 1], this.layers);
+        if (!d.root.parent) this.house(d, this.layers);
       }
       d.listed = listing;
       order.push(d);
-      prev = d;
     }
     for (const [o, d] of this.displays) {
       if (d.listed === listing) continue;
       this.displays.delete(o);
-      const run = d.inRun;
       if (d instanceof EmitterDisplay && !d.done) {
         d.orphan = true;
         this.fading.push(d);
@@ -1313,30 +1299,14 @@ export class GameRenderer {
         d.root.removeFromParent();
         this.destroyLater(d);
       }
-      if (run && run.size === 0) run.root.destroy();
     }
     return order;
   }
 
-  /**
-   * Puts a display into its layer (of `layers`), in a run with the display before it
-   * (`prev`, of the object just before its own) where it can join one, or in a new run
-   * when the object after it (`next`) can follow; `prev` undefined puts it on its layer.
-   */
-  private house(d: Display, prev: Display | undefined, next: GameObject | undefined, layers: Map<string, Container>): void {
-    const o = d.obj;
-    const layer = layers.get(o.layer) ?? layers.get('')!;
-    const old = d.inRun;
-    d.inRun = undefined;
-    d.layerName = o.layer;
-    const how = prev ? runFor(o, prev, next, inRuns) : 'layer';
-    if (how === 'join') prev!.inRun!.add(d);
-    else if (how === 'start' && next) {
-      const run = new DisplayRun(o.layer, o.zOrder, o.id);
-      run.add(d);
-      this.place(run, layer);
-    } else this.place(d, layer);
-    if (old && old.size === 0) old.root.destroy();
+  /** Puts a display into the container of its object's layer (of `layers`). */
+  private house(d: Display, layers: Map<string, Container>): void {
+    d.layerName = d.obj.layer;
+    this.place(d, layers.get(d.obj.layer) ?? layers.get('')!);
   }
 
   private makeDisplay(o: GameObject, s: Scene): Display {
@@ -1351,16 +1321,15 @@ export class GameRenderer {
     }
   }
 
-  /** Puts a display or a run into its layer's container, keeping creation order among the children. */
-  private place(d: Display | DisplayRun, layer: Container): void {
-    const id = d instanceof DisplayRun ? d.objectId : d.obj.id;
+  /** Puts a display into its layer's container, keeping creation order among the children. */
+  private place(d: Display, layer: Container): void {
+    const id = d.obj.id;
     const kids = layer.children;
     let i = kids.length;
     // new objects are the newest almost always: search from the end
     while (i > 0 && ((kids[i - 1] as Container & { objectId?: number }).objectId ?? 0) > id) i--;
     (d.root as Container & { objectId?: number }).objectId = id;
     layer.addChildAt(d.root, i);
-    if (d instanceof DisplayRun) d.home = layer;
   }
 
   private updateBackdrop(s: Scene): void {
@@ -1447,8 +1416,7 @@ export class GameRenderer {
         if (!d) {
           d = this.makeDisplay(o, s);
           op.displays.set(o, d);
-          const before = objects[op.next - 1];
-          if (op.layers) this.house(d, before && op.displays.get(before), objects[op.next + 1], op.layers);
+          if (op.layers) this.house(d, op.layers);
           if (d instanceof GroundDisplay) d.makePlains();
         } else if (d instanceof GroundDisplay) {
           // a piece's bands one at a time: each is a canvas of its own
@@ -1560,20 +1528,13 @@ export class GameRenderer {
       c.position.set(width / 2 - cam.x * l.zoom, height / 2 - cam.y * l.zoom);
     }
     const order = this.listDisplays(s);
-    const pass = ++this.passes;
     let drawn = 0;
     for (let i = 0; i < order.length; i++) {
       const d = order[i]!;
       const o = d.obj;
-      if (o.layer !== d.layerName) this.house(d, undefined, undefined, this.layers);
+      if (o.layer !== d.layerName) this.house(d, this.layers);
       if (this.asleep(d)) continue;
-      const run = d.inRun;
-      if (run && run.frame !== pass) {
-        run.frame = pass;
-        run.shown = 0;
-        this.runsMet.push(run);
-      }
-      if (!(run ? run.home : d.root.parent)?.visible) continue;
+      if (!d.root.parent?.visible) continue;
       const isEmitter = d instanceof EmitterDisplay;
       const isGround = d instanceof GroundDisplay;
       const shown = isEmitter || (o.visible && o.opacity > 0);
@@ -1590,29 +1551,14 @@ export class GameRenderer {
         continue;
       }
       d.update(this, dt);
-      if (run ? o.zOrder !== run.z : d.root.zIndex !== o.zOrder) {
-        // out of its run, which keeps one Z
-        if (run) this.house(d, undefined, undefined, this.layers);
-        d.root.zIndex = o.zOrder;
-      }
+      if (d.root.zIndex !== o.zOrder) d.root.zIndex = o.zOrder;
       if (!isEmitter) {
         const visible = isGround ? this.nearView(o, d.reach) : true;
         d.root.visible = visible;
         d.root.alpha = o.opacity / 255;
-        if (visible) {
-          drawn++;
-          if (run) run.shown++;
-        }
+        if (visible) drawn++;
       }
     }
-    // a run none of whose members shows leaves its layer
-    for (const run of this.runsMet) {
-      const on = run.shown > 0;
-      if (on === (run.root.parent === run.home) || !run.home) continue;
-      if (on) this.place(run, run.home);
-      else run.home.removeChild(run.root);
-    }
-    this.runsMet.length = 0;
     this.paintGround();
     for (let i = this.fading.length - 1; i >= 0; i--) {
       const f = this.fading[i]!;
