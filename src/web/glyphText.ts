@@ -217,8 +217,8 @@ export class GlyphAtlas {
     return t;
   }
 
-  /** The atlas's pages as texture sources, to hand to the GPU ahead of their first draw. */
-  sources(): CanvasSource[] {
+  /** The pages' sources, to hand to the GPU ahead of their first draw. */
+  get sources(): readonly CanvasSource[] {
     return this.pages.map((p) => p.source);
   }
 
@@ -348,5 +348,47 @@ export class GlyphRun {
 
   destroy(): void {
     this.root.destroy({ children: true });
+  }
+}
+
+/**
+ * The atlases of the texts shown, one per style and resolution, shared by every text of
+ * that look (a level's coin count and star count are one): each taker gives its atlas
+ * back, and the last one destroys it.
+ */
+export class AtlasPool {
+  private readonly byKey = new Map<string, { atlas: GlyphAtlas; users: number }>();
+  private readonly keys = new Map<GlyphAtlas, string>();
+
+  /**
+   * The atlas of `style` at `resolution` (device px per game px), which texts of the same
+   * `look` (a key of what the style's glyphs show: font, size, fill, shadow) share;
+   * `fresh` when it was made now.
+   */
+  take(look: string, style: TextStyle, resolution: number): { atlas: GlyphAtlas; fresh: boolean } {
+    const key = `${look}@${resolution}`;
+    const e = this.byKey.get(key);
+    if (e) {
+      e.users++;
+      return { atlas: e.atlas, fresh: false };
+    }
+    const atlas = new GlyphAtlas(style, resolution);
+    this.byKey.set(key, { atlas, users: 1 });
+    this.keys.set(atlas, key);
+    return { atlas, fresh: true };
+  }
+
+  give(atlas: GlyphAtlas): void {
+    const key = this.keys.get(atlas);
+    const e = key === undefined ? undefined : this.byKey.get(key);
+    if (!e || --e.users > 0) return;
+    this.byKey.delete(key!);
+    this.keys.delete(atlas);
+    atlas.destroy();
+  }
+
+  /** Atlases held now. */
+  get size(): number {
+    return this.byKey.size;
   }
 }

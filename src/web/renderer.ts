@@ -16,7 +16,7 @@ import { bounds, type Vec } from '../engine/geometry.js';
 import { MAX_TEXTURE_PX, capResolution, fitGame, scaleBucket, textureResolution, type Fit } from './fit.js';
 import { deepColor, drawArt, drawBackdrop, drawGround, plainPart, surfaceSpan } from './looks.js';
 import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from './art/ground.js';
-import { GlyphAtlas, GlyphRun, glyphsFit } from './glyphText.js';
+import { AtlasPool, GlyphAtlas, GlyphRun, glyphsFit } from './glyphText.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 import { startRenderer } from './pixiStart.js';
 import { levelInfo } from '../game/scenes.js';
@@ -26,11 +26,15 @@ const DEG = Math.PI / 180;
 
 /** Puts a display where its object stands: turned and scaled around the object's centre point. */
 function placeRoot(root: Container, o: GameObject): void {
-  const c = o.centerLocal;
-  const cs = o.center();
-  root.position.set(cs.x, cs.y);
-  root.pivot.set(c.x, c.y);
-  root.scale.set(o.scaleX, o.scaleY);
+  // the object's centre as `o.center()` has it, without its garbage (this runs for every object every frame)
+  const d = o.def;
+  const cx = d.center ? d.center.x : d.width / 2;
+  const cy = d.center ? d.center.y : d.height / 2;
+  const sx = o.scaleX;
+  const sy = o.scaleY;
+  root.position.set(o.x - (d.origin?.x ?? 0) * sx + cx * sx, o.y - (d.origin?.y ?? 0) * sy + cy * sy);
+  root.pivot.set(cx, cy);
+  root.scale.set(sx, sy);
   root.rotation = o.angle * DEG;
 }
 /** Room past a ground piece's sides for what its look draws outside the outline (tufts, the surface line's ends). */
@@ -77,6 +81,10 @@ interface Display {
   root: Container;
   /** Pixels around the position that the object can cover, for culling; Infinity never culls. */
   reach: number;
+  /** The layer it was put on. */
+  layerName?: string;
+  /** The listing of the scene's objects that last met it. */
+  listed?: number;
   update(r: GameRenderer, dt: number): void;
   destroy(): void;
 }
@@ -169,11 +177,25 @@ class SpriteDisplay implements Display {
     this.reach = Math.hypot(d.width, d.height) + 8;
   }
 
+  /** Where the object stood when the display was last placed: most of a course's sprites stand still. */
+  private placedX = Number.NaN;
+  private placedY = Number.NaN;
+  private placedAngle = Number.NaN;
+  private placedScaleX = Number.NaN;
+  private placedScaleY = Number.NaN;
+
   update(r: GameRenderer, _dt = 0): void {
     const o = this.obj;
     const d = o.def;
-    placeRoot(this.root, o);
-    this.reach = (Math.hypot(d.width, d.height) + 8) * Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY));
+    if (o.x !== this.placedX || o.y !== this.placedY || o.angle !== this.placedAngle || o.scaleX !== this.placedScaleX || o.scaleY !== this.placedScaleY) {
+      this.placedX = o.x;
+      this.placedY = o.y;
+      this.placedAngle = o.angle;
+      this.placedScaleX = o.scaleX;
+      this.placedScaleY = o.scaleY;
+      placeRoot(this.root, o);
+      this.reach = (Math.hypot(d.width, d.height) + 8) * Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY));
+    }
     if (!(d.width > 0 && d.height > 0)) return;
     const res = r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer));
     // the picture is worked out again only when the animation or the resolution changed
@@ -256,14 +278,24 @@ class GroundBand {
     this.piece.root.addChild(this.sprite);
   }
 
-  release(): void {
-    if (this.sprite) this.sprite.destroy();
-    if (this.texture) {
-      this.texture.destroy(true);
-      this.piece.painted--;
-    }
+  /** Gives the texture back: at once, or through `later` after the band has left the stage now. */
+  release(later?: (gone: { destroy(): void }) => void): void {
+    const { sprite, texture } = this;
     this.sprite = undefined;
     this.texture = undefined;
+    if (texture) this.piece.painted--;
+    if (later && sprite && texture) {
+      sprite.removeFromParent();
+      later({
+        destroy: () => {
+          sprite.destroy();
+          texture.destroy(true);
+        },
+      });
+      return;
+    }
+    sprite?.destroy();
+    texture?.destroy(true);
   }
 }
 
@@ -323,8 +355,10 @@ export class GroundDisplay implements Display {
     const o = this.obj;
     this.root.position.set(o.x, o.y);
     this.root.rotation = o.angle * DEG;
+    // what is given back in a frame is destroyed at an idle moment
+    const later = (gone: { destroy(): void }) => r.destroyLater(gone);
     if (!r.nearView(o, this.reach, GROUND_KEEP_SCREENS)) {
-      this.release();
+      this.release(later);
       return;
     }
     this.makePlains();
@@ -332,9 +366,10 @@ export class GroundDisplay implements Display {
     const cx = r.viewCenterX(o.layer);
     for (const b of this.bands) {
       // a tile far off gives its texture back, as a whole piece does
-      const { at, reach } = this.spot(b);
+      const at = this.bandAt(b);
+      const reach = this.bandReach(b);
       if (wide && !r.nearX(o, at, reach, GROUND_KEEP_SCREENS)) {
-        b.release();
+        b.release(later);
         continue;
       }
       if (b.texture && b.res === r.groundResolution) continue;
@@ -353,16 +388,18 @@ export class GroundDisplay implements Display {
     }
   }
 
-  /** Where a band stands along X (layer px) and how far around it counts: a wide piece's tiles each on their own. */
-  private spot(b: GroundBand): { at: number; reach: number } {
-    const wide = this.bands.length > 1;
-    return { at: wide ? this.obj.x + b.x + b.w / 2 : this.obj.x, reach: wide ? b.w : this.reach };
+  /** Where a band stands along X (layer px): a wide piece's tiles each on their own. */
+  private bandAt(b: GroundBand): number {
+    return this.bands.length > 1 ? this.obj.x + b.x + b.w / 2 : this.obj.x;
+  }
+  /** How far around `bandAt` a band reaches (layer px). */
+  private bandReach(b: GroundBand): number {
+    return this.bands.length > 1 ? b.w : this.reach;
   }
 
   /** Whether the view shows band `b`: it is then painted before the frame is drawn. */
   private inView(r: GameRenderer, b: GroundBand): boolean {
-    const { at, reach } = this.spot(b);
-    return r.nearX(this.obj, at, reach, 0) && r.nearView(this.obj, this.reach);
+    return r.nearX(this.obj, this.bandAt(b), this.bandReach(b), 0) && r.nearView(this.obj, this.reach);
   }
 
   /** Paints the next band the view shows that is not painted yet; false when none is left. */
@@ -385,13 +422,36 @@ export class GroundDisplay implements Display {
     return c;
   }
 
-  private release(): void {
+  private release(later?: (gone: { destroy(): void }) => void): void {
     if (this.painted === 0) return;
-    for (const b of this.bands) b.release();
+    for (const b of this.bands) b.release(later);
   }
 
   get hasTexture(): boolean {
     return this.painted > 0;
+  }
+
+  /** The piece's X and its layer's view centre X when it was last found far off, and how far that view may move with the piece still far (layer px). */
+  private sleepX = Number.NaN;
+  private sleepViewX = Number.NaN;
+  private sleepMargin = 0;
+  /** The view's half width then (layer px): a zoom or a new width wakes the piece. */
+  private sleepHalfW = Number.NaN;
+
+  /**
+   * Notes that the piece is far off and holds no texture: until the view (centre X
+   * `viewX`, half width `halfW`) has come `margin` closer along X, it is passed over.
+   */
+  sleep(viewX: number, halfW: number, margin: number): void {
+    this.sleepX = this.obj.x;
+    this.sleepViewX = viewX;
+    this.sleepHalfW = halfW;
+    this.sleepMargin = margin;
+  }
+
+  /** Whether the piece is still as far off as when it was put to sleep: most of a course's ground, which then costs a frame a subtraction. */
+  asleep(viewX: number, halfW: number): boolean {
+    return this.obj.x === this.sleepX && halfW === this.sleepHalfW && Math.abs(viewX - this.sleepViewX) < this.sleepMargin;
   }
 
   /** Bands of the piece that hold a texture now. */
@@ -427,7 +487,11 @@ class TextDisplay implements Display {
   private res = 0;
   reach: number;
 
-  constructor(readonly obj: GameObject) {
+  constructor(
+    readonly obj: GameObject,
+    /** Where its glyph atlases come from, shared with the other texts of its look. */
+    private readonly atlases: AtlasPool,
+  ) {
     const t = obj.def.text!;
     this.textStyle = this.style(this.shadow);
     this.text = this.makeText(obj.text, this.textStyle);
@@ -472,6 +536,12 @@ class TextDisplay implements Display {
     return true;
   }
 
+  /** What the glyphs of the text's style with `shadow` look like, as a key: texts of one look share an atlas. */
+  private look(shadow: boolean): string {
+    const t = this.obj.def.text!;
+    return [t.font, t.size, t.color, t.bold, shadow ? [t.shadowColor, t.shadowDistance, t.shadowBlur].join(' ') : ''].join('|');
+  }
+
   private style(shadow: boolean): TextStyle {
     const t = this.obj.def.text!;
     return new TextStyle({
@@ -489,20 +559,50 @@ class TextDisplay implements Display {
     return !!this.run && this.run.atlas.resolution === res && this.runShadow === this.shadow;
   }
 
-  /** Shows `value` from glyphs, with a new atlas when none fits the style and resolution. */
+  /** Whether the atlas taken ahead can show a value at resolution `res` in the current shadow. */
+  private spareFits(res: number): boolean {
+    return !!this.spare && this.spare.atlas.resolution === res && this.spare.shadow === this.shadow;
+  }
+
+  /**
+   * The atlas taken at an idle moment for a shown value likely to change (a count, a
+   * speed: one with a digit), with its shadow, which its first change shows from: that
+   * frame then neither makes an atlas nor paints its digits.
+   */
+  private spare?: { atlas: GlyphAtlas; shadow: boolean };
+
+  /** Takes the atlas that the text's first change will show from, if it is likely to change and has none; returns it when it is new. */
+  takeSpare(): GlyphAtlas | undefined {
+    if (this.spare || this.run || !this.text || !this.res || !/\d/.test(this.obj.text) || !glyphsFit(this.obj.text, this.textStyle)) return undefined;
+    const { atlas, fresh } = this.atlases.take(this.look(this.shadow), this.textStyle, this.res);
+    this.spare = { atlas, shadow: this.shadow };
+    return fresh ? atlas : undefined;
+  }
+
+  /** Shows `value` from glyphs, with another atlas when the one it has does not fit the style and resolution. */
   private showGlyphs(r: GameRenderer, value: string, style: TextStyle): void {
-    const fresh = !this.atlasFits(this.res);
-    if (fresh) {
+    let made = false;
+    if (!this.atlasFits(this.res)) {
       this.dropRun();
-      const atlas = new GlyphAtlas(style, this.res);
+      const spare = this.spare;
+      const fits = this.spareFits(this.res);
+      this.spare = undefined;
+      let atlas: GlyphAtlas;
+      if (spare && fits) atlas = spare.atlas;
+      else {
+        if (spare) this.atlases.give(spare.atlas);
+        const taken = this.atlases.take(this.look(this.shadow), style, this.res);
+        atlas = taken.atlas;
+        made = taken.fresh;
+        if (made) r.warmGlyphs(atlas);
+      }
       this.run = new GlyphRun(atlas, this.anchorX, this.obj.def.width * this.anchorX, this.obj.def.height / 2);
       this.runShadow = this.shadow;
       this.root.addChild(this.run.root);
-      r.warmGlyphs(atlas);
     }
     this.run!.show(value);
     // a new atlas's pages reach the GPU in the slice that painted them, not in the next draw
-    if (fresh) for (const source of this.run!.atlas.sources()) r.uploadSource(source);
+    if (made) for (const source of this.run!.atlas.sources) r.uploadSource(source);
   }
 
   private runShadow = false;
@@ -510,7 +610,7 @@ class TextDisplay implements Display {
   private dropRun(): void {
     if (!this.run) return;
     this.run.destroy();
-    this.run.atlas.destroy();
+    this.atlases.give(this.run.atlas);
     this.run = undefined;
   }
 
@@ -536,7 +636,7 @@ class TextDisplay implements Display {
       if (o.text !== text.text) {
         if (glyphsFit(o.text, this.textStyle)) {
           // the new value waits for a slice with room for its atlas; meanwhile the frame is not drawn
-          if (!this.atlasFits(res) && !r.mayMakeAtlas()) return;
+          if (!this.atlasFits(res) && !this.spareFits(res) && !r.mayMakeAtlas()) return;
           this.text = undefined;
           text.destroy();
           this.showGlyphs(r, o.text, this.textStyle);
@@ -557,7 +657,7 @@ class TextDisplay implements Display {
     }
     if (this.run && o.text === this.run.value && res === this.res && this.runShadow === this.shadow) return;
     const fits = glyphsFit(o.text, this.textStyle);
-    if (fits && !this.atlasFits(res) && !r.mayMakeAtlas()) return;
+    if (fits && !this.atlasFits(res) && !this.spareFits(res) && !r.mayMakeAtlas()) return;
     this.res = res;
     if (fits) this.showGlyphs(r, o.text, this.textStyle);
     else {
@@ -591,6 +691,8 @@ class TextDisplay implements Display {
 
   destroy(): void {
     this.dropRun();
+    if (this.spare) this.atlases.give(this.spare.atlas);
+    this.spare = undefined;
     this.root.destroy({ children: true });
   }
 }
@@ -735,6 +837,7 @@ class EmitterDisplay implements Display {
 
 // --- the renderer ----------------------------------------------------------------------
 
+
 export class GameRenderer {
   readonly textures = new TextureCache();
   /** The whole picture, placed and scaled into the window. */
@@ -765,6 +868,8 @@ export class GameRenderer {
   private pending = 0;
   /** Ground pieces that want painting this frame, with their distance from the view (0: in view). */
   private readonly groundWanted: { d: GroundBand; distance: number }[] = [];
+  /** The glyph atlases of the texts shown. */
+  private readonly atlases = new AtlasPool();
   /** Glyph atlases with digits to paint at idle moments. */
   private readonly glyphsToWarm = new Set<GlyphAtlas>();
   /** Ground pieces near the view, nearest first, to paint at the next idle moment. */
@@ -772,8 +877,12 @@ export class GameRenderer {
   private idleAsked = false;
   /** This frame's view of each layer: its centre and half sizes, in layer px. */
   private readonly views = new Map<string, { x: number; y: number; halfW: number; halfH: number }>();
-  /** The objects met in this frame's pass, kept from frame to frame to spare the garbage. */
-  private readonly seen = new Set<GameObject>();
+  /** The shown scene's displays in its objects' order, for the objects list `listedFor` (a scene makes a new list as objects come and go). */
+  private order: Display[] = [];
+  private listedFor?: readonly GameObject[];
+  /** Whether every object of that list had its display. */
+  private listedAll = false;
+  private listings = 0;
   private cssW = 1;
   private cssH = 1;
   /** Objects drawn in the last frame, for the debug hook. */
@@ -1020,9 +1129,15 @@ export class GameRenderer {
       if (d.piece.destroyed || (d.texture && d.res === this.groundResolution)) continue;
       d.paint(this);
     }
+    // a level's counts and speed get their atlases before their first change
+    const spared = this.makeSpareAtlases(more);
     // then the digits a changing number will show, which cost a frame little when they are not there yet
     for (const a of this.glyphsToWarm) {
-      if (a.destroyed || !a.warm(more)) this.glyphsToWarm.delete(a);
+      if (a.destroyed || !a.warm(more)) {
+        this.glyphsToWarm.delete(a);
+        // all its digits painted: on the GPU now rather than in the frame that first shows them
+        if (!a.destroyed) for (const src of a.sources) this.renderer.texture.initSource(src);
+      }
       if (!a.destroyed) a.flush();
     }
     const pictures = this.likelyPictures();
@@ -1030,7 +1145,27 @@ export class GameRenderer {
       const p = pictures.pop()!;
       if (!this.textures.find(p.key)) this.upload(this.textures.add(p.key, p.make()));
     }
-    if (ground.length || this.glyphsToWarm.size || pictures.length) this.whenIdle();
+    if (ground.length || this.glyphsToWarm.size || pictures.length || !spared) this.whenIdle();
+  }
+
+  /** The listing of the scene's objects whose texts last got their spare atlases. */
+  private sparedFor = -1;
+
+  /**
+   * Makes, while `more()` holds, the spare atlases of a level's shown texts that are
+   * likely to change, and has them warmed; false while some are left to make.
+   */
+  private makeSpareAtlases(more: () => boolean): boolean {
+    const s = this.scene;
+    if (!s || this.preparing || !s.def.physics || this.sparedFor === this.listings) return true;
+    for (const d of this.order) {
+      if (!(d instanceof TextDisplay) || !d.root.visible) continue;
+      if (!more()) return false;
+      const atlas = d.takeSpare();
+      if (atlas) this.warmGlyphs(atlas);
+    }
+    this.sparedFor = this.listings;
+    return true;
   }
 
   /** The scene whose likely pictures are listed, and those of them still to paint. */
@@ -1146,7 +1281,12 @@ export class GameRenderer {
     this.world.addChildAt(c, at);
   }
 
-  /** What scene changes took off the stage, to destroy at idle moments. */
+  /** Destroys at an idle moment what has left the stage. */
+  destroyLater(gone: { destroy(): void }): void {
+    this.bury([gone]);
+  }
+
+  /** What scene changes and the frames took off the stage, to destroy at idle moments. */
   private readonly buried: { destroy(): void }[] = [];
   private burialAsked = false;
 
@@ -1168,11 +1308,65 @@ export class GameRenderer {
     }, IDLE_TIMEOUT_MS * 5);
   }
 
+  /**
+   * The scene's displays in its objects' order, made for the objects that have none yet
+   * (within the slice while the scene is prepared); the displays of objects gone are
+   * destroyed. Worked out again only when the scene's list of objects is a new one.
+   */
+  private listDisplays(s: Scene): readonly Display[] {
+    const objects = s.objects;
+    if (objects === this.listedFor && this.listedAll) return this.order;
+    this.listedFor = objects;
+    this.listedAll = true;
+    const listing = ++this.listings;
+    const order = this.order;
+    order.length = 0;
+    for (let i = 0; i < objects.length; i++) {
+      const o = objects[i]!;
+      let d = this.displays.get(o);
+      if (!d) {
+        d = this.takeOpening(o);
+        // a scene being prepared makes its displays (a ground piece's takes geometry) within the slice too
+        if (!d && !this.hasSpareTime()) {
+          this.pending++;
+          this.listedAll = false;
+          continue;
+        }
+        d ??= this.makeDisplay(o, s);
+        this.displays.set(o, d);
+        // one made ahead stands in its layer already
+        if (!d.root.parent) this.house(d, this.layers);
+      }
+      d.listed = listing;
+      order.push(d);
+    }
+    for (const [o, d] of this.displays) {
+      if (d.listed === listing) continue;
+      this.displays.delete(o);
+      if (d instanceof EmitterDisplay && !d.done) {
+        d.orphan = true;
+        this.fading.push(d);
+      } else if (d instanceof GroundDisplay) d.destroy();
+      else {
+        // off the stage now, destroyed at an idle moment (a taken coin's, say)
+        d.root.removeFromParent();
+        this.destroyLater(d);
+      }
+    }
+    return order;
+  }
+
+  /** Puts a display into the container of its object's layer (of `layers`). */
+  private house(d: Display, layers: Map<string, Container>): void {
+    d.layerName = d.obj.layer;
+    this.place(d, layers.get(d.obj.layer) ?? layers.get('')!);
+  }
+
   private makeDisplay(o: GameObject, s: Scene): Display {
     if (o.polygon) return new GroundDisplay(o, s.def.layout.look || 'meadow');
     switch (o.def.kind) {
       case 'text':
-        return new TextDisplay(o);
+        return new TextDisplay(o, this.atlases);
       case 'emitter':
         return new EmitterDisplay(o);
       default:
@@ -1182,11 +1376,12 @@ export class GameRenderer {
 
   /** Puts a display into its layer's container, keeping creation order among the children. */
   private place(d: Display, layer: Container): void {
+    const id = d.obj.id;
     const kids = layer.children;
     let i = kids.length;
     // new objects are the newest almost always: search from the end
-    while (i > 0 && ((kids[i - 1] as Container & { objectId?: number }).objectId ?? 0) > d.obj.id) i--;
-    (d.root as Container & { objectId?: number }).objectId = d.obj.id;
+    while (i > 0 && ((kids[i - 1] as Container & { objectId?: number }).objectId ?? 0) > id) i--;
+    (d.root as Container & { objectId?: number }).objectId = id;
     layer.addChildAt(d.root, i);
   }
 
@@ -1342,7 +1537,7 @@ export class GameRenderer {
         if (!d) {
           d = this.makeDisplay(o, s);
           op.displays.set(o, d);
-          if (op.layers) this.place(d, op.layers.get(o.layer) ?? op.layers.get('')!);
+          if (op.layers) this.house(d, op.layers);
           if (d instanceof GroundDisplay) d.makePlains();
         } else if (d instanceof GroundDisplay) {
           // a piece's bands one at a time: each is a canvas of its own
@@ -1453,28 +1648,14 @@ export class GameRenderer {
       c.scale.set(l.zoom);
       c.position.set(width / 2 - cam.x * l.zoom, height / 2 - cam.y * l.zoom);
     }
-    const seen = this.seen;
-    seen.clear();
+    const order = this.listDisplays(s);
     let drawn = 0;
-    for (const o of s.objects) {
-      seen.add(o);
-      let d = this.displays.get(o);
-      const layer = this.layers.get(o.layer) ?? this.layers.get('')!;
-      if (!d) {
-        d = this.takeOpening(o);
-        // a scene being prepared makes its displays (a ground piece's takes geometry) within the slice too
-        if (!d && !this.hasSpareTime()) {
-          this.pending++;
-          continue;
-        }
-        d ??= this.makeDisplay(o, s);
-        this.displays.set(o, d);
-        // one made ahead stands in its layer already
-        if (d.root.parent !== layer) this.place(d, layer);
-      } else if (d.root.parent !== layer) {
-        this.place(d, layer);
-      }
-      if (!layer.visible) continue;
+    for (let i = 0; i < order.length; i++) {
+      const d = order[i]!;
+      const o = d.obj;
+      if (o.layer !== d.layerName) this.house(d, this.layers);
+      if (this.asleep(d)) continue;
+      if (!d.root.parent?.visible) continue;
       const isEmitter = d instanceof EmitterDisplay;
       const isGround = d instanceof GroundDisplay;
       const shown = isEmitter || (o.visible && o.opacity > 0);
@@ -1484,6 +1665,10 @@ export class GameRenderer {
         d.root.visible = false;
         // a ground piece far away still gives back its texture
         if (isGround && (d as GroundDisplay).hasTexture) d.update(this, dt);
+        if (isGround && far && !(d as GroundDisplay).hasTexture) {
+          const v = this.view(o.layer);
+          if (v) (d as GroundDisplay).sleep(v.x, v.halfW, Math.abs(o.x - v.x) - (v.halfW + this.game.resolution.width * GROUND_KEEP_SCREENS + d.reach));
+        }
         continue;
       }
       d.update(this, dt);
@@ -1496,14 +1681,6 @@ export class GameRenderer {
       }
     }
     this.paintGround();
-    for (const [o, d] of this.displays) {
-      if (seen.has(o)) continue;
-      this.displays.delete(o);
-      if (d instanceof EmitterDisplay && !d.done) {
-        d.orphan = true;
-        this.fading.push(d);
-      } else d.destroy();
-    }
     for (let i = this.fading.length - 1; i >= 0; i--) {
       const f = this.fading[i]!;
       f.update(this, dt);
@@ -1513,6 +1690,13 @@ export class GameRenderer {
       }
     }
     this.drawn = drawn;
+  }
+
+  /** Whether `d` is a ground piece that lies as far off its layer's view as when it was found far. */
+  private asleep(d: Display): boolean {
+    if (!(d instanceof GroundDisplay)) return false;
+    const v = this.view(d.obj.layer);
+    return !!v && d.asleep(v.x, v.halfW);
   }
 
   /** Game units to CSS px of the window (for the browser tests). */
