@@ -137,6 +137,25 @@ describe('instances during an event', () => {
     expect(seenAfter).toBe(3);
     expect(h.objs('FixtureBox').map((b) => b.x)).toEqual([200, 400, 600, 800]);
   });
+
+  it('hands out a new list of objects after any creation or deletion, and the same list while none happens', () => {
+    // the browser's renderer lists its displays again only when this list is a new one
+    let made: { delete(): void } | undefined;
+    const h = sceneWith(five, (s) => {
+      if (s.isFirstFrame) made = s.create('FixtureBox', 0, 300);
+    });
+    const placed = h.scene.objects;
+    h.step();
+    const afterCreate = h.scene.objects;
+    expect(afterCreate).not.toBe(placed);
+    expect(afterCreate).toHaveLength(6);
+    h.step();
+    expect(h.scene.objects).toBe(afterCreate);
+    made!.delete();
+    h.step();
+    expect(h.scene.objects).not.toBe(afterCreate);
+    expect(h.scene.objects).toHaveLength(5);
+  });
 });
 
 describe("a scene's own objects", () => {

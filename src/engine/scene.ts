@@ -141,7 +141,12 @@ export class Scene extends VariablesAndTimers implements ObjectOwner {
     return this.def.ownObjects?.get(name) ?? this.game.catalogue.get(name);
   }
 
-  /** Every live instance, in creation order. */
+  /**
+   * Every live instance, in creation order. A creation or deletion once the scene is
+   * placed makes a new array, so a reader can tell a changed list by its identity (the
+   * browser's renderer does); only the layout's placing fills the array in place, before
+   * the scene is shown.
+   */
   get objects(): GameObject[] {
     return this._objects;
   }
