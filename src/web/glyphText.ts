@@ -357,6 +357,8 @@ export class GlyphRun {
  * back, and the last one destroys it.
  */
 export class AtlasPool {
+  constructor(private readonly make: (style: TextStyle, resolution: number) => GlyphAtlas = (style, resolution) => new GlyphAtlas(style, resolution)) {}
+
   private readonly byKey = new Map<string, { atlas: GlyphAtlas; users: number }>();
   private readonly keys = new Map<GlyphAtlas, string>();
 
@@ -372,7 +374,7 @@ export class AtlasPool {
       e.users++;
       return { atlas: e.atlas, fresh: false };
     }
-    const atlas = new GlyphAtlas(style, resolution);
+    const atlas = this.make(style, resolution);
     this.byKey.set(key, { atlas, users: 1 });
     this.keys.set(atlas, key);
     return { atlas, fresh: true };
