@@ -813,7 +813,8 @@ class EmitterDisplay implements Display {
   }
 
   /** What the sprites were last laid out for: the texture and the particles' count. */
-  private laidFor?: { tex: Texture; count: number };
+  private laidTex?: Texture;
+  private laidCount = -1;
 
   /**
    * Whether the sprites show the particles as they are: no time passed (a scene being
@@ -821,8 +822,10 @@ class EmitterDisplay implements Display {
    * the same particles, texture and colours. A menu's snow is some 300 particles.
    */
   private stillAsLaid(dt: number, tex: Texture, count: number, colorsChanged: boolean): boolean {
-    const still = dt === 0 && !colorsChanged && this.laidFor?.tex === tex && this.laidFor.count === count;
-    this.laidFor = { tex, count };
+    // two fields rather than an object: this runs for every emitter in every frame
+    const still = dt === 0 && !colorsChanged && this.laidTex === tex && this.laidCount === count;
+    this.laidTex = tex;
+    this.laidCount = count;
     return still;
   }
 
@@ -1136,7 +1139,7 @@ export class GameRenderer {
       if (a.destroyed || !a.warm(more)) {
         this.glyphsToWarm.delete(a);
         // all its digits painted: on the GPU now rather than in the frame that first shows them
-        if (!a.destroyed) for (const src of a.sources) this.renderer.texture.initSource(src);
+        if (!a.destroyed) for (const src of a.sources) this.uploadSource(src);
       }
       if (!a.destroyed) a.flush();
     }
