@@ -970,8 +970,15 @@ export class GameRenderer {
     const v = this.view(o.layer);
     if (!v) return false;
     if (screens === 0) return Math.abs(o.x - v.x) <= v.halfW + reach && Math.abs(o.y - v.y) <= v.halfH + reach;
-    const { width, height } = this.game.resolution;
-    return Math.abs(o.x - v.x) <= v.halfW + width * screens + reach && Math.abs(o.y - v.y) <= v.halfH + height * screens + reach;
+    return this.beyondX(v, o, reach, screens) <= 0 && Math.abs(o.y - v.y) <= v.halfH + this.game.resolution.height * screens + reach;
+  }
+
+  /**
+   * How far (layer px) `o`, with `reach` around it, lies along X beyond `screens` screen
+   * widths of view `v`; 0 or less within them.
+   */
+  private beyondX(v: { x: number; halfW: number }, o: GameObject, reach: number, screens: number): number {
+    return Math.abs(o.x - v.x) - (v.halfW + this.game.resolution.width * screens + reach);
   }
 
   /** Whether Y `y` (layer px, with `reach` above and below it) lies outside the view of `layer`. */
@@ -1670,7 +1677,7 @@ export class GameRenderer {
         if (isGround && (d as GroundDisplay).hasTexture) d.update(this, dt);
         if (isGround && far && !(d as GroundDisplay).hasTexture) {
           const v = this.view(o.layer);
-          if (v) (d as GroundDisplay).sleep(v.x, v.halfW, Math.abs(o.x - v.x) - (v.halfW + this.game.resolution.width * GROUND_KEEP_SCREENS + d.reach));
+          if (v) (d as GroundDisplay).sleep(v.x, v.halfW, this.beyondX(v, o, d.reach, GROUND_KEEP_SCREENS));
         }
         continue;
       }
