@@ -27,6 +27,7 @@ import { SOUND_NAMES } from './audio/names.js';
 import { fetchInBackground, LoadingNote } from './loading.js';
 import { nextTask, whenIdle } from './idle.js';
 import { OpenAhead } from './openAhead.js';
+import { Rehearsal } from './rehearsal.js';
 
 /**
  * The scenes the game opens with, in order of preference: the splash scene, or the
@@ -160,9 +161,12 @@ async function boot(): Promise<void> {
 
   // the level a map leads to is built and prepared at the map's idle moments
   const openAhead = new OpenAhead(game, renderer);
+  // and the first drive is rehearsed at the menus' idle moments, unseen
+  const rehearsal = new Rehearsal(game, renderer, (g) => GameRenderer.rehearsal(renderer, g));
   const frame = (now: number) => {
     requestAnimationFrame(frame);
     openAhead.frame();
+    rehearsal.frame();
     if (!warmUp && physicsReady()) {
       warmUp = physicsWarmUp();
       idle(warm);
@@ -231,6 +235,7 @@ async function boot(): Promise<void> {
       ads,
       sounds,
       storageBackend: backend,
+      rehearsal,
       loadingNote: note,
       frameTimes,
       renderTimes,

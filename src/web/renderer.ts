@@ -8,7 +8,7 @@
  * as its pictures take, within a slice of time each, before its first frame is drawn.
  * Particles of the emitters are simulated here, on display time.
  */
-import { CanvasSource, Container, Graphics, Sprite, Text, TextStyle, Texture, type Renderer, type TextureSource } from 'pixi.js';
+import { CanvasSource, Container, Graphics, RenderTexture, Sprite, Text, TextStyle, Texture, type Renderer, type TextureSource } from 'pixi.js';
 import type { Game } from '../engine/game.js';
 import type { Scene } from '../engine/scene.js';
 import { GameObject } from '../engine/object.js';
@@ -65,6 +65,10 @@ const PREPARE_SLICE_MS = 25;
  * the next animation frame, so fewer, longer slices bring the first frame sooner.
  */
 const LEVEL_PREPARE_SLICE_MS = 90;
+/** Milliseconds of a rehearsal's preparation slice (see `GameRenderer.rehearsal`). */
+const REHEARSAL_SLICE_MS = 8;
+/** A rehearsal paints its ground at this fraction of the page's ground resolution. */
+const REHEARSAL_GROUND_SHRINK = 32;
 /** Milliseconds a drawn frame may spend painting ahead the pictures of a scene the top one leads to (at least one picture). */
 const AHEAD_MS = 4;
 /** Game px² of a sprite whose other looks and off-view pictures are painted ahead at most. */
@@ -140,6 +144,29 @@ class TextureCache {
   }
   get size(): number {
     return this.map.size;
+  }
+}
+
+/**
+ * Another renderer's textures, looked up and added to but never retired nor swept here:
+ * a rehearsal draws with the pictures the shown scene and the level made ahead hold.
+ */
+class BorrowedTextures extends TextureCache {
+  constructor(private readonly owner: TextureCache) {
+    super();
+  }
+  override find(key: string): Texture | undefined {
+    return this.owner.find(key);
+  }
+  override add(key: string, canvas: HTMLCanvasElement): Texture {
+    return this.owner.add(key, canvas);
+  }
+  override newScene(): void {}
+  override forgetOld(): void {}
+  override retireAll(): void {}
+  override sweep(): void {}
+  override get size(): number {
+    return 0;
   }
 }
 
@@ -842,7 +869,6 @@ class EmitterDisplay implements Display {
 
 
 export class GameRenderer {
-  readonly textures = new TextureCache();
   /** The whole picture, placed and scaled into the window. */
   private readonly world = new Container();
   private readonly stage = new Container();
@@ -871,8 +897,6 @@ export class GameRenderer {
   private pending = 0;
   /** Ground pieces that want painting this frame, with their distance from the view (0: in view). */
   private readonly groundWanted: { d: GroundBand; distance: number }[] = [];
-  /** The glyph atlases of the texts shown. */
-  private readonly atlases = new AtlasPool();
   /** Glyph atlases with digits to paint at idle moments. */
   private readonly glyphsToWarm = new Set<GlyphAtlas>();
   /** Ground pieces near the view, nearest first, to paint at the next idle moment. */
@@ -899,9 +923,17 @@ export class GameRenderer {
   private aheadFor?: Scene;
   private ahead?: { key: string; make: () => HTMLCanvasElement }[];
 
+  /** Where a rehearsal draws instead of the screen: a texture of a few pixels nobody sees. */
+  private target?: RenderTexture;
+  /** A rehearsal that is over draws no more. */
+  private disposed = false;
+
   private constructor(
     readonly renderer: Renderer,
     private readonly game: Game,
+    readonly textures: TextureCache = new TextureCache(),
+    /** The glyph atlases of the texts shown. */
+    private readonly atlases = new AtlasPool(),
   ) {
     this.fit = fitGame(1280, 720);
     this.stage.addChild(this.world, this.bars);
@@ -913,6 +945,37 @@ export class GameRenderer {
   /** The renderer on the page's canvas: pixi started in tasks of its own (`pixiStart.ts`), possibly before the game's code is there. */
   static async create(canvas: HTMLCanvasElement, game: Game): Promise<GameRenderer> {
     return new GameRenderer(await startRenderer(canvas), game);
+  }
+
+  /**
+   * A renderer of `game`'s scenes that draws nothing anyone sees, for a rehearsal: a level
+   * run with the gas held before the player first drives it, so that the JavaScript engine
+   * has met what driving brings (coins taken, bursts of particles, ground coming into view,
+   * counts changing) and settled its compiled code, instead of recompiling it in the first
+   * seconds of the player's own drive (measured: those seconds held most frames over 12 ms
+   * at 4×; a second drive in the same page had none). It fits the window as `main` does and
+   * shares its pictures and glyph atlases; `dispose` gives back what it made.
+   */
+  static rehearsal(main: GameRenderer, game: Game): GameRenderer {
+    const r = new GameRenderer(main.renderer, game, new BorrowedTextures(main.textures), main.atlases);
+    r.cssW = main.cssW;
+    r.cssH = main.cssH;
+    r.fit = main.fit;
+    r.resolution = main.resolution;
+    // its ground is painted as the page's is, into canvases of a few pixels: what it rehearses is the code, not the pictures
+    r.groundResolution = main.groundResolution / REHEARSAL_GROUND_SHRINK;
+    r.world.position.copyFrom(main.world.position);
+    r.world.scale.copyFrom(main.world.scale);
+    r.target = RenderTexture.create({ width: 4, height: 4 });
+    return r;
+  }
+
+  /** A rehearsal's end: its displays, its ground's textures and its target given back (what waits is destroyed at idle moments). */
+  dispose(): void {
+    this.disposed = true;
+    this.setScene(undefined);
+    this.target?.destroy(true);
+    this.target = undefined;
   }
 
   get canvas(): HTMLCanvasElement {
@@ -1420,6 +1483,7 @@ export class GameRenderer {
    * and draws nothing. Returns whether the frame was drawn.
    */
   render(dt: number): boolean {
+    if (this.disposed) return false;
     const started = performance.now();
     const s = this.game.top;
     const changed = s !== this.scene;
@@ -1452,7 +1516,8 @@ export class GameRenderer {
       return false;
     }
     this.firstDraw = false;
-    this.renderer.render(this.stage);
+    if (this.target) this.renderer.render({ container: this.stage, target: this.target });
+    else this.renderer.render(this.stage);
     this.textures.sweep();
     // the first frame of a scene is its dearest draw: painting ahead begins with the next
     if (s && !first) this.paintAhead(s);
@@ -1461,6 +1526,8 @@ export class GameRenderer {
 
   /** Milliseconds of a slice of the preparation of `s`. */
   private sliceMs(s: Scene): number {
+    // a rehearsal runs at the idle moments of a scene that shows: its slices are theirs
+    if (this.target) return REHEARSAL_SLICE_MS;
     return levelInfo(s.name) ? LEVEL_PREPARE_SLICE_MS : PREPARE_SLICE_MS;
   }
 

@@ -1,0 +1,145 @@
+/**
+ * A drive rehearsed once a page, before the player's first: at the idle moments of the
+ * menus, a throwaway game of its own (its own storage, sound log and ads, nothing the
+ * player sees or hears) drives the first level for four seconds with the gas held, drawn
+ * by a renderer whose pictures nobody sees (`GameRenderer.rehearsal`), a few logic frames
+ * a slice.
+ *
+ * Why: the JavaScript engine compiles the game's drawing and logic for what it has met so
+ * far, and the first seconds of a drive bring much it has not (coins taken, their bursts
+ * of particles, ground coming into view at speed, counts changing): it then throws its
+ * compiled code away and compiles it again, in the player's frames. Measured at 4× on the
+ * first level: a first drive in a page drew most of its frames over 12 ms in those seconds,
+ * a second drive in the same page none, whatever level came first; what the rehearsal
+ * settles is the game's code, not one level's, so one level is enough.
+ */
+import { Game } from '../engine/game.js';
+import { LEVELS } from '../game/scenes.js';
+import { physicsReady } from '../engine/physics.js';
+import { whenIdle } from './idle.js';
+
+/** Milliseconds of one task of the rehearsal: a tap that comes meanwhile waits no longer. */
+const SLICE_MS = 8;
+/** An idle moment with fewer milliseconds left than this is left to the page. */
+const IDLE_LEFT_MS = 4;
+/** A slice waits this long at most for an idle moment (a page drawing by software GL may have none). */
+const IDLE_TIMEOUT_MS = 50;
+/** Logic frames rehearsed: four seconds of gas, past the first level's first coins and their bursts. */
+export const REHEARSAL_FRAMES = 240;
+/** The rehearsal draws once in this many logic frames, about as often as a busy phone's display shows one. */
+export const REHEARSAL_DRAW_EVERY = 4;
+/** A level the player has driven this many logic frames has taught the engine what the rehearsal would: none is needed any more. */
+const DRIVEN_FRAMES = 600;
+
+/** What a rehearsal draws with. */
+export interface RehearsalStage {
+  /** Draws the game's top scene, or prepares it (nothing drawn) while `preparing`; `dt` in seconds. */
+  render(dt: number): boolean;
+  readonly preparing: boolean;
+  /** Gives back what it made; it draws no more. */
+  dispose(): void;
+}
+
+export class Rehearsal {
+  private asked = false;
+  /** Rehearsed, or no longer worth it. */
+  private over = false;
+  /** The throwaway game, what draws it, and the logic frames it has still to run. */
+  private warm?: Game;
+  private stage?: RehearsalStage;
+  private left = 0;
+
+  constructor(
+    private readonly game: Game,
+    /** The page's renderer: while it prepares a scene, the page's slices are its. */
+    private readonly renderer: { readonly preparing: boolean },
+    /** Makes what draws the throwaway game: `GameRenderer.rehearsal` in the page. */
+    private readonly stageFor: (game: Game) => RehearsalStage,
+    private readonly level = LEVELS[0]!.scene,
+    private readonly ready: () => boolean = physicsReady,
+    private readonly frames = REHEARSAL_FRAMES,
+  ) {}
+
+  /** Whether the rehearsal is over (done, or made pointless by a level driven), for the browser tests. */
+  get done(): boolean {
+    return this.over;
+  }
+
+  /** Call once per animation frame: asks for idle moments while a menu shows and the rehearsal is not over. */
+  frame(): void {
+    if (this.over) return;
+    const top = this.game.top;
+    if (!top) return;
+    if (top.def.physics) {
+      // a level's idle moments are its own; a rehearsal under way starts again at the next menu
+      this.drop();
+      if (top.frame >= DRIVEN_FRAMES) this.over = true;
+      return;
+    }
+    if (this.asked || this.renderer.preparing || !this.ready() || !this.game.isReady(this.level)) return;
+    this.asked = true;
+    whenIdle((deadline) => this.work(deadline), IDLE_TIMEOUT_MS);
+  }
+
+  private work(deadline?: IdleDeadline): void {
+    this.asked = false;
+    const top = this.game.top;
+    if (this.over || !top || top.def.physics || this.renderer.preparing) return;
+    const until = performance.now() + SLICE_MS;
+    const more = () => performance.now() < until && (!deadline || deadline.didTimeout || deadline.timeRemaining() > 0);
+    if (this.slice(more)) {
+      this.over = true;
+      this.drop();
+      return;
+    }
+    // goes on in a task of its own while the idle moment lasts, so that input comes between
+    this.asked = true;
+    if (deadline && !deadline.didTimeout && deadline.timeRemaining() > IDLE_LEFT_MS) setTimeout(() => this.work(deadline), 0);
+    else whenIdle((d) => this.work(d), IDLE_TIMEOUT_MS);
+  }
+
+  /** One slice: building the throwaway game's level, or a few of its frames. True once the rehearsal is over. */
+  private slice(more: () => boolean): boolean {
+    const def = this.game.sceneDef(this.level);
+    if (!def) return true;
+    if (!this.warm) {
+      this.warm = new Game({
+        catalogue: this.game.catalogue,
+        scenes: [def],
+        variables: Object.fromEntries(this.game.variables),
+        settings: this.game.settings,
+        width: this.game.resolution.width,
+      });
+      this.left = this.frames;
+    }
+    const w = this.warm;
+    if (!w.top) {
+      if (!w.buildAhead(this.level, more)) return false;
+      w.start(this.level);
+      // the gas held from the start, as by the keyboard's up arrow
+      w.input.keyDown('Up');
+      this.stage = this.stageFor(w);
+      // its first call takes the scene in; the scene's preparation follows in the next slices
+      this.stage.render(0);
+      return false;
+    }
+    const stage = this.stage!;
+    do {
+      // as in the page, the logic waits while the scene's pictures are prepared
+      if (stage.preparing) stage.render(0);
+      else {
+        w.step();
+        if (--this.left % REHEARSAL_DRAW_EVERY === 0) stage.render(REHEARSAL_DRAW_EVERY / 60);
+      }
+    } while (this.left > 0 && more());
+    return this.left <= 0;
+  }
+
+  /** Drops the throwaway game; what its renderer made is given back at an idle moment, not in the frame of a tap. */
+  private drop(): void {
+    const stage = this.stage;
+    this.warm = undefined;
+    this.stage = undefined;
+    if (stage) whenIdle(() => stage.dispose(), IDLE_TIMEOUT_MS * 20);
+  }
+}
