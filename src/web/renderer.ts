@@ -67,8 +67,8 @@ const PREPARE_SLICE_MS = 25;
 const LEVEL_PREPARE_SLICE_MS = 90;
 /** Milliseconds of a rehearsal's preparation slice (see `GameRenderer.rehearsal`). */
 const REHEARSAL_SLICE_MS = 8;
-/** A rehearsal paints its ground at this fraction of the page's ground resolution. */
-const REHEARSAL_GROUND_SHRINK = 32;
+/** A rehearsal paints its pictures at this fraction of the page's resolution. */
+const REHEARSAL_SHRINK = 16;
 /** Milliseconds a drawn frame may spend painting ahead the pictures of a scene the top one leads to (at least one picture). */
 const AHEAD_MS = 4;
 /** Game px² of a sprite whose other looks and off-view pictures are painted ahead at most. */
@@ -144,29 +144,6 @@ class TextureCache {
   }
   get size(): number {
     return this.map.size;
-  }
-}
-
-/**
- * Another renderer's textures, looked up and added to but never retired nor swept here:
- * a rehearsal draws with the pictures the shown scene and the level made ahead hold.
- */
-class BorrowedTextures extends TextureCache {
-  constructor(private readonly owner: TextureCache) {
-    super();
-  }
-  override find(key: string): Texture | undefined {
-    return this.owner.find(key);
-  }
-  override add(key: string, canvas: HTMLCanvasElement): Texture {
-    return this.owner.add(key, canvas);
-  }
-  override newScene(): void {}
-  override forgetOld(): void {}
-  override retireAll(): void {}
-  override sweep(): void {}
-  override get size(): number {
-    return 0;
   }
 }
 
@@ -869,6 +846,9 @@ class EmitterDisplay implements Display {
 
 
 export class GameRenderer {
+  readonly textures = new TextureCache();
+  /** The glyph atlases of the texts shown. */
+  private readonly atlases = new AtlasPool();
   /** The whole picture, placed and scaled into the window. */
   private readonly world = new Container();
   private readonly stage = new Container();
@@ -931,9 +911,6 @@ export class GameRenderer {
   private constructor(
     readonly renderer: Renderer,
     private readonly game: Game,
-    readonly textures: TextureCache = new TextureCache(),
-    /** The glyph atlases of the texts shown. */
-    private readonly atlases = new AtlasPool(),
   ) {
     this.fit = fitGame(1280, 720);
     this.stage.addChild(this.world, this.bars);
@@ -949,31 +926,31 @@ export class GameRenderer {
 
   /**
    * A renderer of `game`'s scenes that draws nothing anyone sees, for a rehearsal: a level
-   * run with the gas held before the player first drives it, so that the JavaScript engine
-   * has met what driving brings (coins taken, bursts of particles, ground coming into view,
-   * counts changing) and settled its compiled code, instead of recompiling it in the first
-   * seconds of the player's own drive (measured: those seconds held most frames over 12 ms
-   * at 4×; a second drive in the same page had none). It fits the window as `main` does and
-   * shares its pictures and glyph atlases; `dispose` gives back what it made.
+   * run with the gas held before the player first drives it (`rehearsal.ts`). It runs the
+   * page's own code on pictures of its own, painted at a small fraction of the page's
+   * resolution (what it rehearses is the code, not the pictures: they cost little to
+   * paint and nothing to keep), and draws into a texture of a few pixels. It fits the
+   * window as `main` did when it was made; `dispose` gives back all it made.
    */
   static rehearsal(main: GameRenderer, game: Game): GameRenderer {
-    const r = new GameRenderer(main.renderer, game, new BorrowedTextures(main.textures), main.atlases);
+    const r = new GameRenderer(main.renderer, game);
     r.cssW = main.cssW;
     r.cssH = main.cssH;
     r.fit = main.fit;
-    r.resolution = main.resolution;
-    // its ground is painted as the page's is, into canvases of a few pixels: what it rehearses is the code, not the pictures
-    r.groundResolution = main.groundResolution / REHEARSAL_GROUND_SHRINK;
+    r.resolution = main.resolution / REHEARSAL_SHRINK;
+    r.groundResolution = main.groundResolution / REHEARSAL_SHRINK;
     r.world.position.copyFrom(main.world.position);
     r.world.scale.copyFrom(main.world.scale);
     r.target = RenderTexture.create({ width: 4, height: 4 });
     return r;
   }
 
-  /** A rehearsal's end: its displays, its ground's textures and its target given back (what waits is destroyed at idle moments). */
+  /** A rehearsal's end: its displays, pictures and target given back (what waits is destroyed at idle moments). */
   dispose(): void {
     this.disposed = true;
     this.setScene(undefined);
+    this.textures.retireAll();
+    this.textures.sweep();
     this.target?.destroy(true);
     this.target = undefined;
   }

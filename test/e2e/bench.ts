@@ -31,7 +31,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from 'playwright-core';
 import { LEVELS } from '../../src/game/scenes.js';
 import { inlineScripts, inputWait, isScript, longestTask, ownFiles, type Task } from '../../tools/browserFigures.js';
-import { ROOT, TEST_GL_ARGS, driveByTouch, findChromium, launch, newTouchPage, pointOf, serveGame, touch, untouch, waitForScene, type DebugWindow, type GamePage } from './browser.js';
+import { ROOT, TEST_GL_ARGS, driveByTouch, findChromium, launch, newTouchPage, pointOf, serveGame, touch, untouch, waitForScene, type DebugWindow, type DriveResult, type GamePage } from './browser.js';
 
 /** The phone: CSS px and device pixels per CSS px. */
 const PHONE = { width: 844, height: 390, scale: 3 };
@@ -546,28 +546,52 @@ async function texturePhase(browser: Browser, url: string): Promise<Figures> {
   }
 }
 
-/** The page's time per drawn frame over ten seconds of gas held on the first level, 4×. */
-async function drawingPhase(browser: Browser, url: string): Promise<Figures> {
+/** Seconds a player is taken to look at the map before tapping level 1, in the drawing phase. */
+const MAP_LOOK_MS = 4000;
+
+/** Ten seconds of gas held on the first level, 4×: the page's time per drawn frame, the level opened as `open` says. */
+async function driveFirstLevel(browser: Browser, url: string, open: 'map' | 'link'): Promise<DriveResult> {
   const g = await phonePage(browser, { cpu4x: true });
   try {
-    await g.page.goto(`${url}?debug=1&ads=none&scene=${FIRST_LEVEL}`);
+    if (open === 'map') {
+      await g.page.goto(`${url}?debug=1&ads=none&scene=LevelMap`);
+      await waitForScene(g.page, 'LevelMap', 50, 60_000);
+      await g.page.waitForTimeout(MAP_LOOK_MS);
+      await tap(g, 'level1btn');
+    } else {
+      await g.page.goto(`${url}?debug=1&ads=none&scene=${FIRST_LEVEL}`);
+    }
     await waitForScene(g.page, FIRST_LEVEL, 60, 60_000);
     await g.page.waitForTimeout(1000);
     const r = await driveByTouch(g, 10_000);
     if (r.render.frames === 0) throw new Error('no frame was drawn while driving');
-    const f = (n: number) => n.toFixed(1);
-    return {
-      drawing: {
-        value: `mean ${f(r.render.mean)} ms, p95 ${f(r.render.p95)} ms`,
-        met: r.render.mean <= 8 && r.render.p95 <= 12,
-        notes: [
-          `${r.render.frames} drawn frames; the whole animation frame (logic + drawing) mean ${f(r.work.mean)} ms, p95 ${f(r.work.p95)} ms; display interval mean ${f(r.interval.mean)} ms (software GL)`,
-        ],
-      },
-    };
+    return r;
   } finally {
     await g.context.close();
   }
+}
+
+/**
+ * The page's time per drawn frame over ten seconds of gas held on the first level, 4×,
+ * the level opened as a player opens it: a tap on its map, a few seconds after the map
+ * came (the menus rehearse the first drive at their idle moments, as a new player's
+ * splash and menus give them time to). The same drive by the debug link, which no player
+ * takes and which shows no menu before the level, is in the notes.
+ */
+async function drawingPhase(browser: Browser, url: string): Promise<Figures> {
+  const r = await driveFirstLevel(browser, url, 'map');
+  const link = await driveFirstLevel(browser, url, 'link');
+  const f = (n: number) => n.toFixed(1);
+  return {
+    drawing: {
+      value: `mean ${f(r.render.mean)} ms, p95 ${f(r.render.p95)} ms`,
+      met: r.render.mean <= 8 && r.render.p95 <= 12,
+      notes: [
+        `level 1 opened by a tap on its map after ${MAP_LOOK_MS / 1000} s there; ${r.render.frames} drawn frames; the whole animation frame (logic + drawing) mean ${f(r.work.mean)} ms, p95 ${f(r.work.p95)} ms; display interval mean ${f(r.interval.mean)} ms (software GL)`,
+        `opened by the debug link instead (no menu before it, no rehearsal): mean ${f(link.render.mean)} ms, p95 ${f(link.render.p95)} ms over ${link.render.frames} drawn frames`,
+      ],
+    },
+  };
 }
 
 // --- the run ------------------------------------------------------------------------------
