@@ -89,6 +89,23 @@ export class Game {
     return [...this.scenes.keys()];
   }
 
+  /**
+   * A throwaway game of scene `name` alone, undefined when there is no such scene: this
+   * game's catalogue, settings and width and a copy of its variables, but its own storage,
+   * sound log and ads, so that nothing it runs is seen, heard or kept.
+   */
+  throwaway(name: string): Game | undefined {
+    const def = this.scenes.get(name);
+    if (!def) return undefined;
+    return new Game({
+      catalogue: this.catalogue,
+      scenes: [def],
+      variables: Object.fromEntries(this.variables),
+      settings: this.settings,
+      width: this.resolution.width,
+    });
+  }
+
   /** The active scene: the top of the stack. */
   get top(): Scene | undefined {
     return this.stack[this.stack.length - 1];

@@ -9,7 +9,7 @@
  * frames, a frame a slice, so that the JavaScript engine has compiled the level's code
  * before the real first frame needs it.
  */
-import { Game } from '../engine/game.js';
+import type { Game } from '../engine/game.js';
 import type { Scene } from '../engine/scene.js';
 import type { GameRenderer } from './renderer.js';
 import { whenIdle } from './idle.js';
@@ -83,16 +83,9 @@ export class OpenAhead {
 
   /** One slice of the warm-up: building the throwaway game's level, or one of its frames. True once it is over. */
   private warmUp(name: string, more: () => boolean): boolean {
-    const def = this.game.sceneDef(name);
-    if (!def) return true;
     if (!this.warm) {
-      this.warm = new Game({
-        catalogue: this.game.catalogue,
-        scenes: [def],
-        variables: Object.fromEntries(this.game.variables),
-        settings: this.game.settings,
-        width: this.game.resolution.width,
-      });
+      this.warm = this.game.throwaway(name);
+      if (!this.warm) return true;
       this.warmLeft = WARM_FRAMES;
     }
     const w = this.warm;

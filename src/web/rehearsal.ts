@@ -13,7 +13,7 @@
  * a second drive in the same page none, whatever level came first; what the rehearsal
  * settles is the game's code, not one level's, so one level is enough.
  */
-import { Game } from '../engine/game.js';
+import type { Game } from '../engine/game.js';
 import { LEVELS } from '../game/scenes.js';
 import { physicsReady } from '../engine/physics.js';
 import { whenIdle } from './idle.js';
@@ -92,24 +92,19 @@ export class Rehearsal {
       this.drop();
       return;
     }
-    // goes on in a task of its own while the idle moment lasts, so that input comes between
+    // goes on in a task of its own while the idle moment lasts, so that input comes between;
+    // a page that gives no idle moments (software GL) waits no longer than a slice for the
+    // next one, where waiting IDLE_TIMEOUT_MS would hold the rehearsal to a slice in six
     this.asked = true;
     if (deadline && !deadline.didTimeout && deadline.timeRemaining() > IDLE_LEFT_MS) setTimeout(() => this.work(deadline), 0);
-    else whenIdle((d) => this.work(d), IDLE_TIMEOUT_MS);
+    else whenIdle((d) => this.work(d), !deadline || deadline.didTimeout ? SLICE_MS : IDLE_TIMEOUT_MS);
   }
 
   /** One slice: building the throwaway game's level, or a few of its frames. True once the rehearsal is over. */
   private slice(more: () => boolean): boolean {
-    const def = this.game.sceneDef(this.level);
-    if (!def) return true;
     if (!this.warm) {
-      this.warm = new Game({
-        catalogue: this.game.catalogue,
-        scenes: [def],
-        variables: Object.fromEntries(this.game.variables),
-        settings: this.game.settings,
-        width: this.game.resolution.width,
-      });
+      this.warm = this.game.throwaway(this.level);
+      if (!this.warm) return true;
       this.left = this.frames;
     }
     const w = this.warm;

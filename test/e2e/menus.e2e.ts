@@ -91,6 +91,18 @@ export const MENU_TESTS: E2eTest[] = [
         await tap(g, 'level2btn');
         check((await stack(page)).names.join() === 'LevelMap', 'a tap on the locked level 2 stays on the map');
 
+        // the first drive is rehearsed at the menus' idle moments, unseen and unheard: the page's
+        // game stays on its map, its engine silent, its variables (coins, the car) as they were
+        const vars = () => page.evaluate(() => JSON.stringify([...(window as unknown as DebugWindow).__game.variables]));
+        const varsBefore = await vars();
+        await page.waitForFunction(() => (window as unknown as DebugWindow).__web.rehearsal.done, undefined, { timeout: 30_000 });
+        const rehearsed = await page.evaluate(() => {
+          const gm = (window as unknown as DebugWindow).__game;
+          return { names: gm.stack.map((s) => s.name).join(), engine: gm.sound.state('sound', 10)?.status ?? 'none' };
+        });
+        check(rehearsed.names === 'LevelMap' && rehearsed.engine === 'none', `the rehearsal leaves the map showing and silent (${rehearsed.names}, engine ${rehearsed.engine})`);
+        check((await vars()) === varsBefore, 'the rehearsal leaves the game\'s variables as they were');
+
         // at the map's idle moments the level it is likely to open is built ahead, and the tap opens that very scene
         await page.waitForFunction(() => (window as unknown as DebugWindow).__game.builtAhead?.placed === true, undefined, { timeout: 30_000 });
         await page.evaluate(() => {
