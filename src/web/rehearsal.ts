@@ -28,7 +28,7 @@ const IDLE_TIMEOUT_MS = 50;
 export const REHEARSAL_FRAMES = 240;
 /** The rehearsal draws once in this many logic frames, about as often as a busy phone's display shows one. */
 export const REHEARSAL_DRAW_EVERY = 4;
-/** A level the player has driven this many logic frames has taught the engine what the rehearsal would: none is needed any more. */
+/** A level that has run this many logic frames (ten seconds) has taught the engine what the rehearsal would: none is needed any more. */
 const DRIVEN_FRAMES = 600;
 
 /** What a rehearsal draws with. */
@@ -71,7 +71,7 @@ export class Rehearsal {
     const top = this.game.top;
     if (!top) return;
     if (top.def.physics) {
-      // a level's idle moments are its own; a rehearsal under way starts again at the next menu
+      // a level's idle moments are its own; a rehearsal under way starts afresh at the next menu
       this.drop();
       if (top.frame >= DRIVEN_FRAMES) this.over = true;
       return;

@@ -847,8 +847,6 @@ class EmitterDisplay implements Display {
 
 export class GameRenderer {
   readonly textures = new TextureCache();
-  /** The glyph atlases of the texts shown. */
-  private readonly atlases = new AtlasPool();
   /** The whole picture, placed and scaled into the window. */
   private readonly world = new Container();
   private readonly stage = new Container();
@@ -877,6 +875,8 @@ export class GameRenderer {
   private pending = 0;
   /** Ground pieces that want painting this frame, with their distance from the view (0: in view). */
   private readonly groundWanted: { d: GroundBand; distance: number }[] = [];
+  /** The glyph atlases of the texts shown. */
+  private readonly atlases = new AtlasPool();
   /** Glyph atlases with digits to paint at idle moments. */
   private readonly glyphsToWarm = new Set<GlyphAtlas>();
   /** Ground pieces near the view, nearest first, to paint at the next idle moment. */
