@@ -152,17 +152,27 @@ async function boot(): Promise<void> {
    * ever takes. A level whose world has already begun makes the warm-up pointless.
    */
   let warmUp: (() => boolean) | undefined;
+  let physicsWarm = false;
   const warm = (deadline?: IdleDeadline) => {
     if (!warmUp || game.top?.physics.started) return;
     let more = warmUp();
     while (more && deadline && deadline.timeRemaining() > 5) more = warmUp();
     if (more) idle(warm);
+    else physicsWarm = true;
   };
 
   // the level a map leads to is built and prepared at the map's idle moments
   const openAhead = new OpenAhead(game, renderer);
-  // and the first drive is rehearsed at the menus' idle moments, unseen
-  const rehearsal = new Rehearsal(game, renderer, (g) => GameRenderer.rehearsal(renderer, g));
+  // and the first drive is rehearsed at the menus' idle moments, unseen: after the splash,
+  // whose logos would stutter at its first level frame (50–150 ms at 4×, the level's code
+  // run the first time), and after the physics warm-up, which takes the library's share
+  const rehearsal = new Rehearsal(
+    game,
+    renderer,
+    (g) => GameRenderer.rehearsal(renderer, g),
+    undefined,
+    () => physicsWarm && game.top?.name !== FIRST_SCENE,
+  );
   const frame = (now: number) => {
     requestAnimationFrame(frame);
     openAhead.frame();
