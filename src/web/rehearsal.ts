@@ -9,9 +9,10 @@
  * far, and the first seconds of a drive bring much it has not (coins taken, their bursts
  * of particles, ground coming into view at speed, counts changing): it then throws its
  * compiled code away and compiles it again, in the player's frames. Measured at 4× on the
- * first level: a first drive in a page drew most of its frames over 12 ms in those seconds,
- * a second drive in the same page none, whatever level came first; what the rehearsal
- * settles is the game's code, not one level's, so one level is enough.
+ * first level: most of a first drive's frames over 12 ms came in those seconds, and a
+ * second drive in the same page drew its frames with a p95 of 7–8 ms against 10–14; a
+ * drive of another level after it gained as well. What the rehearsal settles is the
+ * game's code, not one level's, so one level is enough.
  */
 import type { Game } from '../engine/game.js';
 import { LEVELS } from '../game/scenes.js';
