@@ -34,6 +34,8 @@ import { Rehearsal } from './rehearsal.js';
  * first level where the menus are not there to lead into it.
  */
 const OPENING_SCENES = [FIRST_SCENE, 'gameLevelOne'];
+/** Milliseconds a part of the physics warm-up waits at most for an idle moment. */
+const WARM_IDLE_TIMEOUT_MS = 100;
 
 function showMessage(text: string): void {
   const boot = document.getElementById('boot');
@@ -157,7 +159,8 @@ async function boot(): Promise<void> {
     if (!warmUp || game.top?.physics.started) return;
     let more = warmUp();
     while (more && deadline && deadline.timeRemaining() > 5) more = warmUp();
-    if (more) idle(warm);
+    // a page without idle moments (software GL) would hold each part back a second, and the rehearsal with it
+    if (more) whenIdle(warm, WARM_IDLE_TIMEOUT_MS);
     else physicsWarm = true;
   };
 
