@@ -156,7 +156,12 @@ async function boot(): Promise<void> {
   let warmUp: (() => boolean) | undefined;
   let physicsWarm = false;
   const warm = (deadline?: IdleDeadline) => {
-    if (!warmUp || game.top?.physics.started) return;
+    if (!warmUp) return;
+    // a level's own steps have warmed the library
+    if (game.top?.physics.started) {
+      physicsWarm = true;
+      return;
+    }
     let more = warmUp();
     while (more && deadline && deadline.timeRemaining() > 5) more = warmUp();
     // a page without idle moments (software GL) would hold each part back a second, and the rehearsal with it
