@@ -34,3 +34,23 @@ export function idleSlice(deadline: IdleDeadline | undefined, sliceMs: number, l
   const until = performance.now() + sliceMs;
   return () => performance.now() < until;
 }
+
+/**
+ * How long a slice of work begun now at an idle moment may go on: `sliceMs` at most, so
+ * that a tap that comes meanwhile waits no longer, and no longer than the idle moment
+ * (`deadline`, unless it came by its timeout) lasts.
+ */
+export function cappedSlice(deadline: IdleDeadline | undefined, sliceMs: number): () => boolean {
+  const until = performance.now() + sliceMs;
+  return () => performance.now() < until && (!deadline || deadline.didTimeout || deadline.timeRemaining() > 0);
+}
+
+/**
+ * Runs `fn` again after a slice of it: in a task of its own while the idle moment
+ * `deadline` has more than `leftMs` left, so that input comes between the slices; else at
+ * the next idle moment, within `timeoutMs`.
+ */
+export function goOnAtIdle(deadline: IdleDeadline | undefined, fn: (deadline?: IdleDeadline) => void, leftMs: number, timeoutMs: number): void {
+  if (deadline && !deadline.didTimeout && deadline.timeRemaining() > leftMs) setTimeout(() => fn(deadline), 0);
+  else whenIdle(fn, timeoutMs);
+}

@@ -34,7 +34,11 @@ import { Rehearsal } from './rehearsal.js';
  * first level where the menus are not there to lead into it.
  */
 const OPENING_SCENES = [FIRST_SCENE, 'gameLevelOne'];
-/** Milliseconds a part of the physics warm-up waits at most for an idle moment. */
+/**
+ * Milliseconds a part of the physics warm-up waits at most for an idle moment: a page
+ * without idle moments (software GL) would otherwise hold each part back, and the
+ * rehearsal of the first drive, which waits for the warm-up, with it.
+ */
 const WARM_IDLE_TIMEOUT_MS = 100;
 
 function showMessage(text: string): void {
@@ -164,7 +168,6 @@ async function boot(): Promise<void> {
     }
     let more = warmUp();
     while (more && deadline && deadline.timeRemaining() > 5) more = warmUp();
-    // a page without idle moments (software GL) would hold each part back a second, and the rehearsal with it
     if (more) whenIdle(warm, WARM_IDLE_TIMEOUT_MS);
     else physicsWarm = true;
   };
@@ -178,7 +181,6 @@ async function boot(): Promise<void> {
     game,
     renderer,
     (g) => GameRenderer.rehearsal(renderer, g),
-    undefined,
     () => physicsWarm && game.top?.name !== FIRST_SCENE,
   );
   const frame = (now: number) => {
@@ -187,7 +189,7 @@ async function boot(): Promise<void> {
     rehearsal.frame();
     if (!warmUp && physicsReady()) {
       warmUp = physicsWarmUp();
-      idle(warm);
+      whenIdle(warm, WARM_IDLE_TIMEOUT_MS);
     }
     if (holds.has('hidden') || holds.has('turn')) return;
     const started = performance.now();
@@ -271,11 +273,6 @@ async function boot(): Promise<void> {
       },
     };
   }
-}
-
-/** Runs `fn` at an idle moment of the page, within a second. */
-function idle(fn: (deadline?: IdleDeadline) => void): void {
-  whenIdle(fn, 1000);
 }
 
 boot().catch((err: unknown) => {

@@ -12,7 +12,7 @@
 import type { Game } from '../engine/game.js';
 import type { Scene } from '../engine/scene.js';
 import type { GameRenderer } from './renderer.js';
-import { whenIdle } from './idle.js';
+import { cappedSlice, goOnAtIdle, whenIdle } from './idle.js';
 
 /** Milliseconds of one task of this work: a tap that comes meanwhile waits no longer. */
 const SLICE_MS = 8;
@@ -66,8 +66,7 @@ export class OpenAhead {
     this.asked = false;
     const name = this.target;
     if (!name || this.game.top !== this.from || this.done || this.renderer.preparing) return;
-    const until = performance.now() + SLICE_MS;
-    const more = () => performance.now() < until && (!deadline || deadline.didTimeout || deadline.timeRemaining() > 0);
+    const more = cappedSlice(deadline, SLICE_MS);
     if (this.game.buildAhead(name, more)) {
       const built = this.game.builtAhead;
       if (built?.name !== name) {
@@ -103,7 +102,6 @@ export class OpenAhead {
   /** Goes on in a task of its own while the idle moment lasts, so that input comes between; else at the next one. */
   private again(deadline?: IdleDeadline): void {
     this.asked = true;
-    if (deadline && !deadline.didTimeout && deadline.timeRemaining() > IDLE_LEFT_MS) setTimeout(() => this.work(deadline), 0);
-    else whenIdle((d) => this.work(d), IDLE_TIMEOUT_MS);
+    goOnAtIdle(deadline, (d) => this.work(d), IDLE_LEFT_MS, IDLE_TIMEOUT_MS);
   }
 }

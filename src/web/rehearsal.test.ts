@@ -49,7 +49,7 @@ describe('the rehearsed first drive', () => {
     game.start(SCENE.LevelMap);
     const before = { vars: JSON.stringify([...game.variables]), frame: game.frame, top: game.top, sounds: JSON.stringify(game.sound.state('sound', 10) ?? null) };
     const { made, stageFor } = fakeStages();
-    const r = new Rehearsal(game, { preparing: false }, stageFor, FIRST, () => true);
+    const r = new Rehearsal(game, { preparing: false }, stageFor, () => true);
     for (let i = 0; i < 2000 && !r.done; i++) await run(r, 16);
     expect(r.done).toBe(true);
     expect(made).toHaveLength(1);
@@ -71,7 +71,7 @@ describe('the rehearsed first drive', () => {
     game.start(SCENE.LevelMap);
     const { made, stageFor } = fakeStages();
     // a rehearsal too long to end within the test
-    const r = new Rehearsal(game, { preparing: false }, stageFor, FIRST, () => true, 1e9);
+    const r = new Rehearsal(game, { preparing: false }, stageFor, () => true, 1e9);
     await run(r, 200);
     expect(made).toHaveLength(1);
 
@@ -100,7 +100,7 @@ describe('the rehearsed first drive', () => {
     const { made, stageFor } = fakeStages();
     const page = { preparing: true };
     let ready = false;
-    const r = new Rehearsal(game, page, stageFor, FIRST, () => ready);
+    const r = new Rehearsal(game, page, stageFor, () => ready);
     await run(r, 500);
     page.preparing = false;
     await run(r, 500);

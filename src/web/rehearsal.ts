@@ -17,10 +17,10 @@
 import type { Game } from '../engine/game.js';
 import { LEVELS } from '../game/scenes.js';
 import { physicsReady } from '../engine/physics.js';
-import { whenIdle } from './idle.js';
+import { cappedSlice, goOnAtIdle, whenIdle } from './idle.js';
 
-/** Milliseconds of one task of the rehearsal: a tap that comes meanwhile waits no longer. */
-const SLICE_MS = 8;
+/** Milliseconds of one task of the rehearsal (its renderer's preparation slices too): a tap that comes meanwhile waits no longer. */
+export const REHEARSAL_SLICE_MS = 8;
 /** An idle moment with fewer milliseconds left than this is left to the page. */
 const IDLE_LEFT_MS = 4;
 /** A slice waits this long at most for an idle moment (a page drawing by software GL may have none). */
@@ -56,9 +56,10 @@ export class Rehearsal {
     private readonly renderer: { readonly preparing: boolean },
     /** Makes what draws the throwaway game: `GameRenderer.rehearsal` in the page. */
     private readonly stageFor: (game: Game) => RehearsalStage,
-    private readonly level = LEVELS[0]!.scene,
+    /** Whether the page is ready for the rehearsal to begin (the physics library there, at least). */
     private readonly ready: () => boolean = physicsReady,
     private readonly frames = REHEARSAL_FRAMES,
+    private readonly level = LEVELS[0]!.scene,
   ) {}
 
   /** Whether the rehearsal is over (done, or made pointless by a level driven), for the browser tests. */
@@ -86,9 +87,7 @@ export class Rehearsal {
     this.asked = false;
     const top = this.game.top;
     if (this.over || !top || top.def.physics || this.renderer.preparing) return;
-    const until = performance.now() + SLICE_MS;
-    const more = () => performance.now() < until && (!deadline || deadline.didTimeout || deadline.timeRemaining() > 0);
-    if (this.slice(more)) {
+    if (this.slice(cappedSlice(deadline, REHEARSAL_SLICE_MS))) {
       this.over = true;
       this.drop();
       return;
@@ -97,8 +96,7 @@ export class Rehearsal {
     // a page that gives no idle moments (software GL) waits no longer than a slice for the
     // next one, where waiting IDLE_TIMEOUT_MS would hold the rehearsal to a slice in six
     this.asked = true;
-    if (deadline && !deadline.didTimeout && deadline.timeRemaining() > IDLE_LEFT_MS) setTimeout(() => this.work(deadline), 0);
-    else whenIdle((d) => this.work(d), !deadline || deadline.didTimeout ? SLICE_MS : IDLE_TIMEOUT_MS);
+    goOnAtIdle(deadline, (d) => this.work(d), IDLE_LEFT_MS, !deadline || deadline.didTimeout ? REHEARSAL_SLICE_MS : IDLE_TIMEOUT_MS);
   }
 
   /** One slice: building the throwaway game's level, or a few of its frames. True once the rehearsal is over. */

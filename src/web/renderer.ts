@@ -21,6 +21,7 @@ import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } f
 import { startRenderer } from './pixiStart.js';
 import { levelInfo } from '../game/scenes.js';
 import { idleSlice, nextTask, whenIdle as atIdle } from './idle.js';
+import { REHEARSAL_SLICE_MS } from './rehearsal.js';
 
 const DEG = Math.PI / 180;
 
@@ -65,8 +66,6 @@ const PREPARE_SLICE_MS = 25;
  * the next animation frame, so fewer, longer slices bring the first frame sooner.
  */
 const LEVEL_PREPARE_SLICE_MS = 90;
-/** Milliseconds of a rehearsal's preparation slice (see `GameRenderer.rehearsal`). */
-const REHEARSAL_SLICE_MS = 8;
 /** A rehearsal paints its pictures at this fraction of the page's resolution. */
 const REHEARSAL_SHRINK = 16;
 /** Milliseconds a drawn frame may spend painting ahead the pictures of a scene the top one leads to (at least one picture). */
