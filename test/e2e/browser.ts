@@ -9,8 +9,8 @@ import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import type { Game } from '../../src/engine/game.js';
-import { summarize, type FrameSummary } from '../../src/web/frameStats.js';
-import type { AudioStatus } from '../../src/web/webAudio.js';
+import { summarize, type FrameSummary } from '../../src/web/page/frameStats.js';
+import type { AudioStatus } from '../../src/web/audio/webAudio.js';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 

@@ -1,5 +1,5 @@
 /**
- * A text whose value changes is drawn from glyphs (src/web/glyphText.ts); it must look as
+ * A text whose value changes is drawn from glyphs (src/web/renderer/glyphText.ts); it must look as
  * pixi's own text of the same value and style does. The level's logic is stopped, the
  * HUD's coin count given values of its own, and each value is captured at the phone's
  * full resolution twice: from glyphs, then as pixi draws it in the same place.

@@ -7,7 +7,7 @@
  * Only the parts of the Web Audio nodes used here are named, so that the tests can
  * drive a voice with a fake context in Node.
  */
-import type { Voice } from '../audio.js';
+import type { Voice } from './channels.js';
 
 export interface ParamLike {
   setValueAtTime(value: number, time: number): unknown;

@@ -8,8 +8,8 @@
  * cancelled, not released: it lets go of everything and no button acts on it.
  * Positions reach the engine in game units.
  */
-import type { InputState, Key } from '../engine/input.js';
-import type { Vec } from '../engine/geometry.js';
+import type { InputState, Key } from '../../engine/input.js';
+import type { Vec } from '../../engine/geometry.js';
 
 /** The game key of a keyboard event, if it is one the game knows. */
 export function keyOf(code: string, key: string): Key | undefined {

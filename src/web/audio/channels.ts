@@ -3,7 +3,7 @@
  * `webAudio.ts` makes the voices (Web Audio buffer sources, whose playback rate is the
  * pitch).
  */
-import { clampPitch, type AudioBackend, type ChannelKind, type PlayOptions } from '../engine/sound.js';
+import { clampPitch, type AudioBackend, type ChannelKind, type PlayOptions } from '../../engine/sound.js';
 
 /** One playing sound: what a channel does with it. */
 export interface Voice {

@@ -9,9 +9,9 @@
  * frames, a frame a slice, so that the JavaScript engine has compiled the level's code
  * before the real first frame needs it.
  */
-import type { Game } from '../engine/game.js';
-import type { Scene } from '../engine/scene.js';
-import type { GameRenderer } from './renderer.js';
+import type { Game } from '../../engine/game.js';
+import type { Scene } from '../../engine/scene.js';
+import type { GameRenderer } from '../renderer/renderer.js';
 import { cappedSlice, goOnAtIdle, whenIdle } from './idle.js';
 
 /** Milliseconds of one task of this work: a tap that comes meanwhile waits no longer. */

@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { SoundChannels } from '../engine/sound.js';
+import { SoundChannels } from '../../engine/sound.js';
 import { WebAudioSounds } from './webAudio.js';
-import type { SynthPort } from './audio/maker.js';
-import type { SynthReply, SynthRequest } from './audio/synthJob.js';
-import { FakeContext, type FakeBuffer } from './audio/fakeAudio.js';
+import type { SynthPort } from './maker.js';
+import type { SynthReply, SynthRequest } from './synthJob.js';
+import { FakeContext, type FakeBuffer } from './fakeAudio.js';
 
 const LOOP = { loop: true, volume: 100, pitch: 1 };
 const ONCE = { loop: false, volume: 100, pitch: 1 };

@@ -12,8 +12,8 @@
  * The fill (`?ads=none`, `?ads=always`) fixes whether ads come at all, and whether they
  * come at once.
  */
-import type { AdService } from '../engine/ads.js';
-import type { AdFill } from './params.js';
+import type { AdService } from '../../engine/ads.js';
+import type { AdFill } from '../page/params.js';
 
 /** What the service shows; the page implements it with overlays, the tests record it. */
 export interface AdView {

@@ -3,8 +3,8 @@
  * follows the window's aspect between 4:3 and 21:9; outside that range the picture
  * keeps the nearest allowed aspect and is centred with bars.
  */
-import { GAME_HEIGHT } from '../engine/game.js';
-import type { Vec } from '../engine/geometry.js';
+import { GAME_HEIGHT } from '../../engine/game.js';
+import type { Vec } from '../../engine/geometry.js';
 
 export const MIN_ASPECT = 4 / 3;
 export const MAX_ASPECT = 21 / 9;

@@ -4,7 +4,7 @@
  * itself; a full storage throws on writes. None of that may stop the game: every value
  * written in this run is also kept in memory and read back from there.
  */
-import { StorageGroups, type KeyValueBackend } from '../engine/storage.js';
+import { StorageGroups, type KeyValueBackend } from '../../engine/storage.js';
 
 export class SafeKeyValue implements KeyValueBackend {
   /** This run's writes (null: removed), read before the real storage. */

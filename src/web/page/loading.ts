@@ -3,7 +3,7 @@
  * while a scene change waits for its data, and the background fetching that brings every
  * level's course while the player is in the menus.
  */
-import type { Game, SceneWait } from '../engine/game.js';
+import type { Game, SceneWait } from '../../engine/game.js';
 import { whenIdle } from './idle.js';
 
 /** Milliseconds a change may wait before the note shows: a quick fetch shows nothing. */

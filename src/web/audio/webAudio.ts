@@ -9,11 +9,11 @@
  * engine, the menu tune), unless its channel moved on meanwhile; a one-shot is dropped,
  * as it would be heard at the wrong moment. Either way it is made next.
  */
-import { ChannelAudio, type Voice } from './audio.js';
-import { SoundMaker, type MadeSound, type SoundMakerOptions } from './audio/maker.js';
-import { soundKey } from './audio/names.js';
-import { BufferVoice, type BufferLike, type ContextLike, type GainLike, type NodeLike } from './audio/voice.js';
-import { nextTask, whenIdle } from './idle.js';
+import { ChannelAudio, type Voice } from './channels.js';
+import { SoundMaker, type MadeSound, type SoundMakerOptions } from './maker.js';
+import { soundKey } from './names.js';
+import { BufferVoice, type BufferLike, type ContextLike, type GainLike, type NodeLike } from './voice.js';
+import { nextTask, whenIdle } from '../page/idle.js';
 
 /** Hz: the rate the sounds are made at. */
 export const SOUND_RATE = 44100;
@@ -61,8 +61,8 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
   static inBrowser(): WebAudioSounds<AudioBuffer> {
     const Ctor = window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
     const sounds = new WebAudioSounds<AudioBuffer>(Ctor ? () => new Ctor() : undefined, {
-      openPort: () => (typeof Worker === 'undefined' ? undefined : new Worker(new URL('./audio/synthWorker.ts', import.meta.url), { type: 'module' })),
-      loadLocal: () => import('./audio/synthJob.js').then((m) => m.runSynthJob),
+      openPort: () => (typeof Worker === 'undefined' ? undefined : new Worker(new URL('./synthWorker.ts', import.meta.url), { type: 'module' })),
+      loadLocal: () => import('./synthJob.js').then((m) => m.runSynthJob),
     });
     if (Ctor) {
       // making a context takes a while (about 80 ms on a phone): in a task of its own at an

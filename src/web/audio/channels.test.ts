@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { ChannelAudio, gainOf, type Voice } from './audio.js';
+import { ChannelAudio, gainOf, type Voice } from './channels.js';
 
 interface FakeVoice extends Voice {
   name: string;

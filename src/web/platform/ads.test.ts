@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { SimulatedAdService, type AdView } from './ads.js';
-import type { AdFill } from './params.js';
-import { Random } from '../engine/random.js';
+import type { AdFill } from '../page/params.js';
+import { Random } from '../../engine/random.js';
 
 /** Records what the service puts on screen, and lets the test close the interstitial. */
 class RecordingView implements AdView {

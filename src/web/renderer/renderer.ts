@@ -9,19 +9,19 @@
  * Particles of the emitters are simulated here, on display time.
  */
 import { CanvasSource, Container, Graphics, RenderTexture, Sprite, Text, TextStyle, Texture, type Renderer, type TextureSource } from 'pixi.js';
-import type { Game } from '../engine/game.js';
-import type { Scene } from '../engine/scene.js';
-import { GameObject } from '../engine/object.js';
-import { bounds, type Vec } from '../engine/geometry.js';
-import { MAX_TEXTURE_PX, capResolution, fitGame, scaleBucket, textureResolution, type Fit } from './fit.js';
+import type { Game } from '../../engine/game.js';
+import type { Scene } from '../../engine/scene.js';
+import { GameObject } from '../../engine/object.js';
+import { bounds, type Vec } from '../../engine/geometry.js';
+import { MAX_TEXTURE_PX, capResolution, fitGame, scaleBucket, textureResolution, type Fit } from '../platform/fit.js';
 import { deepColor, drawArt, drawBackdrop, drawGround, plainPart, surfaceSpan } from './looks.js';
-import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from './art/ground.js';
+import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from '../art/ground.js';
 import { AtlasPool, GlyphAtlas, GlyphRun, glyphsFit } from './glyphText.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
-import { startRenderer } from './pixiStart.js';
-import { levelInfo } from '../game/scenes.js';
-import { idleSlice, nextTask, whenIdle as atIdle } from './idle.js';
-import { REHEARSAL_SLICE_MS } from './rehearsal.js';
+import { startRenderer } from '../page/pixiStart.js';
+import { levelInfo } from '../../game/scenes.js';
+import { idleSlice, nextTask, whenIdle as atIdle } from '../page/idle.js';
+import { REHEARSAL_SLICE_MS } from '../page/rehearsal.js';
 
 const DEG = Math.PI / 180;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Game } from '../engine/game.js';
-import { gameOptions } from '../registry.js';
-import { LEVELS, SCENE } from '../game/scenes.js';
+import { Game } from '../../engine/game.js';
+import { gameOptions } from '../../registry.js';
+import { LEVELS, SCENE } from '../../game/scenes.js';
 import { REHEARSAL_DRAW_EVERY, REHEARSAL_FRAMES, Rehearsal, type RehearsalStage } from './rehearsal.js';
 
 const FIRST = LEVELS[0]!.scene;

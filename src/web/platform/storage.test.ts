@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { MemoryBackend, StorageGroups } from '../engine/storage.js';
+import { MemoryBackend, StorageGroups } from '../../engine/storage.js';
 import { SafeKeyValue } from './storage.js';
 
 /** A localStorage stand-in whose refusals the test chooses. */

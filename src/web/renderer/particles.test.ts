@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import type { EmitterDef } from '../engine/catalogue.js';
+import type { EmitterDef } from '../../engine/catalogue.js';
 import { MAX_PARTICLES, ParticleSim, mixColor, parseColor, particleAlpha } from './particles.js';
 
 function def(over: Partial<EmitterDef> = {}): EmitterDef {

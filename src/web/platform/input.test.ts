@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { InputState } from '../engine/input.js';
+import { InputState } from '../../engine/input.js';
 import { DomInput, keyOf } from './input.js';
 
 describe('keys', () => {

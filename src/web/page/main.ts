@@ -8,22 +8,22 @@
  * once. A hidden tab runs no frames and is silent; while an ad covers the game its
  * frames stand still and its sound is muted.
  */
-import { Game } from '../engine/game.js';
-import { SoundChannels } from '../engine/sound.js';
-import { physicsReady, physicsWarmUp } from '../engine/physics.js';
-import { FIRST_SCENE, gameOptions } from '../registry.js';
-import { SimulatedAdService } from './ads.js';
-import { DomAdView } from './adsView.js';
-import { FrameClock } from './clock.js';
-import { clientToGame, pictureArea } from './fit.js';
+import { Game } from '../../engine/game.js';
+import { SoundChannels } from '../../engine/sound.js';
+import { physicsReady, physicsWarmUp } from '../../engine/physics.js';
+import { FIRST_SCENE, gameOptions } from '../../registry.js';
+import { SimulatedAdService } from '../platform/ads.js';
+import { DomAdView } from '../platform/adsView.js';
+import { FrameClock } from '../platform/clock.js';
+import { clientToGame, pictureArea } from '../platform/fit.js';
 import { FrameTimes } from './frameStats.js';
-import { DomInput } from './input.js';
-import { WindowLinkOpener } from './links.js';
+import { DomInput } from '../platform/input.js';
+import { WindowLinkOpener } from '../platform/links.js';
 import { chooseFirstScene, parseParams } from './params.js';
-import { GameRenderer } from './renderer.js';
-import { browserStorage } from './storage.js';
-import { WebAudioSounds } from './webAudio.js';
-import { SOUND_NAMES } from './audio/names.js';
+import { GameRenderer } from '../renderer/renderer.js';
+import { browserStorage } from '../platform/storage.js';
+import { WebAudioSounds } from '../audio/webAudio.js';
+import { SOUND_NAMES } from '../audio/names.js';
 import { fetchInBackground, LoadingNote } from './loading.js';
 import { nextTask, whenIdle } from './idle.js';
 import { OpenAhead } from './openAhead.js';

@@ -14,9 +14,9 @@
  * drive of another level after it gained as well. What the rehearsal settles is the
  * game's code, not one level's, so one level is enough.
  */
-import type { Game } from '../engine/game.js';
-import { LEVELS } from '../game/scenes.js';
-import { physicsReady } from '../engine/physics.js';
+import type { Game } from '../../engine/game.js';
+import { LEVELS } from '../../game/scenes.js';
+import { physicsReady } from '../../engine/physics.js';
 import { cappedSlice, goOnAtIdle, whenIdle } from './idle.js';
 
 /** Milliseconds of one task of the rehearsal (its renderer's preparation slices too): a tap that comes meanwhile waits no longer. */

@@ -1,5 +1,5 @@
 /** Opens outside pages in a new tab that cannot reach back into the game. */
-import type { LinkOpener } from '../engine/links.js';
+import type { LinkOpener } from '../../engine/links.js';
 
 type OpenFn = (url: string, target: string, features: string) => unknown;
 

@@ -3,7 +3,7 @@
  * in the renderer only and run on the display's own time: the game itself never sees
  * them, so the headless game stays deterministic.
  */
-import type { EmitterDef } from '../engine/catalogue.js';
+import type { EmitterDef } from '../../engine/catalogue.js';
 
 export interface Particle {
   /** Layer pixels. */

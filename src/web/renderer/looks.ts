@@ -3,10 +3,10 @@
  * fail all the same, a plain labelled stand-in is drawn instead, so a broken picture
  * never stops the game.
  */
-import type { Vec } from '../engine/geometry.js';
-import * as art from './art/index.js';
+import type { Vec } from '../../engine/geometry.js';
+import * as art from '../art/index.js';
 
-export { deepColor, plainPart, surfaceSpan } from './art/index.js';
+export { deepColor, plainPart, surfaceSpan } from '../art/index.js';
 
 function canvas(width: number, height: number, resolution: number): [HTMLCanvasElement, CanvasRenderingContext2D] {
   const c = document.createElement('canvas');
