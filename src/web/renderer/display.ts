@@ -1,0 +1,83 @@
+/**
+ * What every display of an object shares, and what a display may ask of the renderer
+ * that draws it. The displays (sprites, texts, ground pieces, emitters) know the
+ * renderer only through `DisplayHost`, so each lives in a file of its own.
+ */
+import { CanvasSource, Texture, type Container, type Text, type TextureSource } from 'pixi.js';
+import type { GameObject } from '../../engine/object.js';
+import type { GlyphAtlas } from './glyphText.js';
+
+export const DEG = Math.PI / 180;
+
+export interface Display {
+  obj: GameObject;
+  root: Container;
+  /** Pixels around the position that the object can cover, for culling; Infinity never culls. */
+  reach: number;
+  /** The layer it was put on. */
+  layerName?: string;
+  /** The listing of the scene's objects that last met it. */
+  listed?: number;
+  update(r: DisplayHost, dt: number): void;
+  destroy(): void;
+}
+
+/** A band of ground that asks to be painted: painted at the host's ground resolution when its turn comes. */
+export interface GroundPaint {
+  readonly piece: { readonly destroyed: boolean };
+  readonly texture?: Texture;
+  readonly res: number;
+  paint(r: DisplayHost): void;
+}
+
+/** The renderer as its displays see it. */
+export interface DisplayHost {
+  /** Device pixels per game unit, in quarter steps. */
+  readonly resolution: number;
+  /** Device pixels per game unit of the ground's textures. */
+  readonly groundResolution: number;
+  /** A new scene is being prepared: nothing is drawn until what its first frame shows is ready. */
+  readonly preparing: boolean;
+  zoomOf(layer: string): number;
+  /** Whether an object lies within `screens` screen widths of its layer's view. */
+  nearView(o: GameObject, reach: number, screens?: number): boolean;
+  /** Whether X `x` (layer px, with `reach` around it) lies within `screens` screen widths of the view of `o`'s layer. */
+  nearX(o: GameObject, x: number, reach: number, screens: number): boolean;
+  /** Whether Y `y` (layer px, with `reach` above and below it) lies outside the view of `layer`. */
+  outsideY(layer: string, y: number, reach: number): boolean;
+  /** X of the centre of a layer's view, in layer px. */
+  viewCenterX(layer: string): number;
+  /** The texture of a picture, painted by `make` when it is not kept yet; none while this frame's slice is spent. */
+  picture(key: string, make: () => HTMLCanvasElement): Texture | undefined;
+  upload(t: Texture): void;
+  uploadSource(source: TextureSource): void;
+  hasSpareTime(): boolean;
+  mayPaint(): boolean;
+  mayMakeAtlas(): boolean;
+  /** A ground band asks to be painted this frame; `distance` 0 means it is in view. */
+  wantGround(band: GroundPaint, distance: number): void;
+  /** A glyph atlas has digits to paint at idle moments. */
+  warmGlyphs(a: GlyphAtlas): void;
+  /** Draws a text's texture now and hands it to the GPU. */
+  drawText(t: Text): void;
+  /** Destroys at an idle moment what has left the stage. */
+  destroyLater(gone: { destroy(): void }): void;
+}
+
+/** Puts a display where its object stands: turned and scaled around the object's centre point. */
+export function placeRoot(root: Container, o: GameObject): void {
+  // the object's centre as `o.center()` has it, without its garbage (this runs for every object every frame)
+  const d = o.def;
+  const cx = d.center ? d.center.x : d.width / 2;
+  const cy = d.center ? d.center.y : d.height / 2;
+  const sx = o.scaleX;
+  const sy = o.scaleY;
+  root.position.set(o.x - (d.origin?.x ?? 0) * sx + cx * sx, o.y - (d.origin?.y ?? 0) * sy + cy * sy);
+  root.pivot.set(cx, cy);
+  root.scale.set(sx, sy);
+  root.rotation = o.angle * DEG;
+}
+
+export function canvasTexture(c: HTMLCanvasElement): Texture {
+  return new Texture({ source: new CanvasSource({ resource: c, resolution: 1, transparent: true }) });
+}

@@ -1,0 +1,154 @@
+/**
+ * The displays of the shown scene's objects, in the objects' order: made as objects
+ * come (within the slice while a scene is prepared), each housed in its layer's
+ * container, and destroyed or let fade as objects go.
+ */
+import { Container } from 'pixi.js';
+import type { GameObject } from '../../engine/object.js';
+import type { Scene } from '../../engine/scene.js';
+import type { Display } from './display.js';
+import { EmitterDisplay } from './emitter.js';
+import type { AtlasPool } from './glyphText.js';
+import { GroundDisplay } from './ground.js';
+import { SpriteDisplay } from './sprite.js';
+import { TextDisplay } from './text.js';
+import type { PictureBudget } from './textures.js';
+
+/** What the list asks of the renderer. */
+export interface DisplayListHost {
+  readonly budget: PictureBudget;
+  /** The display made ahead for `o`, if its scene was prepared ahead of its opening. */
+  takeOpening(o: GameObject): Display | undefined;
+  destroyLater(gone: { destroy(): void }): void;
+}
+
+export class DisplayList {
+  readonly displays = new Map<GameObject, Display>();
+  /** Emitters whose objects are gone, while their last particles finish. */
+  readonly fading: EmitterDisplay[] = [];
+  /** The shown scene's displays in its objects' order, for the objects list `listedFor` (a scene makes a new list as objects come and go). */
+  private readonly order: Display[] = [];
+  private listedFor?: readonly GameObject[];
+  /** Whether every object of that list had its display. */
+  private listedAll = false;
+  /** Counts the listings: a new one each time the list is worked out again. */
+  listings = 0;
+
+  constructor(
+    private readonly host: DisplayListHost,
+    /** Where the texts' glyph atlases come from. */
+    private readonly atlases: AtlasPool,
+  ) {}
+
+  /** The displays as last listed. */
+  get shown(): readonly Display[] {
+    return this.order;
+  }
+
+  /**
+   * Takes every display off the list for a scene change: ground pieces give their
+   * textures back at once; the rest, fading emitters too, is returned, to destroy later.
+   */
+  clear(): { destroy(): void }[] {
+    const gone: { destroy(): void }[] = [];
+    for (const d of this.displays.values()) {
+      if (d instanceof GroundDisplay) d.destroy();
+      else gone.push(d);
+    }
+    this.displays.clear();
+    gone.push(...this.fading);
+    this.fading.length = 0;
+    return gone;
+  }
+
+  /**
+   * The scene's displays in its objects' order, made for the objects that have none yet
+   * (within the slice while the scene is prepared); the displays of objects gone are
+   * destroyed. Worked out again only when the scene's list of objects is a new one.
+   */
+  list(s: Scene, layers: Map<string, Container>): readonly Display[] {
+    const objects = s.objects;
+    if (objects === this.listedFor && this.listedAll) return this.order;
+    this.listedFor = objects;
+    this.listedAll = true;
+    const listing = ++this.listings;
+    const order = this.order;
+    order.length = 0;
+    for (let i = 0; i < objects.length; i++) {
+      const o = objects[i]!;
+      let d = this.displays.get(o);
+      if (!d) {
+        d = this.host.takeOpening(o);
+        // a scene being prepared makes its displays (a ground piece's takes geometry) within the slice too
+        if (!d && !this.host.budget.hasSpareTime()) {
+          this.host.budget.pending++;
+          this.listedAll = false;
+          continue;
+        }
+        d ??= this.make(o, s);
+        this.displays.set(o, d);
+        // one made ahead stands in its layer already
+        if (!d.root.parent) this.house(d, layers);
+      }
+      d.listed = listing;
+      order.push(d);
+    }
+    for (const [o, d] of this.displays) {
+      if (d.listed === listing) continue;
+      this.displays.delete(o);
+      if (d instanceof EmitterDisplay && !d.done) {
+        d.orphan = true;
+        this.fading.push(d);
+      } else if (d instanceof GroundDisplay) d.destroy();
+      else {
+        // off the stage now, destroyed at an idle moment (a taken coin's, say)
+        d.root.removeFromParent();
+        this.host.destroyLater(d);
+      }
+    }
+    return order;
+  }
+
+  /** Puts a display into the container of its object's layer (of `layers`). */
+  house(d: Display, layers: Map<string, Container>): void {
+    d.layerName = d.obj.layer;
+    this.place(d, layers.get(d.obj.layer) ?? layers.get('')!);
+  }
+
+  make(o: GameObject, s: Scene): Display {
+    if (o.polygon) return new GroundDisplay(o, s.def.layout.look || 'meadow');
+    switch (o.def.kind) {
+      case 'text':
+        return new TextDisplay(o, this.atlases);
+      case 'emitter':
+        return new EmitterDisplay(o);
+      default:
+        return new SpriteDisplay(o);
+    }
+  }
+
+  /** Puts a display into its layer's container, keeping creation order among the children. */
+  private place(d: Display, layer: Container): void {
+    const id = d.obj.id;
+    const kids = layer.children;
+    let i = kids.length;
+    // new objects are the newest almost always: search from the end
+    while (i > 0 && ((kids[i - 1] as Container & { objectId?: number }).objectId ?? 0) > id) i--;
+    (d.root as Container & { objectId?: number }).objectId = id;
+    layer.addChildAt(d.root, i);
+  }
+
+  /** A container for each of the scene's layers, in their order. */
+  static makeLayers(s: Scene): Map<string, Container> {
+    const layers = new Map<string, Container>();
+    for (const name of s.layerOrder) {
+      // a layer of its own render group: the camera moves only the group, and what
+      // comes and goes in one layer (a text's new value, a coin in view) rebuilds that
+      // layer's draw list alone
+      const c = new Container({ isRenderGroup: true });
+      c.sortableChildren = true;
+      layers.set(name, c);
+    }
+    return layers;
+  }
+}

@@ -1,0 +1,144 @@
+/** Particle emitters: their particles simulated here on display time (`particles.ts`), a sprite each. */
+import { Container, Sprite, type Texture } from 'pixi.js';
+import type { GameObject } from '../../engine/object.js';
+import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
+import { DEG, type Display, type DisplayHost } from './display.js';
+
+const PARTICLE_TEXTURE_PX = 64;
+
+export function particleCanvas(shape: string): HTMLCanvasElement {
+  const n = PARTICLE_TEXTURE_PX;
+  const c = document.createElement('canvas');
+  c.width = n;
+  c.height = n;
+  const ctx = c.getContext('2d')!;
+  ctx.fillStyle = '#fff';
+  const m = n / 2;
+  if (shape === 'square') {
+    ctx.fillRect(n * 0.12, n * 0.12, n * 0.76, n * 0.76);
+  } else if (shape === 'star') {
+    ctx.beginPath();
+    for (let i = 0; i < 10; i++) {
+      const rr = i % 2 ? n * 0.2 : n * 0.48;
+      const a = (i * Math.PI) / 5 - Math.PI / 2;
+      ctx.lineTo(m + Math.cos(a) * rr, m + Math.sin(a) * rr);
+    }
+    ctx.closePath();
+    ctx.fill();
+  } else if (shape === 'leaf') {
+    ctx.beginPath();
+    ctx.moveTo(m, n * 0.04);
+    ctx.quadraticCurveTo(n * 0.98, m, m, n * 0.96);
+    ctx.quadraticCurveTo(n * 0.02, m, m, n * 0.04);
+    ctx.fill();
+    ctx.strokeStyle = 'rgba(0,0,0,0.25)';
+    ctx.lineWidth = 2;
+    ctx.beginPath();
+    ctx.moveTo(m, n * 0.1);
+    ctx.lineTo(m, n * 0.9);
+    ctx.stroke();
+  } else {
+    const g = ctx.createRadialGradient(m, m, 0, m, m, m);
+    g.addColorStop(0, 'rgba(255,255,255,1)');
+    g.addColorStop(0.55, 'rgba(255,255,255,0.85)');
+    g.addColorStop(1, 'rgba(255,255,255,0)');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, n, n);
+  }
+  return c;
+}
+
+/** An emitter's box in layer pixels: its top-left corner and the two edges from it. */
+function emitterBox(o: GameObject): EmitterState['box'] {
+  const { width: w, height: h } = o.def;
+  const c = o.localToScene({ x: 0, y: 0 });
+  const u = o.localToScene({ x: w, y: 0 });
+  const v = o.localToScene({ x: 0, y: h });
+  return { x: c.x, y: c.y, ux: u.x - c.x, uy: u.y - c.y, vx: v.x - c.x, vy: v.y - c.y };
+}
+
+export class EmitterDisplay implements Display {
+  readonly root = new Container();
+  private readonly sim: ParticleSim;
+  private readonly sprites: Sprite[] = [];
+  /** The particle colours as last parsed, and the texts they came from. */
+  private colorText1 = '';
+  private colorText2 = '';
+  private color1 = 0xffffff;
+  private color2 = 0xffffff;
+  /** Emitting stopped: the object is gone and its last particles finish. */
+  orphan = false;
+  readonly reach = Infinity;
+
+  constructor(readonly obj: GameObject) {
+    this.sim = new ParticleSim(obj.def.emitter!);
+  }
+
+  update(r: DisplayHost, dt: number): void {
+    const o = this.obj;
+    const emitting = !this.orphan && o.visible && !o.deleted;
+    if (!this.orphan) {
+      this.root.visible = o.visible;
+      this.root.alpha = o.opacity / 255;
+    }
+    this.sim.step(dt, { x: o.x, y: o.y, angle: o.angle, particleSize: o.particleSize, box: o.def.emitter!.area === 'box' ? emitterBox(o) : undefined }, emitting);
+    const ps = this.sim.particles;
+    const tex = r.picture(`particle|${o.def.emitter!.shape}`, () => particleCanvas(o.def.emitter!.shape));
+    if (!tex) return;
+    while (this.sprites.length < ps.length) {
+      const s = new Sprite(tex);
+      s.anchor.set(0.5);
+      this.sprites.push(s);
+      this.root.addChild(s);
+    }
+    const colorsChanged = o.particleColor1 !== this.colorText1 || o.particleColor2 !== this.colorText2;
+    if (o.particleColor1 !== this.colorText1) this.color1 = parseColor((this.colorText1 = o.particleColor1));
+    if (o.particleColor2 !== this.colorText2) this.color2 = parseColor((this.colorText2 = o.particleColor2));
+    if (this.stillAsLaid(dt, tex, ps.length, colorsChanged)) return;
+    const c1 = this.color1;
+    const c2 = this.color2;
+    for (let i = 0; i < this.sprites.length; i++) {
+      const s = this.sprites[i]!;
+      const p = ps[i];
+      // a spare sprite is see-through rather than hidden: showing and hiding would
+      // rebuild the layer's draw list as often as particles come and go
+      if (!p) {
+        s.alpha = 0;
+        continue;
+      }
+      const t = p.age / p.life;
+      const size = p.size0 + (p.size1 - p.size0) * t;
+      s.texture = tex;
+      s.position.set(p.x, p.y);
+      s.rotation = p.angle * DEG;
+      s.scale.set(Math.max(0, size) / PARTICLE_TEXTURE_PX);
+      s.tint = mixColor(p.color ?? c1, c2, t);
+      s.alpha = particleAlpha(t);
+    }
+  }
+
+  /** What the sprites were last laid out for: the texture and the particles' count. */
+  private laidTex?: Texture;
+  private laidCount = -1;
+
+  /**
+   * Whether the sprites show the particles as they are: no time passed (a scene being
+   * prepared syncs its displays with none, in every slice) since they were laid out for
+   * the same particles, texture and colours. A menu's snow is some 300 particles.
+   */
+  private stillAsLaid(dt: number, tex: Texture, count: number, colorsChanged: boolean): boolean {
+    // two fields rather than an object: this runs for every emitter in every frame
+    const still = dt === 0 && !colorsChanged && this.laidTex === tex && this.laidCount === count;
+    this.laidTex = tex;
+    this.laidCount = count;
+    return still;
+  }
+
+  get done(): boolean {
+    return this.sim.done;
+  }
+
+  destroy(): void {
+    this.root.destroy({ children: true });
+  }
+}

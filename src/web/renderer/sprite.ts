@@ -1,0 +1,84 @@
+/** Sprites and shapes: one picture of the object's look, kept per (look, animation, size). */
+import { Container, Sprite } from 'pixi.js';
+import type { GameObject } from '../../engine/object.js';
+import { MAX_TEXTURE_PX, capResolution, scaleBucket } from '../platform/fit.js';
+import { drawArt, drawBackdrop } from './looks.js';
+import { placeRoot, type Display, type DisplayHost } from './display.js';
+
+/** Device pixels per game unit of the backdrop at most: it is soft and hazy, and fills the screen. */
+const BACKDROP_MAX_RESOLUTION = 1;
+
+/**
+ * The picture a sprite of `od` shows: its texture key and how to draw it, at the base
+ * resolution `base` (device px per unit) times its scale and its layer's zoom. The sprite
+ * displays and the painting ahead of a scene key pictures alike through this alone.
+ */
+export function spritePicture(od: GameObject['def'], animation: number, scale: number, base: number, zoom: number): { key: string; make: () => HTMLCanvasElement } {
+  const res = capResolution(base * scaleBucket(scale * zoom), od.width, od.height);
+  const art = od.art ?? od.name;
+  return { key: `${art}|${animation}|${od.width}x${od.height}@${res}`, make: () => drawArt(art, animation, od.width, od.height, res) };
+}
+
+/** The backdrop of `look` for a game of `width` × `height` at `base` device px per unit: its texture key and how to draw it. */
+export function backdropPicture(look: string, width: number, height: number, base: number): { key: string; make: () => HTMLCanvasElement } {
+  const res = capResolution(Math.min(BACKDROP_MAX_RESOLUTION, base), width, height, MAX_TEXTURE_PX, 3_000_000);
+  return { key: `backdrop|${look}|${width}x${height}@${base}`, make: () => drawBackdrop(look, width, height, res) };
+}
+
+export class SpriteDisplay implements Display {
+  readonly root = new Container();
+  private readonly sprite = new Sprite();
+  private key = '';
+  private next: { key: string; make: () => HTMLCanvasElement } | undefined;
+  private keyAnimation = Number.NaN;
+  private keyRes = Number.NaN;
+  reach: number;
+
+  constructor(readonly obj: GameObject) {
+    this.root.addChild(this.sprite);
+    const d = obj.def;
+    this.reach = Math.hypot(d.width, d.height) + 8;
+  }
+
+  /** Where the object stood when the display was last placed: most of a course's sprites stand still. */
+  private placedX = Number.NaN;
+  private placedY = Number.NaN;
+  private placedAngle = Number.NaN;
+  private placedScaleX = Number.NaN;
+  private placedScaleY = Number.NaN;
+
+  update(r: DisplayHost, _dt = 0): void {
+    const o = this.obj;
+    const d = o.def;
+    if (o.x !== this.placedX || o.y !== this.placedY || o.angle !== this.placedAngle || o.scaleX !== this.placedScaleX || o.scaleY !== this.placedScaleY) {
+      this.placedX = o.x;
+      this.placedY = o.y;
+      this.placedAngle = o.angle;
+      this.placedScaleX = o.scaleX;
+      this.placedScaleY = o.scaleY;
+      placeRoot(this.root, o);
+      this.reach = (Math.hypot(d.width, d.height) + 8) * Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY));
+    }
+    if (!(d.width > 0 && d.height > 0)) return;
+    const res = r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer));
+    // the picture is worked out again only when the animation or the resolution changed
+    if (o.animation !== this.keyAnimation || res !== this.keyRes) {
+      this.keyAnimation = o.animation;
+      this.keyRes = res;
+      this.next = spritePicture(d, o.animation, Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)), r.resolution, r.zoomOf(o.layer));
+    }
+    const { key, make } = this.next!;
+    const t = r.picture(key, make);
+    if (!t) return;
+    if (t !== this.sprite.texture || key !== this.key) {
+      this.key = key;
+      this.sprite.texture = t;
+      this.sprite.setSize(d.width, d.height);
+    }
+  }
+
+  destroy(): void {
+    this.root.destroy({ children: true });
+  }
+}
+
