@@ -1,32 +1,31 @@
 /**
- * The game in the browser: the same game core the tests run headless, with the
- * browser's services (localStorage, Web Audio, simulated ads, new-tab links), a pixi
- * renderer and the page's pointer and keys.
- *
- * The frame: logic runs in whole frames of 1/60 s, as many as real time asks (at most
- * 4 per animation frame, the rest dropped after a hitch), then the top scene is drawn
- * once. A hidden tab runs no frames and is silent; while an ad covers the game its
- * frames stand still and its sound is muted.
+ * The game in the browser, put together: the same game core the tests run headless,
+ * with the browser's services (localStorage, Web Audio, simulated ads, new-tab links),
+ * a pixi renderer, the page's pointer and keys, and the frame (`frameLoop.ts`). Each
+ * part lives in its room; this file builds them and wires them.
  */
 import { Game } from '../../engine/game.js';
 import { SoundChannels } from '../../engine/sound.js';
-import { physicsReady, physicsWarmUp } from '../../engine/physics.js';
 import { FIRST_SCENE, gameOptions } from '../../registry.js';
 import { SimulatedAdService } from '../platform/ads.js';
 import { DomAdView } from '../platform/adsView.js';
 import { FrameClock } from '../platform/clock.js';
-import { clientToGame, pictureArea } from '../platform/fit.js';
-import { FrameTimes } from './frameStats.js';
+import { clientToGame } from '../platform/fit.js';
 import { DomInput } from '../platform/input.js';
 import { WindowLinkOpener } from '../platform/links.js';
-import { chooseFirstScene, parseParams } from './params.js';
-import { GameRenderer } from '../renderer/renderer.js';
 import { browserStorage } from '../platform/storage.js';
+import { followViewport } from '../platform/viewport.js';
+import { GameRenderer } from '../renderer/renderer.js';
 import { WebAudioSounds } from '../audio/webAudio.js';
 import { SOUND_NAMES } from '../audio/names.js';
+import { exposeForTests } from './debugHooks.js';
+import { FrameLoop } from './frameLoop.js';
+import { Holds } from './holds.js';
+import { nextTask } from './idle.js';
 import { fetchInBackground, LoadingNote } from './loading.js';
-import { nextTask, whenIdle } from './idle.js';
 import { OpenAhead } from './openAhead.js';
+import { chooseFirstScene, parseParams } from './params.js';
+import { PhysicsWarmUp } from './physicsWarm.js';
 import { Rehearsal } from './rehearsal.js';
 
 /**
@@ -34,12 +33,6 @@ import { Rehearsal } from './rehearsal.js';
  * first level where the menus are not there to lead into it.
  */
 const OPENING_SCENES = [FIRST_SCENE, 'gameLevelOne'];
-/**
- * Milliseconds a part of the physics warm-up waits at most for an idle moment: a page
- * without idle moments (software GL) would otherwise hold each part back, and the
- * rehearsal of the first drive, which waits for the warm-up, with it.
- */
-const WARM_IDLE_TIMEOUT_MS = 100;
 
 function showMessage(text: string): void {
   const boot = document.getElementById('boot');
@@ -80,19 +73,15 @@ async function boot(): Promise<void> {
 
   const canvas = document.getElementById('game') as HTMLCanvasElement;
   const renderer = await GameRenderer.create(canvas, game);
-  const resize = () => {
-    const vv = window.visualViewport;
-    // a shown banner keeps its strip: the picture takes the room above it
-    const area = pictureArea(vv ? vv.width : window.innerWidth, vv ? vv.height : window.innerHeight, adView.bannerHeight);
-    const fit = renderer.resize(area.width, area.height, window.devicePixelRatio || 1);
-    game.setWidth(fit.width);
-  };
-  resize();
+  const refit = followViewport({
+    resize: (w, h, dpr) => renderer.resize(w, h, dpr),
+    setWidth: (w) => game.setWidth(w),
+    get bannerHeight() {
+      return adView.bannerHeight;
+    },
+  });
   // a level hides the banner from inside a logic frame: the new fit waits for that frame's end
-  adView.onBannerChange = () => queueMicrotask(resize);
-  window.addEventListener('resize', resize);
-  window.addEventListener('orientationchange', () => setTimeout(resize, 100));
-  window.visualViewport?.addEventListener('resize', resize);
+  adView.onBannerChange = () => queueMicrotask(refit);
 
   const input = new DomInput(canvas, game.input, (x, y) => clientToGame(renderer.fit, x, y), () => sounds.unlock());
 
@@ -104,74 +93,12 @@ async function boot(): Promise<void> {
   game.start(first);
 
   const clock = new FrameClock(4);
-  /** Per animation frame: all of it, and the drawing alone; per logic frame: the logic. */
-  const frameTimes = new FrameTimes();
-  const renderTimes = new FrameTimes();
-  const logicTimes = new FrameTimes();
-  let lastNow: number | undefined;
-  let failed = false;
-  let soundsAsked = false;
-  /** The scene the last frame drew, to mark the first frame of each one on the page's timeline. */
-  let drawnScene: unknown;
-
-  /**
-   * Why the game stands still: a hidden page, an ad over it, the turn-your-phone notice.
-   * While any holds, no logic frame runs, the sound is muted and no press or key reaches
-   * the game; what was held when it began is cancelled, not released, so no button acts.
-   */
-  const holds = new Set<string>();
-  const hold = (reason: 'hidden' | 'ad' | 'turn', on: boolean) => {
-    if (on === holds.has(reason)) return;
-    if (on) holds.add(reason);
-    else holds.delete(reason);
-    sounds.mute(reason, on);
-    input.setHeld(holds.size > 0);
-    clock.reset();
-  };
-  /** Frames that run no logic: real time starts again from the next one. */
-  const standStill = () => {
-    clock.reset();
-    lastNow = undefined;
-  };
-
-  const onVisibility = () => {
-    hold('hidden', document.visibilityState === 'hidden');
-    standStill();
-  };
-  document.addEventListener('visibilitychange', onVisibility);
-  onVisibility();
-
-  // the game is played sideways: a phone held upright gets the notice over the picture
-  const turnNotice = document.getElementById('turn');
-  const upright = window.matchMedia('(orientation: portrait) and (pointer: coarse)');
-  const onTurn = () => {
-    turnNotice?.classList.toggle('shown', upright.matches);
-    hold('turn', upright.matches);
-    standStill();
-  };
-  upright.addEventListener('change', onTurn);
-  onTurn();
-
-  /**
-   * Once the physics library is fetched, a throwaway world is stepped at idle moments
-   * (the map's, mostly), so that a level's first step is not the first the library
-   * ever takes. A level whose world has already begun makes the warm-up pointless.
-   */
-  let warmUp: (() => boolean) | undefined;
-  let physicsWarm = false;
-  const warm = (deadline?: IdleDeadline) => {
-    if (!warmUp) return;
-    // a level's own steps have warmed the library
-    if (game.top?.physics.started) {
-      physicsWarm = true;
-      return;
-    }
-    let more = warmUp();
-    while (more && deadline && deadline.timeRemaining() > 5) more = warmUp();
-    if (more) whenIdle(warm, WARM_IDLE_TIMEOUT_MS);
-    else physicsWarm = true;
-  };
-
+  const holds = new Holds({
+    mute: (reason, on) => sounds.mute(reason, on),
+    holdInput: (on) => input.setHeld(on),
+    resetClock: () => clock.reset(),
+  });
+  const physicsWarm = new PhysicsWarmUp(game);
   // the level a map leads to is built and prepared at the map's idle moments
   const openAhead = new OpenAhead(game, renderer);
   // and the first drive is rehearsed at the menus' idle moments, unseen: after the splash,
@@ -181,97 +108,39 @@ async function boot(): Promise<void> {
     game,
     renderer,
     (g) => GameRenderer.rehearsal(renderer, g),
-    () => physicsWarm && game.top?.name !== FIRST_SCENE,
+    () => physicsWarm.done && game.top?.name !== FIRST_SCENE,
   );
-  const frame = (now: number) => {
-    requestAnimationFrame(frame);
-    openAhead.frame();
-    rehearsal.frame();
-    if (!warmUp && physicsReady()) {
-      warmUp = physicsWarmUp();
-      whenIdle(warm, WARM_IDLE_TIMEOUT_MS);
-    }
-    if (holds.has('hidden') || holds.has('turn')) return;
-    const started = performance.now();
-    const dt = lastNow === undefined ? 1 / 60 : Math.min(0.25, Math.max(0, (now - lastNow) / 1000));
-    lastNow = now;
-    ads.update(dt);
-    hold('ad', ads.isCovering());
-    if (holds.size > 0) {
-      clock.reset();
-      return;
-    }
-    // while the renderer prepares a new scene its logic waits, and then starts afresh
-    if (renderer.preparing) clock.reset();
-    const steps = renderer.preparing ? 0 : clock.advance(now);
-    let ran = 0;
-    let drawing = started;
-    try {
-      const scene = game.top;
-      while (ran < steps) {
-        ran++;
-        game.step();
-        // a new scene waits for the renderer to prepare it
-        if (ads.isCovering() || game.top !== scene) break;
-      }
-      drawing = performance.now();
-      const drew = renderer.render(dt);
-      // the sounds are made ahead once the first picture is up, in a task after it: their
-      // worker's script and start are nothing the first frame needs, and no sound is heard
-      // before a touch (an idle moment could be a second away, which the first sounds
-      // may not have to spare)
-      if (drew && !soundsAsked) {
-        soundsAsked = true;
-        setTimeout(() => sounds.prepare(SOUND_NAMES), 0);
-      }
-      // a new scene's logic starts afresh once it is prepared, however quickly that went
-      if (game.top !== scene || renderer.preparing) clock.reset();
-      // the frame that ends a scene's preparation draws nothing yet: its logic runs first
-      if (params.debug && drew && game.top !== drawnScene) {
-        drawnScene = game.top;
-        // for the benchmark: when each scene first reached the canvas, in the page's own clock
-        performance.mark('scene-drawn', { detail: { scene: game.top?.name, frame: game.top?.frame } });
-      }
-    } catch (err) {
-      // a fault in one frame must not stop the game for good; it is reported once
-      if (!failed) console.error(err);
-      failed = true;
-    }
-    const done = performance.now();
-    frameTimes.add(done - started);
-    renderTimes.add(done - drawing);
-    if (ran > 0) logicTimes.add((drawing - started) / ran);
-  };
-  requestAnimationFrame(frame);
+  const loop = new FrameLoop({
+    game,
+    renderer,
+    ads,
+    holds,
+    clock,
+    everyFrame: [() => openAhead.frame(), () => rehearsal.frame(), () => physicsWarm.frame()],
+    // the sounds are made ahead once the first picture is up, in a task after it: their
+    // worker's script and start are nothing the first frame needs, and no sound is heard
+    // before a touch (an idle moment could be a second away, which the first sounds
+    // may not have to spare)
+    afterFirstDraw: () => setTimeout(() => sounds.prepare(SOUND_NAMES), 0),
+    markScenes: params.debug,
+  });
+  holds.watchPage(document.getElementById('turn'), () => loop.standStill());
+  loop.start();
   document.getElementById('boot')?.remove();
   // once the first screen is up, the levels' courses come in the background
   setTimeout(() => fetchInBackground(game), 1000);
 
   if (params.debug) {
-    const w = window as unknown as Record<string, unknown>;
-    w.__game = game;
-    w.__web = {
-      renderer,
+    exposeForTests(game, renderer, {
       ads,
       sounds,
       storageBackend: backend,
       rehearsal,
       loadingNote: note,
-      frameTimes,
-      renderTimes,
-      logicTimes,
-      /** Bytes of GPU texture memory the renderer holds now (width × height × 4 of each live texture). */
-      textureBytes: () => renderer.textureBytes(),
-      /** Game units to CSS px of the window. */
-      toClient: (x: number, y: number) => renderer.toClient({ x, y }),
-      /** A scene object's centre in CSS px of the window, through its layer's camera. */
-      clientPointOf: (name: string, index = 0) => {
-        const s = game.top;
-        const o = s?.all(name)[index];
-        if (!s || !o) return undefined;
-        return renderer.toClient(s.toScreen(o.layer, o.center()));
-      },
-    };
+      frameTimes: loop.frameTimes,
+      renderTimes: loop.renderTimes,
+      logicTimes: loop.logicTimes,
+    });
   }
 }
 
