@@ -1,9 +1,11 @@
 /**
  * `npx tsx tools/docs-shots.ts [name…]`: the pictures under docs/ as a player sees them on
- * a phone: 844×390 CSS px at 3 device px per CSS px, with touch. The level of each world
- * with its pedals released and held (and the README's level picture at 19.5:9), the HUD with a five-figure balance at 4:3, the
+ * a phone: 844×390 CSS px, with touch, at one device px per CSS px (git keeps every
+ * version of a picture, so they are kept small; each is written through the lossless
+ * optimiser of `png.ts`). The level of each world with its pedals released and held (and
+ * the README's level picture), the HUD with a five-figure balance at 4:3, the
  * phone's 19.5:9 and 21:9, a level map with finished levels, the splash, the help page,
- * and the art gallery. Names given pick shots by a part of their file name.
+ * and the art gallery (a picture a section, at half its size). Names given pick shots by a part of their file name.
  *
  * Serves the working tree with vite's dev server on a free port (the gallery is a dev
  * page), or uses the one at $DOCS_URL, and drives Debian's chromium.
@@ -12,10 +14,11 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createServer } from 'vite';
+import { writeDocsPng } from './png.js';
 import { ROOT, findChromium, launch, waitForScene, waitFrames, type DebugWindow } from '../test/e2e/browser.js';
 
 const PHONE = { width: 844, height: 390 };
-const SCALE = 3;
+const SCALE = 1;
 const DOCS = join(ROOT, 'docs');
 
 interface Page3 {
@@ -80,7 +83,7 @@ function levelShots(world: string, scene: string): Shot[] {
         await g.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...gas, id: 1 }, { ...brake, id: 2 }] });
         await waitFrames(g.page, 8);
       }
-      await g.page.screenshot({ path: join(DOCS, `level-${world}${held ? '-held' : ''}.png`) });
+      writeDocsPng(join(DOCS, `level-${world}${held ? '-held' : ''}.png`), await g.page.screenshot());
     } finally {
       await g.close();
     }
@@ -104,7 +107,7 @@ function hudShot(label: string, width: number): Shot {
           for (const o of s.all('Star')) o.text = '3/3';
         });
         await waitFrames(g.page, 4);
-        await g.page.screenshot({ path: join(DOCS, `hud-${label}.png`), clip: { x: 0, y: 0, width, height: 80 } });
+        writeDocsPng(join(DOCS, `hud-${label}.png`), await g.page.screenshot({ clip: { x: 0, y: 0, width, height: 80 } }));
       } finally {
         await g.close();
       }
@@ -120,7 +123,7 @@ function menuShot(file: string, scene: string, ready: (page: Page) => Promise<vo
       try {
         await waitForScene(g.page, scene, 1);
         await ready(g.page);
-        await g.page.screenshot({ path: join(DOCS, file) });
+        writeDocsPng(join(DOCS, file), await g.page.screenshot());
       } finally {
         await g.close();
       }
@@ -131,16 +134,16 @@ function menuShot(file: string, scene: string, ready: (page: Page) => Promise<vo
 const SHOTS: Shot[] = [
   ...WORLDS.flatMap(([world, scene]) => levelShots(world, scene)),
   {
-    // the README's picture: the first level at 19.5:9, one CSS px a game px, the gas held
+    // the README's picture: the first level on the phone, the gas held
     file: 'level.png',
     async take(browser, url) {
-      const g = await phonePage(browser, `${url}?debug=1&ads=none&scene=gameLevelOne`, PROGRESS, 1560, 720, 1);
+      const g = await phonePage(browser, `${url}?debug=1&ads=none&scene=gameLevelOne`, PROGRESS);
       try {
         await waitForScene(g.page, 'gameLevelOne', 40);
         const gas = await centreOf(g.page, 'BtnRight');
         await g.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...gas, id: 1 }] });
         await waitFrames(g.page, 50);
-        await g.page.screenshot({ path: join(DOCS, 'level.png') });
+        writeDocsPng(join(DOCS, 'level.png'), await g.page.screenshot());
       } finally {
         await g.close();
       }
@@ -157,14 +160,29 @@ const SHOTS: Shot[] = [
   ),
   menuShot('help.png', 'Help', (p) => waitForScene(p, 'Help', 40)),
   {
-    file: 'art-gallery.png',
+    // one picture a section of the gallery, each at half its size: whole, the page is
+    // several screens of art that no lossless encoding brings under the docs' file limit
+    file: 'art/',
     async take(browser, url) {
       const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, deviceScaleFactor: 1 });
       try {
         const page = await context.newPage();
         await page.goto(`${url}art.html`);
         await page.waitForSelector('body[data-ready="1"]', { timeout: 60_000 });
-        await page.screenshot({ path: join(DOCS, 'art-gallery.png'), fullPage: true });
+        // the page's checkered frames show transparency on a screen; in a shrunk picture
+        // they blur to grey and cost more bytes than the art: a plain frame here
+        await page.addStyleTag({ content: 'figure{background:#cfd8e8}' });
+        mkdirSync(join(DOCS, 'art'), { recursive: true });
+        const sections = page.locator('section');
+        const titles = await sections.locator('h2').allTextContents();
+        for (const [i, title] of titles.entries()) {
+          const slug = title.split(/[:(]/)[0]!.trim().toLowerCase().replace(/[^a-z0-9]+/g, '-');
+          const file = `art/${String(i + 1).padStart(2, '0')}-${slug}.png`;
+          const shot = await sections.nth(i).screenshot();
+          const box = await sections.nth(i).boundingBox();
+          writeDocsPng(join(DOCS, file), shot, Math.round((box?.width ?? 1400) / 2));
+          console.log(`docs/${file}`);
+        }
       } finally {
         await context.close();
       }

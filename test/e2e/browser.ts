@@ -3,7 +3,7 @@
  * PATH (never a downloaded browser), a fresh build of the game served by vite's
  * preview server, and a page opened on the game with its debug hook on.
  */
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -11,6 +11,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import type { Game } from '../../src/engine/game.js';
 import { summarize, type FrameSummary } from '../../src/web/page/frameStats.js';
 import type { AudioStatus } from '../../src/web/audio/webAudio.js';
+import { writeDocsPng } from '../../tools/png.js';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
 
@@ -130,14 +131,18 @@ export async function serveGame(): Promise<Server> {
   }
 }
 
+/** CSS px: the width of a phone's screen held sideways, which the pictures under docs/ are shrunk to. */
+const DOCS_WIDTH = 844;
+
 /**
- * With E2E_DOCS=1 a screenshot taken into `out` also replaces its copy under docs/;
+ * With E2E_DOCS=1 a screenshot taken into `out` also replaces its copy under docs/,
+ * shrunk to a phone's width and optimised (git keeps every version of it);
  * otherwise the working tree is left as it is.
  */
 export function keepForDocs(out: string, file: string): void {
   if (process.env.E2E_DOCS !== '1') return;
   mkdirSync(join(ROOT, 'docs'), { recursive: true });
-  copyFileSync(join(out, file), join(ROOT, 'docs', file));
+  writeDocsPng(join(ROOT, 'docs', file), readFileSync(join(out, file)), DOCS_WIDTH);
 }
 
 export interface GamePage {

@@ -4,14 +4,16 @@
  * Draws courses as pictures for the docs: the ground, the line the car's body keeps on
  * it, and what lies along it (coins, star coins, fuel cans, crates, mines, platforms),
  * in a few strips one under the other, each at one scale both ways. Writes
- * docs/courses/NAME.png (an SVG shown in Debian's chromium and screenshot), by default for
+ * docs/courses/NAME.png (an SVG shown in Debian's chromium and screenshot, then through the
+ * lossless optimiser of `tools/png.ts`), by default for
  * the first, the middle and the last level of each world.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { InstanceInput } from '../../src/engine/catalogue.js';
 import { LEVEL_PARAMS } from './params.js';
+import { writeDocsPng } from '../png.js';
 import { carPose, courseContext, Ground, instanceCenter, type CourseContext } from './model.js';
 import { COURSES_DIR, coursePath } from './write.js';
 import { parseCourse } from '../../src/levels/course.js';
@@ -144,7 +146,7 @@ async function main(argv: string[]): Promise<number> {
       const svg = courseSvg(course, ctx);
       await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
       const file = join(dir, `${scene}.png`);
-      writeFileSync(file, await page.locator('svg').screenshot());
+      writeDocsPng(file, await page.locator('svg').screenshot());
       process.stdout.write(`${scene}: ${file}\n`);
     }
   } finally {

@@ -1,6 +1,8 @@
 /**
- * Every sound of the game, made by code when the game loads: no audio file comes
- * from outside. Each sound is stored under the file name that the game plays it by
+ * Every sound of the game, made by code: no audio file comes from outside. The page
+ * has them made (by a worker, one at a time, `maker.ts`) from the task after its first
+ * drawn frame on, in the order of the game's list, and a sound played before it is
+ * made goes ahead of the rest. Each sound is stored under the file name that the game plays it by
  * ("Engine.mp3", "Click.mp3", …); the extension is only part of the name.
  */
 import {
