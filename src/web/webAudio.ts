@@ -10,7 +10,7 @@
  * as it would be heard at the wrong moment. Either way it is made next.
  */
 import { ChannelAudio, type Voice } from './audio.js';
-import { SoundMaker, type MadeSound, type SoundMakerOptions } from './audio/maker.js';
+import { loadSynthChunk, SoundMaker, type MadeSound, type SoundMakerOptions } from './audio/maker.js';
 import { soundKey } from './audio/names.js';
 import { BufferVoice, type BufferLike, type ContextLike, type GainLike, type NodeLike } from './audio/voice.js';
 import { nextTask, whenIdle } from './idle.js';
@@ -62,7 +62,7 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
     const Ctor = window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
     const sounds = new WebAudioSounds<AudioBuffer>(Ctor ? () => new Ctor() : undefined, {
       openPort: () => (typeof Worker === 'undefined' ? undefined : new Worker(new URL('./audio/synthWorker.ts', import.meta.url), { type: 'module' })),
-      loadLocal: () => import('./audio/synthJob.js').then((m) => m.runSynthJob),
+      loadLocal: loadSynthChunk,
     });
     if (Ctor) {
       // making a context takes a while (about 80 ms on a phone): in a task of its own at an
