@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { preloadOrder } from './tools/preloadOrder.js';
+import { chunkUrl } from './tools/chunkUrl.js';
 
 /**
  * The page's first script is small and loads the rest in chunks of its own as the game
@@ -45,7 +46,7 @@ function port(fallback: number): number {
 // Relative asset paths, so the built game runs from any folder of a web server.
 export default defineConfig({
   base: './',
-  plugins: [preloadRendererChunks(RENDERER_CHUNKS)],
+  plugins: [chunkUrl(), preloadRendererChunks(RENDERER_CHUNKS)],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import type { Scene } from './scene.js';
+import type { Scene, SceneDef } from './scene.js';
 import { fixtureHarness, fixtureScene } from './testing/fixtures.js';
 
 /**
@@ -311,5 +311,82 @@ describe('a scene whose data comes later', () => {
     await flush();
     h.step();
     expect(h.stackNames).toEqual(['L']);
+  });
+});
+
+describe('a scene that cannot be built', () => {
+  /** Scenes A and B, B on top, and X, whose layout throws (as a course naming an object the catalogue lacks does); L does too once its data is there. */
+  function brokenFixture() {
+    const log: string[] = [];
+    const fault = new Error('instance #0 of object "Nope": not in the catalogue');
+    const broken = (name: string, more: object = {}): SceneDef => {
+      const def = { ...fixtureScene(name, () => {}), ...more };
+      Object.defineProperty(def, 'layout', {
+        get() {
+          throw fault;
+        },
+      });
+      return def;
+    };
+    let ready = false;
+    let settle: (() => void) | undefined;
+    const level = broken('L', {
+      ready: () => ready,
+      load: () =>
+        new Promise<void>((resolve) => {
+          settle = () => {
+            ready = true;
+            resolve();
+          };
+        }),
+    });
+    const scenes = ['A', 'B'].map((name) => fixtureScene(name, (s) => s.addVar('n', 1), { variables: { n: 0 } }));
+    const h = fixtureHarness([...scenes, broken('X'), level], 'A');
+    h.game.request({ kind: 'push', name: 'B' });
+    h.step();
+    let changes = 0;
+    h.game.onSceneChange = () => changes++;
+    h.game.onSceneWait = (name, state, err) => log.push(`${name} ${state}${err === fault ? ' (the fault)' : ''}`);
+    return { h, log, changes: () => changes, settle: () => settle!() };
+  }
+
+  const kinds = ['replace', 'replaceAndClear', 'push'] as const;
+  it.each(kinds)('leaves the stack and its top scene as they were on %s, and reports the failure', (kind) => {
+    const { h, log, changes } = brokenFixture();
+    const top = h.game.top!;
+    h.step(2);
+    const frame = top.frame;
+    h.game.request({ kind, name: 'X' });
+    h.step();
+    expect(h.stackNames).toEqual(['A', 'B']);
+    expect(h.game.top).toBe(top);
+    expect(log).toEqual(['X failed (the fault)']);
+    expect(changes()).toBe(0);
+    // the scene beneath the failure keeps running and can still go back
+    h.step(2);
+    expect(top.frame).toBe(frame + 3);
+    h.game.request({ kind: 'pop' });
+    h.step();
+    expect(h.stackNames).toEqual(['A']);
+  });
+
+  it('ends the wait for its data as failed, not done, when the data came but makes no scene', async () => {
+    const { h, log, settle } = brokenFixture();
+    h.game.request({ kind: 'replace', name: 'L' });
+    h.step();
+    settle();
+    await new Promise((r) => setTimeout(r, 0));
+    h.step();
+    expect(h.stackNames).toEqual(['A', 'B']);
+    expect(log).toEqual(['L waiting', 'L failed (the fault)']);
+  });
+
+  it('is not built ahead, and the change to it still reports the failure', () => {
+    const { h, log } = brokenFixture();
+    expect(h.game.buildAhead('X', () => true)).toBe(true);
+    expect(h.game.builtAhead).toBeUndefined();
+    h.game.request({ kind: 'push', name: 'X' });
+    h.step();
+    expect([h.stackNames, log]).toEqual([['A', 'B'], ['X failed (the fault)']]);
   });
 });

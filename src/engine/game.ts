@@ -194,13 +194,20 @@ export class Game {
    * built already instead of building it in its own frame. Building a scene reads
    * nothing but its layout, so the one built ahead is the one the change would have
    * built. The next scene change, whichever it is, takes it or drops it. Returns true
-   * once the scene is whole, or when it cannot be built now (its data is not there).
+   * once the scene is whole, or when it cannot be built now (its data is not there, or
+   * makes no layout).
    */
   buildAhead(name: string, more: () => boolean): boolean {
     const def = this.scenes.get(name);
     if (!def || !this.isReady(name)) return true;
-    if (this.built?.name !== name) this.built = new Scene(this, def, true);
-    return this.built.placeMore(more);
+    try {
+      if (this.built?.name !== name) this.built = new Scene(this, def, true);
+      return this.built.placeMore(more);
+    } catch {
+      // its data makes no layout: the change to it, when asked for, reports why
+      this.built = undefined;
+      return true;
+    }
   }
 
   /** The scene being built ahead (`buildAhead`), whole or not, until a scene change takes or drops it. */
@@ -237,33 +244,42 @@ export class Game {
     for (const name of top?.def.leadsTo ?? []) this.load(name).catch(() => {});
   }
 
+  /**
+   * Makes a change. The new scene is built before the stack moves: a scene that cannot be
+   * built (data that decodes but does not make a layout) leaves the stack and its top scene
+   * as they were, and is reported as a failed wait, as a failed fetch is.
+   */
   private apply(change: SceneChange): void {
     if (this.hold(change)) return;
+    let made: Scene | undefined;
+    if (change.kind !== 'pop') {
+      if (!this.scenes.has(change.name)) return;
+      try {
+        made = this.make(change.name);
+      } catch (err) {
+        if (change === this.held) this.release('failed', err);
+        else this.onSceneWait?.(change.name, 'failed', err);
+        return;
+      }
+    }
     if (change === this.held) this.release('done');
     switch (change.kind) {
-      case 'replace': {
-        if (!this.scenes.has(change.name)) return;
+      case 'replace':
         this.stack.pop();
-        this.stack.push(this.make(change.name));
+        this.stack.push(made!);
         break;
-      }
-      case 'replaceAndClear': {
-        if (!this.scenes.has(change.name)) return;
+      case 'replaceAndClear':
         this.stack.length = 0;
-        this.stack.push(this.make(change.name));
+        this.stack.push(made!);
         break;
-      }
-      case 'push': {
-        if (!this.scenes.has(change.name)) return;
-        this.stack.push(this.make(change.name));
+      case 'push':
+        this.stack.push(made!);
         break;
-      }
-      case 'pop': {
+      case 'pop':
         // the last scene is never popped away: a game always has a scene
         if (this.stack.length <= 1) return;
         this.stack.pop();
         break;
-      }
     }
     this.onSceneChange?.(this.top);
     this.prefetch(this.top);

@@ -4,27 +4,22 @@
  * first download does without it. Node runs take planck.ts instead.
  */
 import type * as planck from 'planck';
+import planckUrl from 'planck?chunk-url';
+import { chunkImporter } from './chunkImport.js';
 
 export type Planck = typeof planck;
 
 let lib: Planck | undefined;
-let loading: Promise<void> | undefined;
+const importPlanck = chunkImporter<Planck>(planckUrl);
 
 /** The library, or undefined while it is still loading. */
 export function planckNow(): Planck | undefined {
   return lib;
 }
 
-/** Fetches the library once; a failed fetch is forgotten so that the next call tries again. */
+/** Fetches the library once; after a failed fetch the next call asks the network again. */
 export function loadPlanck(): Promise<void> {
-  loading ??= import('planck').then(
-    (m) => {
-      lib = m;
-    },
-    (err: unknown) => {
-      loading = undefined;
-      throw err;
-    },
-  );
-  return loading;
+  return importPlanck().then((m) => {
+    lib = m;
+  });
 }

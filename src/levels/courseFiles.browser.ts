@@ -4,6 +4,15 @@
  * of them. Node runs take courseFiles.ts instead.
  */
 /// <reference types="vite/client" />
+import { fetchTextWatched } from './watchedFetch.js';
+
+/**
+ * Milliseconds a course's request may go without progress before it fails. A course is
+ * some 40 kB (about 12 kB as sent, compressed): a slow link (2G brings a few kB a second)
+ * never goes this long without a byte, while a request lost on the way fails within the
+ * time a player would wait for a tap to answer, and the next tap asks afresh.
+ */
+const STALL_MS = 10_000;
 
 const URLS = import.meta.glob<string>('./courses/*.json', { query: '?url', import: 'default', eager: true });
 const byName = new Map(Object.entries(URLS).map(([path, url]) => [path.slice('./courses/'.length, -'.json'.length), url]));
@@ -19,11 +28,15 @@ export function courseFileNow(_name: string): unknown {
   return undefined;
 }
 
-/** A course file's data, fetched; rejects on a network fault or a bad answer, and a later call tries again. */
+/** A course file's data, fetched; rejects on a network fault, a bad answer or a stalled one, and a later call tries again. */
 export async function fetchCourseFile(name: string): Promise<unknown> {
   const url = byName.get(name);
   if (!url) throw new Error(`no course file for "${name}"`);
-  const res = await fetch(url);
-  if (!res.ok) throw new Error(`the course of "${name}" did not load (HTTP ${res.status})`);
-  return res.json();
+  let text: string;
+  try {
+    text = await fetchTextWatched(url, { stallMs: STALL_MS });
+  } catch (err) {
+    throw new Error(`the course of "${name}" did not load (${err instanceof Error ? err.message : String(err)})`);
+  }
+  return JSON.parse(text);
 }

@@ -8,6 +8,7 @@ import { DataError, parseLayout, type InstanceInput, type LayoutData, type Layou
 import { loadCatalogue } from '../data/catalogue.js';
 import { LEVELS, type LevelInfo } from '../game/scenes.js';
 import { decodeCourse, type CourseInput, type StoredCourse } from './courseFormat.js';
+import { courseShapeFault, type CourseNames } from './courseShape.js';
 import { runLevelSheet, type LevelOwnEvents } from '../level/sheet.js';
 import { FirstLevelOverlay } from '../level/overlay.js';
 import { firstCamera } from '../level/driving.js';
@@ -55,7 +56,17 @@ const courses = new Map<string, CourseInput>();
 /** Fetches under way, by file; a failed one is forgotten so that the next ask tries again. */
 const fetching = new Map<string, Promise<void>>();
 
+let names: CourseNames | undefined;
+/** The objects and layers a course may name: the catalogue's and the level template's. */
+function courseNames(): CourseNames {
+  const cat = loadCatalogue();
+  return (names ??= { hasObject: (n) => cat.has(n), layers: new Set(((template as LayoutInput).layers ?? [{ name: '' }]).map((l) => l.name)) });
+}
+
+/** Keeps a course that its level can be built from; throws a DataError on one it cannot, which is then not kept. */
 function keep(file: string, data: unknown): void {
+  const fault = courseShapeFault(data, courseNames());
+  if (fault) throw new DataError(`src/levels/courses/${file}.json: course: ${fault}`);
   const c = decodeCourse(data as StoredCourse);
   if (c.scene !== file) throw new DataError(`src/levels/courses/${file}.json: course: field "scene": "${c.scene}" is not the level "${file}"`);
   courses.set(file, c);

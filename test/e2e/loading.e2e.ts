@@ -3,8 +3,9 @@
  * physics library, a level's course fetched when its level is near, and a level whose
  * course cannot be fetched leaving its map up with a message instead of a frozen screen.
  */
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { newTouchPage, pointOf, touch, untouch, waitForScene, type DebugWindow, type GamePage } from './browser.js';
+import { ROOT, newTouchPage, pointOf, touch, untouch, waitForScene, type DebugWindow, type GamePage } from './browser.js';
 import type { E2eContext, E2eTest } from './level.e2e.js';
 
 function check(cond: unknown, what: string): asserts cond {
@@ -33,6 +34,66 @@ const isPhysics = (url: string) => /\/assets\/planck-[\w-]+\.js$/.test(url);
 const isLaterCode = (url: string) => /\/assets\/(synthWorker|browserAll)-[\w-]+\.js$/.test(url);
 
 const isGameCode = (url: string) => /\/assets\/main-[\w-]+\.js$/.test(url);
+/** The physics chunk under any address: its own, or one asked for afresh after a failure. */
+const isPhysicsAsked = (url: string) => /\/assets\/planck-[\w-]+\.js(\?|$)/.test(url);
+const isFirstCourse = (url: string) => /\/assets\/gameLevelOne-[\w-]+\.json$/.test(url);
+
+/** The note's text, or '' while it is hidden. */
+const noteNow = (g: GamePage) => g.page.evaluate(() => {
+  const e = document.getElementById('loading-note');
+  return e && e.style.display !== 'none' ? (e.textContent ?? '') : '';
+});
+const topName = (g: GamePage) => g.page.evaluate(() => (window as unknown as DebugWindow).__game.top?.name);
+
+type Counted = DebugWindow & { __failures: number; __notReloaded?: boolean };
+
+/** Waits for the next failure of a change (counted since `openMap`) and its message over the map, which stays up. */
+async function failsOnMap(g: GamePage, what: string, timeout = 15_000): Promise<void> {
+  const seen = await g.page.evaluate(() => (window as unknown as Counted).__failures);
+  try {
+    await g.page.waitForFunction(
+      (n) => (window as unknown as Counted).__failures > n && /could not be loaded/.test(document.getElementById('loading-note')?.textContent ?? ''),
+      seen,
+      { timeout },
+    );
+  } catch {
+    throw new Error(`${what}: no failure message (the note reads "${await noteNow(g)}", the top scene is ${await topName(g)})`);
+  }
+  const top = await topName(g);
+  check(top === 'LevelMap', `${what}: the map gave way to ${top}`);
+}
+
+/** Opens the map at a phone's size, marking the page so that a reload would show. */
+async function openMap(g: GamePage, ctx: E2eContext): Promise<void> {
+  await g.page.goto(`${ctx.url}?debug=1&ads=none&scene=LevelMap`);
+  // the shutter has shrunk away after 700 ms
+  await waitForScene(g.page, 'LevelMap', 90);
+  await g.page.evaluate(() => {
+    const w = window as unknown as Counted;
+    w.__notReloaded = true;
+    w.__failures = 0;
+    const told = w.__game.onSceneWait;
+    w.__game.onSceneWait = (name, state, err) => {
+      if (state === 'failed') w.__failures++;
+      told?.(name, state, err);
+    };
+  });
+}
+
+/** Taps the first level and waits for it, on the same page (not a reloaded one), with the note gone. */
+async function opensLevel(g: GamePage, what: string): Promise<void> {
+  await tap(g, 'level1btn');
+  try {
+    await waitForScene(g.page, 'gameLevelOne', 10, 20_000);
+  } catch {
+    throw new Error(`${what}: the level did not open (the note reads "${await noteNow(g)}", the top scene is ${await topName(g)})`);
+  }
+  check(await g.page.evaluate(() => (window as unknown as Counted).__notReloaded === true), `${what}: the page was reloaded`);
+  check((await noteNow(g)) === '', `${what}: the note stays over the level`);
+}
+
+/** The page's errors other than the network faults a test makes. */
+const othersThan = (errors: readonly string[]) => errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to fetch|did not load|dynamically imported module/.test(e));
 
 export const LOADING_TESTS: E2eTest[] = [
   {
@@ -107,4 +168,95 @@ export const LOADING_TESTS: E2eTest[] = [
       });
     },
   },
+  {
+    name: 'loading the physics library fails: the map stays up with a message, and a tap once the network is back opens the level without a reload',
+    async run(ctx) {
+      await withPhone(ctx, async (g) => {
+        let offline = true;
+        const asked: string[] = [];
+        await g.page.route((u) => isPhysicsAsked(u.href), (route) => {
+          asked.push(route.request().url());
+          return offline ? route.abort('internetdisconnected') : route.continue();
+        });
+        await openMap(g, ctx);
+        await tap(g, 'level1btn');
+        await failsOnMap(g, 'offline');
+        await tap(g, 'level1btn');
+        await failsOnMap(g, 'still offline');
+
+        offline = false;
+        await opensLevel(g, 'back online');
+        // each try after a failure asked the network under an address of its own
+        check(asked.length >= 3 && new Set(asked).size === asked.length, `the physics chunk was asked for as ${asked.join(', ')}`);
+        const others = othersThan(g.errors);
+        check(others.length === 0, `errors in the page: ${others.join(' | ')}`);
+      });
+    },
+  },
+  {
+    name: 'loading a course stalls: the failure message comes after the stall time, and the level opens once the course is served',
+    async run(ctx) {
+      await withPhone(ctx, async (g) => {
+        let stalled = true;
+        // a stalled request is left unanswered: the page gives up on it by itself
+        await g.page.route((u) => isCourse(u.href), (route) => (stalled ? undefined : route.continue()));
+        await openMap(g, ctx);
+        const asked = Date.now();
+        await tap(g, 'level1btn');
+        await g.page.waitForFunction(() => /Loading/.test(document.getElementById('loading-note')?.textContent ?? ''), undefined, { timeout: 5_000 });
+        // 10 s without a byte from the map's own request, which the tap's waits on
+        await failsOnMap(g, 'stalled', 20_000);
+        const waited = Date.now() - asked;
+        await g.page.screenshot({ path: join(ctx.out, 'loading-stalled.png') });
+
+        stalled = false;
+        await opensLevel(g, 'served');
+        check(waited < 20_000, `the failure came ${waited} ms after the tap`);
+        check(g.errors.length === 0, `errors in the page: ${g.errors.join(' | ')}`);
+      });
+    },
+  },
 ];
+
+const FIRST_COURSE = JSON.parse(readFileSync(join(ROOT, 'src/levels/courses/gameLevelOne.json'), 'utf8')) as { runs: { object: string }[]; start: unknown };
+
+/** Course files that are valid JSON with the right scene but no course the level can be built from. */
+const BAD_COURSES: [string, unknown][] = [
+  ['an object the catalogue lacks', { ...FIRST_COURSE, runs: [{ ...FIRST_COURSE.runs[0]!, object: 'NoSuchThing' }, ...FIRST_COURSE.runs.slice(1)] }],
+  ['a start of texts', { ...FIRST_COURSE, start: ['a', 'b'] }],
+];
+
+for (const [i, [what, course]] of BAD_COURSES.entries()) {
+  LOADING_TESTS.push({
+    name: `loading a course file of ${what}: the map stays usable with a message, and the next tap asks for the course again`,
+    async run(ctx) {
+      await withPhone(ctx, async (g) => {
+        let serveBad = true;
+        let served = 0;
+        await g.page.route((u) => isFirstCourse(u.href), (route) => {
+          if (!serveBad) return route.continue();
+          served++;
+          return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(course) });
+        });
+        await openMap(g, ctx);
+        await tap(g, 'level1btn');
+        await failsOnMap(g, what);
+        await g.page.screenshot({ path: join(ctx.out, `loading-bad-course-${i + 1}.png`) });
+        const before = served;
+        await tap(g, 'level1btn');
+        await failsOnMap(g, `${what}, tapped again`);
+        check(served > before, `${what}: the second tap did not ask for the course again`);
+        // the map's buttons still answer: back to the worlds, and into the map again
+        await tap(g, 'Back');
+        await waitForScene(g.page, 'WorldSelection', 40);
+        await tap(g, 'W1');
+        await waitForScene(g.page, 'LevelMap', 90);
+
+        serveBad = false;
+        await opensLevel(g, `${what}, then the real course`);
+        const others = othersThan(g.errors);
+        check(others.length === 0, `${what}: errors in the page: ${others.join(' | ')}`);
+      });
+    },
+  });
+}

@@ -133,3 +133,33 @@ describe('the making queue', () => {
     expect(maker.busy).toBe(true);
   });
 });
+
+describe('the synthesis of the page that failed to load', () => {
+  it('is asked for again with the next sound, which is made then, and the sounds queued behind wait to be asked for again', async () => {
+    const made: string[] = [];
+    let loads = 0;
+    let online = false;
+    const maker = new SoundMaker({
+      sampleRate: 8000,
+      openPort: () => undefined,
+      loadLocal: () => (loads++, online ? Promise.resolve(runSynthJob) : Promise.reject(new Error('offline'))),
+      later: (fn) => fn(),
+      onMade: (k) => made.push(k),
+    });
+    const settle = async () => {
+      while (maker.busy) await new Promise((r) => setTimeout(r, 0));
+    };
+    maker.want('Click.mp3');
+    maker.want('Coin.mp3');
+    await settle();
+    // one request while offline, not one per sound
+    expect([loads, made]).toEqual([1, []]);
+    online = true;
+    maker.want('Click.mp3', true);
+    await settle();
+    expect([loads, made]).toEqual([2, ['click']]);
+    maker.want('Coin.mp3');
+    await settle();
+    expect([loads, made]).toEqual([2, ['click', 'coin']]);
+  });
+});

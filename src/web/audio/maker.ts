@@ -7,6 +7,8 @@
  */
 import { soundKey } from './names.js';
 import type { SynthReply, SynthRequest } from './synthJob.js';
+import synthJobUrl from './synthJob.ts?chunk-url';
+import { chunkImporter } from '../../engine/chunkImport.js';
 
 /** The part of a `Worker` the maker uses. */
 export interface SynthPort {
@@ -27,7 +29,7 @@ export interface SoundMakerOptions {
   sampleRate: number;
   /** Starts the worker; `undefined` (or a throw) leaves the making to the page. */
   openPort?: () => SynthPort | undefined;
-  /** Loads the synthesis for the page's own thread; asked for at most once. */
+  /** Loads the synthesis for the page's own thread; asked for once, and again after it failed. */
   loadLocal: () => Promise<(req: SynthRequest) => SynthReply>;
   /** Called once per sound key when its samples are there. A sound that cannot be made never calls it. */
   onMade: (key: string, sound: MadeSound) => void;
@@ -39,6 +41,13 @@ interface Job {
   id: number;
   key: string;
   name: string;
+}
+
+const importSynthJob = chunkImporter<typeof import('./synthJob.js')>(synthJobUrl);
+
+/** The synthesis for the page's own thread, from a chunk of its own; a call after a failed one asks the network again. */
+export function loadSynthChunk(): Promise<(req: SynthRequest) => SynthReply> {
+  return importSynthJob().then((m) => m.runSynthJob);
 }
 
 export class SoundMaker {
@@ -133,19 +142,27 @@ export class SoundMaker {
   }
 
   private runHere(req: SynthRequest): void {
-    this.local ??= this.opts.loadLocal();
+    const local = (this.local ??= this.opts.loadLocal());
     const later = this.opts.later ?? ((fn: () => void) => setTimeout(fn, 30));
-    this.local.then(
+    local.then(
       (run) => later(() => this.receive(run(req))),
-      () => this.receive({ id: req.id, name: req.name, error: 'the synthesis could not load' }),
+      () => {
+        // not loaded (offline at that moment, say): nothing is given up for good, and the
+        // next sound asked for asks the network again; the rest waits until it is asked for,
+        // rather than each failing in turn
+        if (this.local === local) this.local = undefined;
+        if (this.inFlight?.id === req.id) this.queue.length = 0;
+        this.receive({ id: req.id, name: req.name, error: 'the synthesis could not load' }, false);
+      },
     );
   }
 
-  private receive(reply: SynthReply): void {
+  /** `final`: whether the sound is made or given up on for good (false: it may be asked for again). */
+  private receive(reply: SynthReply, final = true): void {
     const job = this.inFlight;
     if (!job || reply.id !== job.id) return;
     this.inFlight = undefined;
-    this.done.add(job.key);
+    if (final) this.done.add(job.key);
     // a sound that cannot be made stays silent; the game goes on
     if ('samples' in reply) {
       try {

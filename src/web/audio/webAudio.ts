@@ -10,7 +10,7 @@
  * as it would be heard at the wrong moment. Either way it is made next.
  */
 import { ChannelAudio, type Voice } from './channels.js';
-import { SoundMaker, type MadeSound, type SoundMakerOptions } from './maker.js';
+import { loadSynthChunk, SoundMaker, type MadeSound, type SoundMakerOptions } from './maker.js';
 import { soundKey } from './names.js';
 import { BufferVoice, type BufferLike, type ContextLike, type GainLike, type NodeLike } from './voice.js';
 import { nextTask, whenIdle } from '../page/idle.js';
@@ -62,7 +62,7 @@ export class WebAudioSounds<B extends BufferLike = BufferLike> {
     const Ctor = window.AudioContext ?? (window as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
     const sounds = new WebAudioSounds<AudioBuffer>(Ctor ? () => new Ctor() : undefined, {
       openPort: () => (typeof Worker === 'undefined' ? undefined : new Worker(new URL('./synthWorker.ts', import.meta.url), { type: 'module' })),
-      loadLocal: () => import('./synthJob.js').then((m) => m.runSynthJob),
+      loadLocal: loadSynthChunk,
     });
     if (Ctor) {
       // making a context takes a while (about 80 ms on a phone): in a task of its own at an
