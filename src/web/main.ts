@@ -1,6 +1,6 @@
 /**
  * The game in the browser: the same game core the tests run headless, with the
- * browser's services (localStorage, Web Audio, simulated ads, new-tab links), a pixi
+ * browser's services (localStorage, howler's audio, simulated ads, new-tab links), a pixi
  * renderer and the page's pointer and keys.
  *
  * The frame: logic runs in whole frames of 1/60 s, as many as real time asks (at most
@@ -22,7 +22,7 @@ import { WindowLinkOpener } from './links.js';
 import { chooseFirstScene, parseParams } from './params.js';
 import { GameRenderer } from './renderer.js';
 import { browserStorage } from './storage.js';
-import { WebAudioSounds } from './webAudio.js';
+import { HowlerSounds } from './howlerSounds.js';
 import { SOUND_NAMES } from './audio/names.js';
 import { fetchInBackground, LoadingNote } from './loading.js';
 import { nextTask, whenIdle } from './idle.js';
@@ -56,7 +56,7 @@ async function boot(): Promise<void> {
   const { storage, backend } = browserStorage();
   const adView = new DomAdView(document.body);
   const ads = new SimulatedAdService(params.ads, adView);
-  const sounds = WebAudioSounds.inBrowser();
+  const sounds = HowlerSounds.inBrowser();
   const channels = new SoundChannels(sounds.channels);
   // the log is for tests; a long session in the browser keeps only its tail
   channels.logLimit = 256;
@@ -94,7 +94,7 @@ async function boot(): Promise<void> {
   window.addEventListener('orientationchange', () => setTimeout(resize, 100));
   window.visualViewport?.addEventListener('resize', resize);
 
-  const input = new DomInput(canvas, game.input, (x, y) => clientToGame(renderer.fit, x, y), () => sounds.unlock());
+  const input = new DomInput(canvas, game.input, (x, y) => clientToGame(renderer.fit, x, y), () => sounds.gesture());
 
   const first = chooseFirstScene(game.sceneNames(), OPENING_SCENES, params.scene);
   if (!first) {
@@ -135,7 +135,10 @@ async function boot(): Promise<void> {
   };
 
   const onVisibility = () => {
-    hold('hidden', document.visibilityState === 'hidden');
+    const hidden = document.visibilityState === 'hidden';
+    hold('hidden', hidden);
+    // a hidden page's audio thread stops rather than render silence
+    sounds.pageHidden(hidden);
     standStill();
   };
   document.addEventListener('visibilitychange', onVisibility);
