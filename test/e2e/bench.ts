@@ -31,7 +31,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from 'playwright-core';
 import { LEVELS } from '../../src/game/scenes.js';
 import { inlineScripts, inputWait, isScript, longestTask, ownFiles, type Task } from '../../tools/browserFigures.js';
-import { ROOT, TEST_GL_ARGS, driveByTouch, findChromium, launch, newTouchPage, pointOf, serveGame, touch, untouch, waitForScene, type DebugWindow, type DriveResult, type GamePage } from './browser.js';
+import { ROOT, TEST_GL_ARGS, ask, askUntil, driveByTouch, findChromium, launch, newTouchPage, pointOf, serveGame, touch, untouch, waitForScene, type DebugWindow, type DriveResult, type GamePage } from './browser.js';
 
 /** The phone: CSS px and device pixels per CSS px. */
 const PHONE = { width: 844, height: 390, scale: 3 };
@@ -144,27 +144,6 @@ async function tap(g: GamePage, name: string): Promise<void> {
   await touch(g.cdp, [{ ...p, id: 1 }]);
   await g.page.waitForTimeout(90);
   await untouch(g.cdp);
-}
-
-/**
- * Evaluates `expression` in the page through CDP alone. Playwright's own helpers for
- * `evaluate` and `waitForFunction` are scripts it puts into the page when first asked,
- * and their evaluation is a long task of the page at 4× (80–170 ms) that no player's
- * page runs: the phases that time the page's first frame or its long tasks ask this way.
- */
-async function ask<T>(g: GamePage, expression: string): Promise<T> {
-  const r = await g.cdp.send('Runtime.evaluate', { expression, returnByValue: true });
-  if (r.exceptionDetails) throw new Error(`the page could not answer ${expression}: ${r.exceptionDetails.exception?.description ?? r.exceptionDetails.text}`);
-  return r.result.value as T;
-}
-
-/** Asks `expression` every `every` ms until it holds (ms of `timeout` at most). */
-async function askUntil(g: GamePage, expression: string, timeout = 60_000, every = 50): Promise<void> {
-  const until = Date.now() + timeout;
-  while (!(await ask<boolean>(g, expression))) {
-    if (Date.now() > until) throw new Error(`${expression} did not hold within ${timeout / 1000} s`);
-    await new Promise((done) => setTimeout(done, every));
-  }
 }
 
 /** `askUntil` for a scene on top that has run `frames` logic frames. */

@@ -10,7 +10,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { build, preview, type PreviewServer } from 'vite';
 import type { Game } from '../../src/engine/game.js';
 import { summarize, type FrameSummary } from '../../src/web/page/frameStats.js';
-import type { AudioStatus } from '../../src/web/audio/webAudio.js';
+import type { AudioStatus } from '../../src/web/audio/howlerSounds.js';
 import { writeDocsPng } from '../../tools/png.js';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -33,7 +33,7 @@ export interface DebugWindow {
     textureBytes(): number;
     toClient(x: number, y: number): { x: number; y: number };
     clientPointOf(name: string, index?: number): { x: number; y: number } | undefined;
-    sounds: { status(): AudioStatus; buffer(name: string): AudioBuffer | undefined };
+    sounds: { status(): AudioStatus; url(name: string): string | undefined };
     /** The first drive, rehearsed unseen at the menus' idle moments. */
     rehearsal: { readonly done: boolean };
   };
@@ -326,4 +326,27 @@ export function frameLine(r: DriveResult): string {
     `logic frame in the page: ${ms(r.logic)} over ${r.logic.frames} frames`,
     `display interval: ${ms(r.interval)} (software GL)`,
   ].join('\n');
+}
+
+/**
+ * Evaluates `expression` in the page through CDP alone. Playwright's own helpers for
+ * `evaluate` and `waitForFunction` are scripts it puts into the page when first asked,
+ * and their evaluation is a long task of the page at 4× (80–170 ms) that no player's
+ * page runs: the phases that time the page's first frame or its long tasks ask this way.
+ * Those helpers also give the page a user's activation, which lets its audio start: the
+ * tests of the audio's unlocking ask this way, with no gesture but their touches.
+ */
+export async function ask<T>(g: GamePage, expression: string): Promise<T> {
+  const r = await g.cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true, userGesture: false });
+  if (r.exceptionDetails) throw new Error(`the page could not answer ${expression}: ${r.exceptionDetails.exception?.description ?? r.exceptionDetails.text}`);
+  return r.result.value as T;
+}
+
+/** Asks `expression` every `every` ms until it holds (ms of `timeout` at most). */
+export async function askUntil(g: GamePage, expression: string, timeout = 60_000, every = 50): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!(await ask<boolean>(g, expression))) {
+    if (Date.now() > until) throw new Error(`${expression} did not hold within ${timeout / 1000} s`);
+    await new Promise((done) => setTimeout(done, every));
+  }
 }

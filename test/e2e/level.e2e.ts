@@ -8,6 +8,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import {
+  ask,
+  askUntil,
   driveByTouch,
   frameLine,
   newTouchPage,
@@ -38,6 +40,26 @@ export interface E2eTest {
 const LEVEL = 'gameLevelOne';
 const QUERY = `debug=1&ads=none&scene=${LEVEL}`;
 const COIN_RECORD = 'hillrider.CoinStore';
+
+/** The audio contexts the page made, newest last, kept by a script run before the page's own. */
+interface AudioContexts {
+  __audioContexts: AudioContext[];
+}
+
+/** Keeps every audio context the pages of `g` make in `window.__audioContexts`. */
+async function keepAudioContexts(g: GamePage): Promise<void> {
+  await g.context.addInitScript(() => {
+    const w = window as unknown as AudioContexts;
+    w.__audioContexts = [];
+    const Native = window.AudioContext;
+    window.AudioContext = class extends Native {
+      constructor(opts?: AudioContextOptions) {
+        super(opts);
+        w.__audioContexts.push(this);
+      }
+    };
+  });
+}
 
 function check(cond: unknown, what: string): asserts cond {
   if (!cond) throw new Error(what);
@@ -219,23 +241,27 @@ export const TESTS: E2eTest[] = [
     },
   },
   {
-    name: 'the worker makes every sound, and the buffers hold the samples of the synthesis',
+    name: 'the worker makes every sound, and howler decodes the samples of the synthesis',
     async run(ctx) {
       await withPage(ctx, 844, 390, async (g) => {
+        await keepAudioContexts(g);
         await openGame(g, ctx.url, QUERY);
         await g.page.waitForFunction((n) => (window as unknown as DebugWindow).__web.sounds.status().made.length >= n, SOUND_NAMES.length, { timeout: 20_000 });
-        const inPage = await g.page.evaluate((names) => {
-          const w = window as unknown as DebugWindow;
+        const inPage = await g.page.evaluate(async (names) => {
+          const w = window as unknown as DebugWindow & AudioContexts;
+          // what howler does with a sound's address, in the game's own context
+          const audio = w.__audioContexts.at(-1)!;
           const out: Record<string, { rate: number; samples: number[] }> = {};
           for (const n of names) {
-            const b = w.__web.sounds.buffer(n)!;
+            const b = await audio.decodeAudioData(await (await fetch(w.__web.sounds.url(n)!)).arrayBuffer());
             out[n] = { rate: b.sampleRate, samples: Array.from(b.getChannelData(0).subarray(0, 4096)) };
-            // the tail too: a buffer cut short or padded shows there
+            // the tail too: a sound cut short or padded shows there
             out[n].samples.push(b.length, ...b.getChannelData(0).subarray(b.length - 64));
           }
-          return { out, makingIn: w.__web.sounds.status().makingIn };
+          return { out, makingIn: w.__web.sounds.status().makingIn, contexts: w.__audioContexts.length };
         }, [...SOUND_NAMES]);
         check(inPage.makingIn === 'worker', `the sounds were made by the ${inPage.makingIn}`);
+        check(inPage.contexts === 1, `the page made ${inPage.contexts} audio contexts`);
         for (const n of SOUND_NAMES) {
           const pcm = synthesize(n, 44100);
           const s = pcm.samples;
@@ -245,6 +271,59 @@ export const TESTS: E2eTest[] = [
           const diff = want.findIndex((v, i) => v !== got.samples[i]);
           check(diff < 0 && got.samples.length === want.length, `${n} differs from the synthesis at sample ${diff}`);
         }
+      });
+    },
+  },
+  {
+    name: 'the audio starts at a touch alone, with no other activation of the page',
+    async run(ctx) {
+      await withPage(ctx, 844, 390, async (g) => {
+        await g.page.goto(`${ctx.url}?${QUERY}`);
+        // every look into the page goes through CDP without a gesture: Playwright's own would activate it
+        await askUntil(g, `(window.__game?.top?.name === 'gameLevelOne' && window.__game.top.frame >= 10 && window.__web.sounds.status().context !== 'unopened')`, 30_000);
+        const before = await ask<{ state: string; active: boolean }>(g, `({ state: window.__web.sounds.status().context, active: navigator.userActivation.hasBeenActive })`);
+        check(!before.active, 'the page had a user activation before any touch');
+        check(before.state === 'suspended', `before any touch the audio is ${before.state}`);
+        const gas = await ask<{ x: number; y: number }>(g, `window.__web.clientPointOf('BtnRight')`);
+        await touch(g.cdp, [{ ...gas, id: 1 }]);
+        await untouch(g.cdp);
+        await askUntil(g, `window.__web.sounds.status().context === 'running'`, 5000);
+        await touch(g.cdp, [{ ...gas, id: 1 }]);
+        await askUntil(g, `window.__web.sounds.status().sounding.includes('engine')`, 20_000);
+        await untouch(g.cdp);
+      });
+    },
+  },
+  {
+    name: 'a hidden page suspends its audio; suspended from outside, the audio comes back when the page is shown again',
+    async run(ctx) {
+      await withPage(ctx, 844, 390, async (g) => {
+        await keepAudioContexts(g);
+        await g.page.goto(`${ctx.url}?${QUERY}`);
+        await askUntil(g, `(window.__game?.top?.name === 'gameLevelOne' && window.__game.top.frame >= 10 && window.__audioContexts.length > 0)`, 30_000);
+        const gas = await ask<{ x: number; y: number }>(g, `window.__web.clientPointOf('BtnRight')`);
+        await touch(g.cdp, [{ ...gas, id: 1 }]);
+        await untouch(g.cdp);
+        const state = `window.__audioContexts.at(-1).state`;
+        await askUntil(g, `${state} === 'running'`, 5000);
+        // headless chromium never hides a page (a minimized window or a tab behind another
+        // stays visible), so the page is told so as a browser tells it
+        const setHidden = (hidden: boolean) =>
+          ask(g, `(Object.defineProperty(document, 'visibilityState', { value: ${JSON.stringify(hidden ? 'hidden' : 'visible')}, configurable: true }), Object.defineProperty(document, 'hidden', { value: ${hidden}, configurable: true }), document.dispatchEvent(new Event('visibilitychange')))`);
+        await setHidden(true);
+        await askUntil(g, `${state} === 'suspended'`, 5000);
+        await setHidden(false);
+        await askUntil(g, `${state} === 'running'`, 5000);
+        // a call or another app suspends it from outside; hidden and shown, the page takes it back
+        await ask(g, `window.__audioContexts.at(-1).suspend()`);
+        check((await ask<string>(g, state)) === 'suspended', 'the audio was not suspended from outside');
+        await setHidden(true);
+        await g.page.waitForTimeout(200);
+        await setHidden(false);
+        await askUntil(g, `${state} === 'running'`, 5000);
+        await touch(g.cdp, [{ ...gas, id: 1 }]);
+        await askUntil(g, `window.__web.sounds.status().sounding.includes('engine')`, 20_000);
+        await untouch(g.cdp);
       });
     },
   },

@@ -30,8 +30,8 @@ async function tap(g: GamePage, name: string): Promise<void> {
 
 const isCourse = (url: string) => /\/assets\/gameLevel\w+-[\w-]+\.json$/.test(url);
 const isPhysics = (url: string) => /\/assets\/planck-[\w-]+\.js$/.test(url);
-/** Code the first frame does without: the sound worker, pixi's browser extensions (pointer events, accessibility, DOM displays, filters). */
-const isLaterCode = (url: string) => /\/assets\/(synthWorker|browserAll)-[\w-]+\.js$/.test(url);
+/** Code the first frame does without: the sound worker, howler, pixi's browser extensions (pointer events, accessibility, DOM displays, filters). */
+const isLaterCode = (url: string) => /\/assets\/(synthWorker|browserAll|howler\.core)-[\w-]+\.js$/.test(url);
 
 const isGameCode = (url: string) => /\/assets\/main-[\w-]+\.js$/.test(url);
 /** The physics chunk under any address: its own, or one asked for afresh after a failure. */
@@ -120,7 +120,7 @@ export const LOADING_TESTS: E2eTest[] = [
     },
   },
   {
-    name: "the first frame comes without any course, the physics library, the sound worker or pixi's browser extensions; a direct link fetches its own course",
+    name: "the first frame comes without any course, the physics library, the sound worker, howler or pixi's browser extensions; a direct link fetches its own course",
     async run(ctx) {
       await withPhone(ctx, async (g) => {
         const asked: string[] = [];

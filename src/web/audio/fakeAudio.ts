@@ -1,113 +1,198 @@
 /**
- * A stand-in for the Web Audio nodes the game uses, for tests in Node: sources play
- * on a clock the test moves, each at the playback rate it was last given, and a
- * one-shot reports its end once its buffer has run out.
+ * Stand-ins for howler and the sound worker, for tests in Node. A fake Howl plays its
+ * sounds on a clock the test moves, each at the rate it was last given, and keeps
+ * howler's own ways where the game's layer must mind them: a sound resumed from a
+ * position past its end does not sound (a loop) or has ended (a one-shot), and an ended
+ * sound played again by its id starts over.
  */
 import type { SynthPort } from './maker.js';
 import { runSynthJob, type SynthReply, type SynthRequest } from './synthJob.js';
+import type { HowlLike, SpriteName } from './voice.js';
+import type { HowlInit, HowlerLib } from './howlerSounds.js';
 
-export class FakeParam {
-  value = 1;
-  setValueAtTime(v: number, _t: number): this {
-    this.value = v;
-    return this;
-  }
-}
-
-export class FakeNode {
-  connected: FakeNode[] = [];
-  connect(dest: FakeNode): FakeNode {
-    this.connected.push(dest);
-    return dest;
-  }
-  disconnect(): void {
-    this.connected = [];
-  }
-}
-
-export class FakeGain extends FakeNode {
-  readonly gain = new FakeParam();
-}
-
-export class FakeBuffer {
-  readonly data: Float32Array;
-  constructor(
-    readonly length: number,
-    readonly sampleRate: number,
-  ) {
-    this.data = new Float32Array(length);
-  }
-  get duration(): number {
-    return this.length / this.sampleRate;
-  }
-  getChannelData(_channel: number): Float32Array {
-    return this.data;
-  }
-}
-
-export class FakeSource extends FakeNode {
-  buffer: FakeBuffer | null = null;
-  loop = false;
-  readonly playbackRate = new FakeParam();
-  onended: ((ev: Event) => void) | null = null;
-  /** Offset it started from, s; undefined until started. */
-  startedAt: number | undefined;
-  /** Position in the buffer, s (unwrapped). */
-  position = 0;
-  stopped = false;
-  ended = false;
-  start(_when = 0, offset = 0): void {
-    this.startedAt = offset;
-    this.position = offset;
-  }
-  stop(): void {
-    this.stopped = true;
-  }
-  get playing(): boolean {
-    return this.startedAt !== undefined && !this.stopped && !this.ended;
-  }
+export interface FakeSound {
+  id: number;
+  sprite: SpriteName;
+  /** s into the sound, not wrapped into a loop (howler's own count). */
+  pos: number;
+  rate: number;
+  volume: number;
+  paused: boolean;
+  ended: boolean;
 }
 
 export class FakeContext {
-  currentTime = 0;
   state = 'suspended';
+  currentTime = 0;
   resumes = 0;
-  readonly destination = new FakeNode();
-  readonly sources: FakeSource[] = [];
-  readonly gains: FakeGain[] = [];
-  createBufferSource(): FakeSource {
-    const s = new FakeSource();
-    this.sources.push(s);
-    return s;
-  }
-  createGain(): FakeGain {
-    const g = new FakeGain();
-    this.gains.push(g);
-    return g;
-  }
-  createBuffer(_channels: number, length: number, sampleRate: number): FakeBuffer {
-    return new FakeBuffer(length, sampleRate);
-  }
+  suspends = 0;
+  /** Lengths of the buffers started straight at the output (silent unlocking sounds). */
+  readonly unlockSounds: number[] = [];
+  readonly destination = {};
   resume(): Promise<void> {
     this.resumes++;
     this.state = 'running';
     return Promise.resolve();
   }
+  suspend(): Promise<void> {
+    this.suspends++;
+    this.state = 'suspended';
+    return Promise.resolve();
+  }
+  createBuffer(_channels: number, length: number, _rate: number): { length: number } {
+    return { length };
+  }
+  createBufferSource() {
+    const src = {
+      buffer: null as { length: number } | null,
+      connect: (dest: unknown) => {
+        if (dest === this.destination && src.buffer) this.unlockSounds.push(src.buffer.length);
+      },
+      start: () => undefined,
+    };
+    return src;
+  }
+}
+
+let nextId = 1000;
+
+export class FakeHowl implements HowlLike {
+  loaded = false;
+  readonly sounds: FakeSound[] = [];
+  private readonly onEnd: ((id: number) => void)[] = [];
+
+  constructor(
+    readonly init: HowlInit,
+    lib: FakeHowler,
+  ) {
+    lib.howls.push(this);
+  }
+
+  /** s, from the once sprite's length (ms). */
+  duration(): number {
+    return this.init.sprite.once[1] / 1000;
+  }
+
+  /** Howler has decoded it. */
+  load(): void {
+    this.loaded = true;
+    this.init.onload();
+  }
+
+  play(spriteOrId: SpriteName | number): number | null {
+    if (!this.loaded) throw new Error('played before it loaded');
+    if (typeof spriteOrId === 'string') {
+      const s: FakeSound = { id: nextId++, sprite: spriteOrId, pos: 0, rate: 1, volume: 1, paused: false, ended: false };
+      this.sounds.push(s);
+      return s.id;
+    }
+    const s = this.sound(spriteOrId);
+    if (!s) return null;
+    if (s.ended) {
+      s.pos = 0;
+      s.ended = false;
+    }
+    if (s.pos >= this.duration()) {
+      if (s.sprite === 'once') this.end(s);
+      // a loop stays paused: nothing plays
+      return s.id;
+    }
+    s.paused = false;
+    return s.id;
+  }
+  pause(id: number): this {
+    const s = this.sound(id);
+    if (s) s.paused = true;
+    return this;
+  }
+  stop(id: number): this {
+    const s = this.sound(id);
+    if (s) Object.assign(s, { paused: true, ended: true, pos: 0 });
+    return this;
+  }
+  rate(rate: number, id: number): this {
+    const s = this.sound(id);
+    if (s) s.rate = rate;
+    return this;
+  }
+  volume(volume: number, id: number): this {
+    const s = this.sound(id);
+    if (s) s.volume = volume;
+    return this;
+  }
+  seek(id: number): number;
+  seek(position: number, id: number): this;
+  seek(a: number, b?: number): number | this {
+    if (b === undefined) return this.sound(a)?.pos ?? 0;
+    const s = this.sound(b);
+    if (s) s.pos = a;
+    return this;
+  }
+  on(_event: 'end', fn: (id: number) => void): this {
+    this.onEnd.push(fn);
+    return this;
+  }
+
+  /** The sounds playing now. */
+  get playing(): FakeSound[] {
+    return this.sounds.filter((s) => !s.paused);
+  }
+
   /** Moves the clock by `s` seconds; one-shots that run out end and say so. */
   advance(s: number): void {
-    this.currentTime += s;
-    for (const src of this.sources) {
-      if (!src.playing) continue;
-      src.position += s * src.playbackRate.value;
-      if (!src.loop && src.buffer && src.position >= src.buffer.duration) {
-        src.ended = true;
-        src.onended?.({} as Event);
-      }
+    for (const snd of this.playing) {
+      snd.pos += s * snd.rate;
+      if (snd.sprite === 'once' && snd.pos >= this.duration()) this.end(snd);
     }
   }
-  /** The sources playing now. */
-  get playing(): FakeSource[] {
-    return this.sources.filter((s) => s.playing);
+
+  private end(s: FakeSound): void {
+    Object.assign(s, { paused: true, ended: true, pos: 0 });
+    for (const fn of this.onEnd) fn(s.id);
+  }
+
+  private sound(id: number): FakeSound | undefined {
+    return this.sounds.find((s) => s.id === id);
+  }
+}
+
+/** A fake of howler's two exports over a fake context. */
+export class FakeHowler {
+  readonly howls: FakeHowl[] = [];
+  readonly ctx = new FakeContext();
+  muted = false;
+  readonly lib: HowlerLib;
+
+  constructor() {
+    const lib = this;
+    this.lib = {
+      Howl: class extends FakeHowl {
+        constructor(init: HowlInit) {
+          super(init, lib);
+        }
+      },
+      Howler: {
+        ctx: this.ctx,
+        mute: (m: boolean) => {
+          lib.muted = m;
+        },
+      },
+    };
+  }
+
+  /** The Howl made from address `src`. */
+  howl(src: string | undefined): FakeHowl | undefined {
+    return this.howls.find((h) => h.init.src[0] === src);
+  }
+
+  /** Every sound playing now, over all Howls. */
+  get playing(): FakeSound[] {
+    return this.howls.flatMap((h) => h.playing);
+  }
+
+  advance(s: number): void {
+    this.ctx.currentTime += s;
+    for (const h of this.howls) h.advance(s);
   }
 }
 

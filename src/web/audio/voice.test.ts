@@ -1,100 +1,91 @@
 import { describe, it, expect } from 'vitest';
-import { BufferVoice } from './voice.js';
-import { FakeBuffer, FakeContext, FakeNode } from './fakeAudio.js';
+import { HowlVoice } from './voice.js';
+import { FakeHowler } from './fakeAudio.js';
 
-/** A voice over a 1 s buffer (100 samples at 100 Hz), made or still to come. */
+/** A voice over a Howl of a 1 s sound, loaded or still to come. */
 function setup(loop: boolean, opts: { volume?: number; rate?: number; made?: boolean } = {}) {
-  const ctx = new FakeContext();
-  const out = new FakeNode();
-  const buffer = new FakeBuffer(100, 100);
-  const v = new BufferVoice(ctx, out, loop, opts.volume ?? 1, opts.rate ?? 1, opts.made === false ? undefined : buffer);
-  return { ctx, out, buffer, v };
+  const fake = new FakeHowler();
+  const howl = new fake.lib.Howl({ src: ['blob:1'], format: ['wav'], sprite: { once: [0, 1000], loop: [0, 1000, true] }, onload: () => undefined, onloaderror: () => undefined });
+  fake.howl('blob:1')!.load();
+  const v = new HowlVoice(loop, opts.volume ?? 1, opts.rate ?? 1, opts.made === false ? undefined : howl);
+  howl.on('end', (id) => v.ended(id));
+  return { fake, howl, v };
 }
 
 describe('a voice', () => {
   it.each([
-    // loop, steps of [seconds played, then rate], where a resume picks up (s into the buffer)
+    // loop, steps of [seconds played, then rate], where a resume picks up (s into the sound)
     ['a one-shot at rate 1', false, [[0.3, 1]], 0.3],
     ['a one-shot whose rate rose midway', false, [[0.2, 2], [0.15, 2]], 0.5],
     ['a loop past its end, wrapped', true, [[0.5, 2], [0.4, 2]], 0.3],
     ['a loop slowed to the idle pitch', true, [[0.1, 0.1], [2, 0.1]], 0.3],
   ] as const)('pauses and resumes where it was: %s', (_, loop, steps, at) => {
-    const { ctx, v } = setup(loop);
+    const { fake, v } = setup(loop);
     for (const [secs, rate] of steps) {
-      ctx.advance(secs);
+      fake.advance(secs);
       v.rate(rate);
     }
     v.pause();
-    expect(ctx.playing).toHaveLength(0);
-    ctx.advance(5);
+    expect(fake.playing).toHaveLength(0);
+    fake.advance(5);
     v.resume();
-    const now = ctx.playing;
+    const now = fake.playing;
     expect(now).toHaveLength(1);
-    expect(now[0]!.startedAt).toBeCloseTo(at, 9);
-    expect(now[0]!.playbackRate.value).toBe(steps.at(-1)![1]);
-    expect(now[0]!.loop).toBe(loop);
+    expect(now[0]!.pos).toBeCloseTo(at, 9);
+    expect(now[0]!.rate).toBe(steps.at(-1)![1]);
+    expect(now[0]!.sprite).toBe(loop ? 'loop' : 'once');
   });
 
-  it('loops the whole buffer, its end into its start, at the rate and gain it was given', () => {
-    const { ctx, out, buffer, v } = setup(true, { volume: 0.4, rate: 1.7 });
-    const [src] = ctx.sources;
-    expect(src!.loop).toBe(true);
-    expect(src!.buffer).toBe(buffer);
-    expect(src!.startedAt).toBe(0);
-    expect(src!.playbackRate.value).toBe(1.7);
-    // one gain per voice, between its sources and the output
-    const gain = ctx.gains[0]!;
-    expect(gain.gain.value).toBe(0.4);
-    expect(src!.connected).toEqual([gain]);
-    expect(gain.connected).toEqual([out]);
-    ctx.advance(10);
-    expect(src!.playing).toBe(true);
+  it('loops the whole sound at the rate and gain it was given', () => {
+    const { fake, v } = setup(true, { volume: 0.4, rate: 1.7 });
+    expect(fake.playing.map((s) => [s.sprite, s.pos, s.rate, s.volume])).toEqual([['loop', 0, 1.7, 0.4]]);
+    fake.advance(10);
+    expect(fake.playing).toHaveLength(1);
     v.volume(0.1);
-    expect(gain.gain.value).toBe(0.1);
+    expect(fake.playing[0]!.volume).toBe(0.1);
   });
 
-  it('does not come back after a one-shot ran to its end, whether its end was heard or not', () => {
-    for (const heard of [true, false]) {
-      const { ctx, v } = setup(false);
-      if (heard) ctx.advance(1.2);
-      else ctx.currentTime += 1.2;
+  it('does not come back after a one-shot ran to its end, whether its end was told or not', () => {
+    for (const told of [true, false]) {
+      const { fake, howl, v } = setup(false);
+      if (told) fake.advance(1.2);
+      // its end passed, the end timer not yet run
+      else howl.seek(1.2, v.soundId!);
       v.pause();
       v.resume();
-      expect(ctx.sources).toHaveLength(1);
+      expect(fake.playing).toHaveLength(0);
       expect(v.over).toBe(true);
     }
   });
 
-  it('stays silent once stopped: a resume or a late buffer starts nothing', () => {
+  it('stays silent once stopped: a resume or a late Howl starts nothing', () => {
     for (const made of [true, false]) {
-      const { ctx, buffer, v } = setup(true, { made });
+      const { fake, howl, v } = setup(true, { made });
       v.pause();
       v.stop();
       v.resume();
-      v.ready(buffer);
-      expect(ctx.playing).toHaveLength(0);
-      expect(ctx.sources.length).toBe(made ? 1 : 0);
-      expect(ctx.gains[0]!.connected).toEqual([]);
+      v.ready(howl);
+      expect(fake.playing).toHaveLength(0);
+      expect(fake.howls[0]!.sounds.length).toBe(made ? 1 : 0);
     }
   });
 
-  it('waits for its buffer and then starts from the beginning with what it was told meanwhile', () => {
-    const { ctx, buffer, v } = setup(true, { made: false });
+  it('waits for its Howl and then starts from the beginning with what it was told meanwhile', () => {
+    const { fake, howl, v } = setup(true, { made: false });
     v.rate(0.6);
     v.volume(0.25);
-    ctx.advance(0.4);
-    expect(ctx.sources).toHaveLength(0);
-    v.ready(buffer);
-    expect(ctx.playing.map((s) => [s.startedAt, s.playbackRate.value])).toEqual([[0, 0.6]]);
-    expect(ctx.gains[0]!.gain.value).toBe(0.25);
+    fake.advance(0.4);
+    expect(fake.howls[0]!.sounds).toHaveLength(0);
+    v.ready(howl);
+    expect(fake.playing.map((s) => [s.pos, s.rate, s.volume])).toEqual([[0, 0.6, 0.25]]);
   });
 
-  it('waits paused when paused before its buffer came, and starts from the beginning on resume', () => {
-    const { ctx, buffer, v } = setup(true, { made: false });
+  it('waits paused when paused before its Howl came, and starts from the beginning on resume', () => {
+    const { fake, howl, v } = setup(true, { made: false });
     v.pause();
-    v.ready(buffer);
-    expect(ctx.sources).toHaveLength(0);
+    v.ready(howl);
+    expect(fake.howls[0]!.sounds).toHaveLength(0);
     v.resume();
-    expect(ctx.playing.map((s) => s.startedAt)).toEqual([0]);
+    expect(fake.playing.map((s) => s.pos)).toEqual([0]);
   });
 });

@@ -1,79 +1,55 @@
 /**
- * One playing sound in Web Audio: a buffer source for each stretch it plays, through a
- * gain of its own. A pause remembers the position (advanced by the playback rate it
- * played at) and a resume starts a new source from there. A loop asked for before its
- * buffer is made waits for it and then starts, unless it was stopped meanwhile.
+ * One playing sound in howler: a sound id of the sound's Howl, played as its one-shot or
+ * its loop sprite. A voice asked for before its Howl is loaded waits for it and then
+ * starts with what it was told meanwhile, unless it was stopped.
  *
- * Only the parts of the Web Audio nodes used here are named, so that the tests can
- * drive a voice with a fake context in Node.
+ * Howler keeps the position across pause, resume and rate changes, but counts a loop's
+ * rounds by timers: between a round's end and its timer the position it gives runs past
+ * the loop's end, and a sound resumed from there stays silent. A pause wraps it back into
+ * the loop. A one-shot that ran to its end never comes back on a resume.
+ *
+ * Only the parts of a Howl used here are named, so that the tests can drive a voice with
+ * a fake in Node.
  */
 import type { Voice } from './channels.js';
 
-export interface ParamLike {
-  setValueAtTime(value: number, time: number): unknown;
-}
+/** The sprites every Howl of the game has: the whole sound once, or looped. */
+export type SpriteName = 'once' | 'loop';
 
-export interface NodeLike {
-  connect(dest: NodeLike): unknown;
-  disconnect(): void;
-}
-
-export interface GainLike extends NodeLike {
-  readonly gain: ParamLike;
-}
-
-export interface BufferLike {
+export interface HowlLike {
+  /** A new sound of sprite `name`, or the paused sound `id` from where it was; its id. */
+  play(spriteOrId: SpriteName | number): number | null;
+  pause(id: number): unknown;
+  stop(id: number): unknown;
+  rate(rate: number, id: number): unknown;
+  volume(volume: number, id: number): unknown;
+  /** s into the sound. */
+  seek(id: number): number;
+  seek(position: number, id: number): unknown;
   /** s */
-  readonly duration: number;
-}
-
-export interface SourceLike<B extends BufferLike = BufferLike> extends NodeLike {
-  buffer: B | null;
-  loop: boolean;
-  readonly playbackRate: ParamLike;
-  onended: ((ev: Event) => void) | null;
-  /** `when` in context time, `offset` in s into the buffer. */
-  start(when?: number, offset?: number): void;
-  stop(): void;
-}
-
-export interface ContextLike<B extends BufferLike = BufferLike> {
-  /** s */
-  readonly currentTime: number;
-  createBufferSource(): SourceLike<B>;
-  createGain(): GainLike;
+  duration(): number;
+  on(event: 'end', fn: (id: number) => void): unknown;
 }
 
 type State = 'playing' | 'paused' | 'ended' | 'stopped';
 
-export class BufferVoice<B extends BufferLike = BufferLike> implements Voice {
+export class HowlVoice implements Voice {
   private state: State = 'playing';
-  private buffer: B | undefined;
-  private source: SourceLike<B> | undefined;
-  private readonly out: GainLike;
-  /** s into the buffer at `startedAt` (context time, s). */
-  private offset = 0;
-  private startedAt = 0;
-  private playRate: number;
+  private howl: HowlLike | undefined;
+  private id: number | undefined;
 
   constructor(
-    private readonly ctx: ContextLike<B>,
-    dest: NodeLike,
     private readonly loop: boolean,
-    volume: number,
-    rate: number,
-    buffer?: B,
+    private gain: number,
+    private playRate: number,
+    howl?: HowlLike,
   ) {
-    this.playRate = rate;
-    this.out = ctx.createGain();
-    this.out.gain.setValueAtTime(volume, ctx.currentTime);
-    this.out.connect(dest);
-    if (buffer) this.ready(buffer);
+    if (howl) this.ready(howl);
   }
 
-  /** True while a source of this voice sounds (or would, unmuted). */
+  /** True while the voice plays (or would, unmuted and the audio running). */
   get sounding(): boolean {
-    return this.state === 'playing' && this.source !== undefined;
+    return this.state === 'playing' && this.id !== undefined;
   }
 
   /** True once the voice can never sound again: stopped, or a one-shot that ran to its end. */
@@ -81,97 +57,73 @@ export class BufferVoice<B extends BufferLike = BufferLike> implements Voice {
     return this.state === 'stopped' || this.state === 'ended';
   }
 
-  /** The buffer has been made: a voice still playing starts from its beginning now. */
-  ready(buffer: B): void {
-    if (this.buffer || this.over) return;
-    this.buffer = buffer;
-    if (this.state === 'playing') this.begin(0);
+  /** The sound id in its Howl, once started. */
+  get soundId(): number | undefined {
+    return this.id;
+  }
+
+  /** The Howl is loaded: a voice still playing starts from its beginning now. */
+  ready(howl: HowlLike): void {
+    if (this.howl || this.over) return;
+    this.howl = howl;
+    if (this.state === 'playing') this.begin();
+  }
+
+  /** Howler says sound `id` of this voice's Howl reached its end. */
+  ended(id: number): void {
+    if (id !== this.id || this.loop || this.over) return;
+    this.state = 'ended';
   }
 
   stop(): void {
     if (this.state === 'stopped') return;
-    this.halt();
+    if (this.id !== undefined) this.howl!.stop(this.id);
     this.state = 'stopped';
-    this.out.disconnect();
   }
 
   pause(): void {
-    // a one-shot that already ended must not come back on the next resume
     if (this.state !== 'playing') return;
-    if (this.source) {
-      const at = this.position();
-      this.halt();
-      if (!this.loop && this.buffer && at >= this.buffer.duration) {
-        this.end();
-        return;
-      }
-      this.offset = at;
-    }
     this.state = 'paused';
+    const id = this.id;
+    if (id === undefined) return;
+    const howl = this.howl!;
+    const at = howl.seek(id);
+    howl.pause(id);
+    const d = howl.duration();
+    if (this.loop) {
+      if (d > 0 && at >= d) howl.seek(at % d, id);
+    } else if (at >= d) {
+      // it ran to its end: howler would start it again from the beginning
+      this.state = 'ended';
+    }
   }
 
   resume(): void {
     if (this.state !== 'paused') return;
     this.state = 'playing';
-    if (this.buffer) this.begin(this.offset);
+    if (this.howl && this.id === undefined) this.begin();
+    else if (this.id !== undefined) this.howl!.play(this.id);
   }
 
   rate(r: number): void {
-    const now = this.ctx.currentTime;
-    if (this.source) {
-      this.offset = this.position();
-      this.startedAt = now;
-      this.source.playbackRate.setValueAtTime(r, now);
-    }
     this.playRate = r;
+    if (this.id !== undefined) this.howl!.rate(r, this.id);
   }
 
   volume(v: number): void {
-    this.out.gain.setValueAtTime(v, this.ctx.currentTime);
+    this.gain = v;
+    if (this.id !== undefined) this.howl!.volume(v, this.id);
   }
 
-  /** s into the buffer now, wrapped into the loop. */
-  private position(): number {
-    const at = this.offset + (this.ctx.currentTime - this.startedAt) * this.playRate;
-    const d = this.buffer?.duration ?? 0;
-    return this.loop && d > 0 ? at % d : at;
-  }
-
-  private begin(offset: number): void {
-    const buffer = this.buffer!;
-    const now = this.ctx.currentTime;
-    const src = this.ctx.createBufferSource();
-    src.buffer = buffer;
-    // the whole buffer loops: its end runs straight into its start
-    src.loop = this.loop;
-    src.playbackRate.setValueAtTime(this.playRate, now);
-    src.connect(this.out);
-    src.onended = () => {
-      if (this.source === src) this.end();
-    };
-    this.source = src;
-    this.offset = offset;
-    this.startedAt = now;
-    src.start(0, offset);
-  }
-
-  /** Ends the current source, if any, without a sound of its end reaching the voice. */
-  private halt(): void {
-    const src = this.source;
-    this.source = undefined;
-    if (!src) return;
-    src.onended = null;
-    try {
-      src.stop();
-    } catch {
-      // never started, or over already
+  private begin(): void {
+    const howl = this.howl!;
+    const id = howl.play(this.loop ? 'loop' : 'once');
+    if (id === null) {
+      this.state = 'ended';
+      return;
     }
-    src.disconnect();
-  }
-
-  private end(): void {
-    this.halt();
-    this.state = 'ended';
-    this.out.disconnect();
+    this.id = id;
+    howl.rate(this.playRate, id);
+    howl.volume(this.gain, id);
   }
 }

@@ -1,6 +1,6 @@
 /**
  * The game in the browser, put together: the same game core the tests run headless,
- * with the browser's services (localStorage, Web Audio, simulated ads, new-tab links),
+ * with the browser's services (localStorage, howler's audio, simulated ads, new-tab links),
  * a pixi renderer, the page's pointer and keys, and the frame (`frameLoop.ts`). Each
  * part lives in its room; this file builds them and wires them.
  */
@@ -16,7 +16,7 @@ import { WindowLinkOpener } from '../platform/links.js';
 import { browserStorage } from '../platform/storage.js';
 import { followViewport } from '../platform/viewport.js';
 import { GameRenderer } from '../renderer/renderer.js';
-import { WebAudioSounds } from '../audio/webAudio.js';
+import { HowlerSounds } from '../audio/howlerSounds.js';
 import { SOUND_NAMES } from '../audio/names.js';
 import { exposeForTests } from './debugHooks.js';
 import { FrameLoop } from './frameLoop.js';
@@ -49,7 +49,7 @@ async function boot(): Promise<void> {
   const { storage, backend } = browserStorage();
   const adView = new DomAdView(document.body);
   const ads = new SimulatedAdService(params.ads, adView);
-  const sounds = WebAudioSounds.inBrowser();
+  const sounds = HowlerSounds.inBrowser();
   const channels = new SoundChannels(sounds.channels);
   // the log is for tests; a long session in the browser keeps only its tail
   channels.logLimit = 256;
@@ -83,7 +83,7 @@ async function boot(): Promise<void> {
   // a level hides the banner from inside a logic frame: the new fit waits for that frame's end
   adView.onBannerChange = () => queueMicrotask(refit);
 
-  const input = new DomInput(canvas, game.input, (x, y) => clientToGame(renderer.fit, x, y), () => sounds.unlock());
+  const input = new DomInput(canvas, game.input, (x, y) => clientToGame(renderer.fit, x, y), () => sounds.gesture());
 
   const first = chooseFirstScene(game.sceneNames(), OPENING_SCENES, params.scene);
   if (!first) {
@@ -94,7 +94,11 @@ async function boot(): Promise<void> {
 
   const clock = new FrameClock(4);
   const holds = new Holds({
-    mute: (reason, on) => sounds.mute(reason, on),
+    mute: (reason, on) => {
+      sounds.mute(reason, on);
+      // a hidden page's audio thread stops rather than render silence
+      if (reason === 'hidden') sounds.pageHidden(on);
+    },
     holdInput: (on) => input.setHeld(on),
     resetClock: () => clock.reset(),
   });

@@ -37,7 +37,7 @@ export class DomInput {
     canvas: EventTarget,
     private readonly input: InputState,
     private readonly toGame: (clientX: number, clientY: number) => Vec,
-    /** Called at the first press or key of the page: browsers unlock audio only then. */
+    /** Called at every press or key of the page: browsers let audio start only within a gesture. */
     private readonly onGesture: () => void,
     targets: InputTargets = { window, document },
   ) {

@@ -1,0 +1,198 @@
+import { describe, it, expect } from 'vitest';
+import { SoundChannels } from '../../engine/sound.js';
+import { HowlerSounds } from './howlerSounds.js';
+import type { MadeSound, SynthPort } from './maker.js';
+import type { SynthReply, SynthRequest } from './synthJob.js';
+import { FakeHowler } from './fakeAudio.js';
+
+const LOOP = { loop: true, volume: 100, pitch: 1 };
+const ONCE = { loop: false, volume: 100, pitch: 1 };
+
+/**
+ * The audio over a fake howler, with a worker that makes each sound only when told; the
+ * audio opened unless `unopened`. A made sound's address tells its length in samples.
+ */
+async function setup({ unopened = false } = {}) {
+  const fake = new FakeHowler();
+  const asked: SynthRequest[] = [];
+  let opens = 0;
+  const port: SynthPort = { onmessage: null, onerror: null, postMessage: (r) => asked.push(r), terminate: () => undefined };
+  let n = 0;
+  const sounds = new HowlerSounds(
+    () => (opens++, Promise.resolve(fake.lib)),
+    { openPort: () => port, loadLocal: () => Promise.reject(new Error('unused')) },
+    (s: MadeSound) => `blob:${n++}/${s.samples.length}@${s.sampleRate}`,
+  );
+  const channels = new SoundChannels(sounds.channels);
+  /** The worker answers the request in making with `seconds` of sound. */
+  const make = (seconds = 1) => {
+    const req = asked.at(-1)!;
+    const reply: SynthReply = { id: req.id, name: req.name, sampleRate: req.sampleRate, samples: new Float32Array(Math.round(req.sampleRate * seconds)).fill(0.5) };
+    port.onmessage?.({ data: reply } as MessageEvent<SynthReply>);
+  };
+  /** Howler has decoded sound `name`. */
+  const load = (name: string) => fake.howl(sounds.url(name))!.load();
+  if (!unopened) await sounds.open();
+  return { fake, asked, sounds, channels, make, load, opens: () => opens };
+}
+
+describe('the sounds in howler', () => {
+  it('hands howler a made sound as a WAV of its own samples, with its one-shot and loop the whole sound', async () => {
+    const { fake, sounds, channels, make, load } = await setup();
+    sounds.prepare(['Click.mp3']);
+    make(0.1);
+    expect(sounds.url('Click.mp3')).toMatch(/\/4410@44100$/);
+    const howl = fake.howl(sounds.url('Click.mp3'))!;
+    expect(howl.init.format).toEqual(['wav']);
+    expect(howl.init.sprite).toEqual({ once: [0, 100], loop: [0, 100, true] });
+    load('Click.mp3');
+    channels.play('sound', 1, 'Click.mp3', ONCE);
+    expect(fake.playing.map((s) => s.sprite)).toEqual(['once']);
+    expect(sounds.status()).toMatchObject({ made: ['click'], sounding: ['click'] });
+  });
+
+  it('starts a loop played before its sound was loaded once it is, and makes that sound first', async () => {
+    const { fake, asked, channels, sounds, make, load } = await setup();
+    sounds.prepare(['Coin.mp3', 'Star.mp3', 'Engine.mp3']);
+    channels.play('sound', 10, 'Engine.mp3', LOOP);
+    channels.setPitch('sound', 10, 1.8);
+    make();
+    make();
+    expect(asked.map((r) => r.name)).toEqual(['Coin.mp3', 'Engine.mp3', 'Star.mp3']);
+    // made, but not yet decoded
+    expect(fake.playing).toHaveLength(0);
+    load('Engine.mp3');
+    expect(fake.playing.map((s) => [s.sprite, s.rate])).toEqual([['loop', 1.8]]);
+  });
+
+  it('drops a one-shot played before its sound was loaded, and makes that sound next', async () => {
+    const { fake, asked, channels, sounds, make, load } = await setup();
+    sounds.prepare(['menu_music.ogg', 'Engine.mp3']);
+    channels.play('sound', 1, 'Click.mp3', ONCE);
+    make();
+    make();
+    expect(asked.map((r) => r.name)).toEqual(['menu_music.ogg', 'Click.mp3', 'Engine.mp3']);
+    load('Click.mp3');
+    expect(fake.playing).toHaveLength(0);
+    // a pause and a continue of the empty channel bring nothing back either
+    channels.pause('sound', 1);
+    channels.resume('sound', 1);
+    expect(fake.playing).toHaveLength(0);
+    channels.play('sound', 1, 'Click.mp3', ONCE);
+    expect(fake.playing).toHaveLength(1);
+  });
+
+  it('never starts a waiting loop whose channel was stopped or moved on, nor restarts it on a continue', async () => {
+    const { fake, channels, make, load } = await setup();
+    channels.play('music', 1, 'menu_music.ogg', LOOP);
+    channels.stop('music', 1);
+    channels.resume('music', 1);
+    channels.play('sound', 10, 'Engine.mp3', LOOP);
+    channels.play('sound', 10, 'Engine.mp3', LOOP);
+    make();
+    make();
+    load('menu_music.ogg');
+    load('Engine.mp3');
+    expect(fake.playing).toHaveLength(1);
+    channels.stop('sound', 10);
+    channels.resume('sound', 10);
+    expect(fake.playing).toHaveLength(0);
+  });
+
+  it('plays two channels of one sound apart: a paused one is not the one a new play takes up', async () => {
+    const { fake, channels, make, load } = await setup();
+    channels.play('sound', 1, 'Coin.mp3', ONCE);
+    make(0.5);
+    load('Coin.mp3');
+    channels.play('sound', 1, 'Coin.mp3', ONCE);
+    fake.advance(0.2);
+    channels.pause('sound', 1);
+    channels.play('sound', 2, 'Coin.mp3', { ...ONCE, volume: 50 });
+    expect(fake.playing.map((s) => [s.pos, s.volume])).toEqual([[0, 0.5]]);
+    channels.resume('sound', 1);
+    expect(fake.playing.map((s) => s.pos)).toEqual([0.2, 0]);
+  });
+
+  it('mutes everything while any reason holds, from before the audio opens too', async () => {
+    const { fake, sounds } = await setup({ unopened: true });
+    sounds.mute('hidden', true);
+    await sounds.open();
+    expect(fake.muted).toBe(true);
+    const steps: [string, boolean, boolean][] = [
+      ['ad', true, true],
+      ['hidden', false, true],
+      ['ad', false, false],
+      ['ad', false, false],
+    ];
+    for (const [reason, on, muted] of steps) {
+      sounds.mute(reason, on);
+      expect(fake.muted, `${reason} ${on}`).toBe(muted);
+    }
+  });
+
+  it('suspends the audio while the page is hidden and resumes it when shown, after an outside suspend too', async () => {
+    const { fake, sounds } = await setup();
+    const ctx = fake.ctx;
+    sounds.gesture();
+    expect(ctx.state).toBe('running');
+    sounds.pageHidden(true);
+    expect(ctx.state).toBe('suspended');
+    // no gesture wakes a hidden page's audio
+    sounds.gesture();
+    expect(ctx.state).toBe('suspended');
+    sounds.pageHidden(false);
+    expect(ctx.state).toBe('running');
+    // a call, another app: suspended from outside, it comes back at the next show or gesture
+    for (const back of [() => (sounds.pageHidden(true), sounds.pageHidden(false)), () => sounds.gesture()]) {
+      void ctx.suspend();
+      back();
+      expect(ctx.state).toBe('running');
+    }
+    const resumes = ctx.resumes;
+    sounds.gesture();
+    expect(ctx.resumes).toBe(resumes);
+  });
+
+  it('opened while the page is hidden, suspends the new context', async () => {
+    const { fake, sounds } = await setup({ unopened: true });
+    sounds.pageHidden(true);
+    fake.ctx.state = 'running';
+    await sounds.open();
+    expect(fake.ctx.state).toBe('suspended');
+  });
+
+  it.each([
+    ['without Web Audio', undefined],
+    ['when howler or its context cannot be had', () => Promise.reject(new Error('offline'))],
+  ])('stays silent %s, and makes nothing', async (_, openAudio) => {
+    let opened = 0;
+    const sounds = new HowlerSounds(openAudio, { openPort: () => (opened++, undefined), loadLocal: () => Promise.reject(new Error('unused')) });
+    const channels = new SoundChannels(sounds.channels);
+    sounds.gesture();
+    await sounds.open();
+    sounds.prepare(['Engine.mp3']);
+    expect(() => channels.play('sound', 10, 'Engine.mp3', LOOP)).not.toThrow();
+    sounds.mute('ad', true);
+    sounds.pageHidden(true);
+    expect(opened).toBe(0);
+    expect(sounds.status()).toEqual({ context: 'none', muted: true, makingIn: 'page', made: [], sounding: [] });
+  });
+
+  it('keeps the sounds made before the audio opens, without opening it, and hands them over once it does', async () => {
+    const { fake, asked, sounds, channels, make, load, opens } = await setup({ unopened: true });
+    sounds.prepare(['Click.mp3', 'Coin.mp3', 'Star.mp3']);
+    make(0.1);
+    make(0.2);
+    make(0.3);
+    expect(asked.map((r) => r.name)).toEqual(['Click.mp3', 'Coin.mp3', 'Star.mp3']);
+    expect([opens(), fake.howls.length, sounds.status().context]).toEqual([0, 0, 'unopened']);
+    // the first play opens the audio; its one-shot, not loaded yet, is dropped
+    channels.play('sound', 1, 'Star.mp3', ONCE);
+    await sounds.open();
+    expect(fake.howls.map((h) => h.init.sprite.once[1])).toEqual([100, 200, 300]);
+    load('Star.mp3');
+    channels.play('sound', 1, 'Star.mp3', ONCE);
+    expect(fake.playing).toHaveLength(1);
+    expect(opens()).toBe(1);
+  });
+});
