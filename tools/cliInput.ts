@@ -49,7 +49,8 @@ export const HELP = [
   '  --frames N             logic frames to run, 60 a second (default 60)',
   '  --input JSON-or-file   events injected before their frames: [{"frame": n, "type": "down"|"move"|"up"|"keydown"|"keyup", ...}]',
   '  --storage JSON-or-file storage groups loaded before the first frame, e.g. {"CoinStore": {"Coin": 500}}',
-  '  --ads none|always      whether the simulated ads service has an ad ready (default none)',
+  '  --ads none|always      always: every ad request is filled (a rewarded video loads 1.5 s after its request);',
+  '                         none: none is (a request gives up after 1.5 s) (default none)',
   '  --seed N               the seed of the game\'s random numbers (default 1)',
   'A value that starts with [ or { is JSON; anything else is a file name. See the README for the fields.',
 ].join('\n');

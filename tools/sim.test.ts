@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { CliError, parseArgs } from './cliInput.js';
 import { runSim, simOptions } from './simRun.js';
 import { gameOptions } from '../src/registry.js';
+import { GAME_VARIABLES } from '../src/game/variables.js';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -66,6 +67,39 @@ describe('sim: a run', () => {
       const out = sim('--scene', 'FixtureCar', '--frames', '1', '--storage', arg);
       expect(out.storage).toEqual({ CoinStore: { Coin: 500 }, LevelStatus: { Level1: 'unlocked' } });
     }
+  });
+});
+
+describe('sim: the ads service', () => {
+  // the offer armed, as world selection leaves it on the visit that arms it
+  const armed = () => ({ ...gameOptions(), variables: { ...GAME_VARIABLES, RewardAdEnabled: 1 } });
+  const press = (frame: number) => [
+    { frame, type: 'down', object: 'RewardAdBtn' },
+    { frame: frame + 1, type: 'up', object: 'RewardAdBtn' },
+  ];
+  const reward = (ads: string, frames: number, presses: number[]) =>
+    runSim(
+      parseArgs([
+        '--scene', 'RewardADScreen', '--frames', String(frames), '--ads', ads,
+        '--storage', '{"CoinStore":{"Coin":500}}', '--input', JSON.stringify(presses.flatMap(press)),
+      ]),
+      armed(),
+    );
+
+  it.each([
+    ['always', [], 500],
+    ['always', [10], 1500],
+    ['always', [10, 300], 2500],
+    ['none', [10], 500],
+  ])('with --ads %s, presses at frames %j leave %i coins: one reward a press, none without', (ads, presses, coins) => {
+    expect(reward(ads, 600, presses).storage.CoinStore).toEqual({ Coin: coins });
+  });
+
+  it('with --ads none a request gives up after a while, so a later press asks again', () => {
+    // each request that starts loading puts up a fresh indicator
+    const out = reward('none', 400, [10, 300]);
+    expect(out.objects.Loading).toHaveLength(2);
+    expect(out.storage.CoinStore).toEqual({ Coin: 500 });
   });
 });
 
