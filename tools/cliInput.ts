@@ -37,6 +37,9 @@ export interface SimArgs {
   seed: number;
 }
 
+/** The most frames one run may ask for: about 4.6 hours of game time, a few minutes to run. */
+export const MAX_FRAMES = 1_000_000;
+
 export const USAGE =
   'usage: npm run sim -- --scene NAME [--frames N] [--input JSON-or-file] [--storage JSON-or-file] [--ads none|always] [--seed N]';
 
@@ -46,10 +49,11 @@ export const HELP = [
   '',
   'Runs a scene headless and prints its state after the last frame as one JSON object.',
   '  --scene NAME           the scene to start (a game scene or a Fixture scene)',
-  '  --frames N             logic frames to run, 60 a second (default 60)',
+  `  --frames N             logic frames to run, 60 a second (default 60, at most ${MAX_FRAMES})`,
   '  --input JSON-or-file   events injected before their frames: [{"frame": n, "type": "down"|"move"|"up"|"keydown"|"keyup", ...}]',
   '  --storage JSON-or-file storage groups loaded before the first frame, e.g. {"CoinStore": {"Coin": 500}}',
-  '  --ads none|always      whether the simulated ads service has an ad ready (default none)',
+  '  --ads none|always      always: every ad request is filled (a rewarded video loads 1.5 s after its request);',
+  '                         none: none is (a request gives up after 1.5 s) (default none)',
   '  --seed N               the seed of the game\'s random numbers (default 1)',
   'A value that starts with [ or { is JSON; anything else is a file name. See the README for the fields.',
 ].join('\n');
@@ -79,9 +83,10 @@ export function readJsonArg(option: string, value: string): unknown {
   }
 }
 
-function wholeNumber(option: string, value: string, min: number): number {
+function wholeNumber(option: string, value: string, min: number, max = Infinity): number {
   const n = Number(value);
   if (value.trim() === '' || !Number.isInteger(n) || n < min) throw new CliError(`${option} must be a whole number ≥ ${min}, not "${value}"`);
+  if (n > max) throw new CliError(`${option} must be at most ${max}, not "${value}"`);
   return n;
 }
 
@@ -133,16 +138,18 @@ export function parseInput(data: unknown): InputEvent[] {
 /** Checks the storage seed: groups of keys holding numbers or texts. */
 export function parseStorage(data: unknown): StorageSeed {
   if (!data || typeof data !== 'object' || Array.isArray(data)) throw new CliError('--storage must be a JSON object of groups');
-  const out: StorageSeed = {};
+  // built from entries: an assignment to "__proto__" would drop the group or key unseen
+  const groups: [string, Record<string, StoredValue>][] = [];
   for (const [group, keys] of Object.entries(data as Record<string, unknown>)) {
     if (!keys || typeof keys !== 'object' || Array.isArray(keys)) throw new CliError(`--storage group "${group}" must be an object of keys`);
-    out[group] = {};
+    const values: [string, StoredValue][] = [];
     for (const [key, v] of Object.entries(keys as Record<string, unknown>)) {
       if (!isFiniteNumber(v) && typeof v !== 'string') throw new CliError(`--storage "${group}"/"${key}" must be a number or a text`);
-      out[group]![key] = v;
+      values.push([key, v]);
     }
+    groups.push([group, Object.fromEntries(values)]);
   }
-  return out;
+  return Object.fromEntries(groups);
 }
 
 /** Reads the command line (the arguments after the script's name). */
@@ -162,7 +169,7 @@ export function parseArgs(argv: readonly string[]): SimArgs {
         args.scene = value;
         break;
       case '--frames':
-        args.frames = wholeNumber(opt, value, 0);
+        args.frames = wholeNumber(opt, value, 0, MAX_FRAMES);
         break;
       case '--input':
         args.input = parseInput(readJsonArg(opt, value));

@@ -1,11 +1,13 @@
 import { describe, it, expect } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { CliError, parseArgs } from './cliInput.js';
+import { CliError, MAX_FRAMES, parseArgs } from './cliInput.js';
+import type { SoundLogEntry } from '../src/engine/sound.js';
 import { runSim, simOptions } from './simRun.js';
 import { gameOptions } from '../src/registry.js';
+import { GAME_VARIABLES } from '../src/game/variables.js';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -67,6 +69,63 @@ describe('sim: a run', () => {
       expect(out.storage).toEqual({ CoinStore: { Coin: 500 }, LevelStatus: { Level1: 'unlocked' } });
     }
   });
+
+  it('keeps groups and keys named like the properties every object has as ordinary ones', () => {
+    const seed = '{"__proto__":{"__proto__":5,"Coin":"x"},"constructor":{"toString":1},"CoinStore":{"__proto__":"y"}}';
+    const out = sim('--scene', 'FixtureCar', '--frames', '1', '--storage', seed);
+    expect(JSON.stringify(out.storage)).toBe(seed);
+  });
+
+  it('once the sound log is long, folds the per-frame pitch steps and keeps every other entry', () => {
+    const args = parseArgs(['--scene', 'gameLevelOne', '--frames', '1500', '--input', '[{"frame":0,"type":"keydown","key":"Up"}]']);
+    const full = runSim(args, undefined, Infinity).sounds;
+    const folded = runSim(args, undefined, 20).sounds;
+    const kept = (log: SoundLogEntry[]) => log.filter((e) => e.op !== 'pitch' && e.op !== 'volume');
+    const pitches = (log: SoundLogEntry[]) => log.filter((e) => e.op === 'pitch');
+    // a fixture where the fold has work: pickups played and the engine's pitch stepping
+    expect(kept(full).filter((e) => e.op === 'play').length).toBeGreaterThan(20);
+    expect(pitches(full).length).toBeGreaterThan(40);
+    expect(kept(folded)).toEqual(kept(full));
+    expect(pitches(folded).length).toBeLessThan(pitches(full).length);
+    expect(pitches(folded).at(-1)).toEqual(pitches(full).at(-1));
+    const frames = folded.map((e) => e.frame);
+    expect(frames).toEqual([...frames].sort((a, b) => a - b));
+    // the default leaves a run of ordinary length whole
+    expect(runSim(args).sounds).toEqual(full);
+  });
+});
+
+describe('sim: the ads service', () => {
+  // the offer armed, as world selection leaves it on the visit that arms it
+  const armed = () => ({ ...gameOptions(), variables: { ...GAME_VARIABLES, RewardAdEnabled: 1 } });
+  const press = (frame: number) => [
+    { frame, type: 'down', object: 'RewardAdBtn' },
+    { frame: frame + 1, type: 'up', object: 'RewardAdBtn' },
+  ];
+  const reward = (ads: string, frames: number, presses: number[]) =>
+    runSim(
+      parseArgs([
+        '--scene', 'RewardADScreen', '--frames', String(frames), '--ads', ads,
+        '--storage', '{"CoinStore":{"Coin":500}}', '--input', JSON.stringify(presses.flatMap(press)),
+      ]),
+      armed(),
+    );
+
+  it.each([
+    ['always', [], 500],
+    ['always', [10], 1500],
+    ['always', [10, 300], 2500],
+    ['none', [10], 500],
+  ])('with --ads %s, presses at frames %j leave %i coins: one reward a press, none without', (ads, presses, coins) => {
+    expect(reward(ads, 600, presses).storage.CoinStore).toEqual({ Coin: coins });
+  });
+
+  it('with --ads none a request gives up after a while, so a later press asks again', () => {
+    // each request that starts loading puts up a fresh indicator
+    const out = reward('none', 400, [10, 300]);
+    expect(out.objects.Loading).toHaveLength(2);
+    expect(out.storage.CoinStore).toEqual({ Coin: 500 });
+  });
 });
 
 describe('sim: faults of the command line', () => {
@@ -95,6 +154,20 @@ describe('sim: faults of the command line', () => {
   });
 });
 
+describe('sim: the most frames', () => {
+  // read only, never run: a count past the most would run for hours
+  it.each([
+    ['1e12', /--frames must be at most 1000000, not "1e12"/],
+    [String(MAX_FRAMES + 1), /--frames must be at most/],
+  ])('refuses --frames %s', (frames, message) => {
+    expect(() => parseArgs(['--scene', 'FixtureCar', '--frames', frames])).toThrow(message);
+  });
+
+  it('takes the most itself', () => {
+    expect(parseArgs(['--scene', 'FixtureCar', '--frames', String(MAX_FRAMES)]).frames).toBe(MAX_FRAMES);
+  });
+});
+
 describe('sim: the command', () => {
   const run = (...argv: string[]) => spawnSync(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'tools/sim.ts'), ...argv], { cwd: ROOT, encoding: 'utf8' });
 
@@ -110,6 +183,34 @@ describe('sim: the command', () => {
     expect(r.status).toBe(0);
     expect(r.stdout.split('\n')[0]).toMatch(/^usage: npm run sim -- --scene NAME/);
     expect(r.stderr).toBe('');
+  });
+
+  it("runs the README's examples through npm with nothing on stdout but the JSON", () => {
+    const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+    const section = readme.slice(readme.indexOf('## Running a scene headless')).split(/\n## /)[0]!;
+    const examples = section.split('\n').filter((l) => l.startsWith('npm run'));
+    expect(examples.length).toBeGreaterThan(1);
+    for (const line of examples) expect(line).toMatch(/^npm run -s sim -- /);
+    // the usage line holds placeholders; the others run as written
+    const runnable = examples.filter((l) => !l.includes('NAME'));
+    expect(runnable).not.toEqual([]);
+    for (const line of runnable) {
+      const r = spawnSync('sh', ['-c', line], { cwd: ROOT, encoding: 'utf8' });
+      expect(r.status, line).toBe(0);
+      expect(() => JSON.parse(r.stdout), line).not.toThrow();
+    }
+  });
+
+  it('refuses a frame count above the most with one line, before any frame runs', () => {
+    // the kill is only a guard: a run that took the count would go on for days
+    const r = spawnSync(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), join(ROOT, 'tools/sim.ts'), '--scene', 'FixtureCar', '--frames', '1e12'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    expect(r.status).not.toBe(0);
+    expect(r.stdout).toBe('');
+    expect(r.stderr.trim().split('\n')).toEqual(['sim: --frames must be at most 1000000, not "1e12"']);
   });
 
   it('exits non-zero with one line on stderr and no stack trace', () => {

@@ -4,18 +4,26 @@
  * last frame as one JSON object on stdout. A fault in the command line or the data is
  * one line on stderr and a non-zero exit. `--help` prints the usage and exits 0.
  */
-import { DataError } from '../src/engine/catalogue.js';
 import { CliError, HELP, parseArgs, wantsHelp } from './cliInput.js';
-import { runSim, SimFrameError } from './simRun.js';
 
-function main(): number {
+async function main(): Promise<number> {
   const argv = process.argv.slice(2);
   if (wantsHelp(argv)) {
     process.stdout.write(HELP + '\n');
     return 0;
   }
+  let args;
   try {
-    const out = runSim(parseArgs(argv));
+    args = parseArgs(argv);
+  } catch (e) {
+    process.stderr.write(`sim: ${e instanceof Error ? e.message : String(e)}\n`);
+    return 2;
+  }
+  // the game's code loads only for a command line that holds: a refusal comes at once
+  const { runSim, SimFrameError } = await import('./simRun.js');
+  const { DataError } = await import('../src/engine/catalogue.js');
+  try {
+    const out = runSim(args);
     process.stdout.write(JSON.stringify(out) + '\n');
     return 0;
   } catch (e) {
@@ -34,4 +42,6 @@ function main(): number {
   }
 }
 
-process.exitCode = main();
+void main().then((code) => {
+  process.exitCode = code;
+});

@@ -89,8 +89,15 @@ function inject(h: Harness, e: InputEvent): void {
   else input.mouseUp(p.x, p.y);
 }
 
+/**
+ * Sound log entries after which the log folds a value that changes every frame (the
+ * engine's pitch while driving, a dragged volume), so that memory stays flat on long
+ * runs; every play, stop, pause and continue is kept.
+ */
+export const SOUND_LOG_FOLD_FROM = 10_000;
+
 /** Runs the scene and reads its state after the last frame. */
-export function runSim(args: SimArgs, base?: GameOptions): SimOutput {
+export function runSim(args: SimArgs, base?: GameOptions, soundLogFoldFrom = SOUND_LOG_FOLD_FROM): SimOutput {
   const opts = simOptions(base);
   if (!opts.scenes.some((s) => s.name === args.scene)) throw new CliError(`unknown scene "${args.scene}"`);
 
@@ -100,6 +107,7 @@ export function runSim(args: SimArgs, base?: GameOptions): SimOutput {
   }
   const ads: AdService = new FakeAdService({ fill: args.ads });
   const h = new Harness({ ...opts, storage, ads, seed: args.seed }, args.scene);
+  h.game.sound.foldFrom = soundLogFoldFrom;
 
   let next = 0;
   for (let f = 0; f < args.frames; f++) {

@@ -27,10 +27,22 @@ export interface AdCall {
   served: boolean;
 }
 
+/** Seconds a requested rewarded video takes to load, or, with no fill, to give up. */
+export const REWARDED_LOAD_SECONDS = 1.5;
+
+/** The simulation's frame, in seconds, when `update` is called without one. */
+const STEP_SECONDS = 1 / 60;
+
 /**
  * A scriptable service for tests and the simulation: the test says what is ready,
  * and every call is recorded. Showing an ad puts it on screen until `finish()`
  * (or `autoFinish` frames) ends it; a rewarded video grants its reward as it ends.
+ *
+ * Without a fill nothing happens by itself but the ends of shown ads. With a fill the
+ * rewarded video keeps the browser's life cycle on the fake's own clock (`update`): a
+ * request loads for `REWARDED_LOAD_SECONDS`, then the video is ready ("always") or the
+ * request gives up ("none"); a shown video is gone until the next request. With "always"
+ * an interstitial is ready from the start and again as soon as the last one ended.
  */
 export class FakeAdService implements AdService {
   interstitialReady = false;
@@ -40,19 +52,18 @@ export class FakeAdService implements AdService {
   interstitialShowing = false;
   rewardReceived = false;
   bannerHidden = false;
-  /** When set, a fresh ad of each kind becomes ready as soon as the last one was used. */
-  alwaysFill = false;
   /** Frames an ad stays up before it finishes by itself; 0 keeps it until finish(). */
   autoFinish = 1;
   readonly calls: AdCall[] = [];
+  readonly fill: 'none' | 'always' | undefined;
   private upFor = 0;
+  /** Seconds on the fake's clock. */
+  private time = 0;
+  private loadingSince = 0;
 
   constructor(opts: { fill?: 'none' | 'always' } = {}) {
-    if (opts.fill === 'always') {
-      this.alwaysFill = true;
-      this.interstitialReady = true;
-      this.rewardedReady = true;
-    }
+    this.fill = opts.fill;
+    if (this.fill === 'always') this.interstitialReady = true;
   }
 
   private covering(): boolean {
@@ -76,7 +87,9 @@ export class FakeAdService implements AdService {
   requestRewardedVideo(): void {
     const served = !this.rewardedLoading && !this.rewardedReady && !this.rewardedShowing;
     this.calls.push({ op: 'requestRewardedVideo', served });
-    if (served) this.rewardedLoading = true;
+    if (!served) return;
+    this.rewardedLoading = true;
+    this.loadingSince = this.time;
   }
   isRewardedVideoLoading(): boolean {
     return this.rewardedLoading;
@@ -112,22 +125,26 @@ export class FakeAdService implements AdService {
     if (this.rewardedShowing) {
       this.rewardedShowing = false;
       this.rewardReceived = true;
-      if (this.alwaysFill) this.rewardedReady = true;
     }
     if (this.interstitialShowing) {
       this.interstitialShowing = false;
-      if (this.alwaysFill) this.interstitialReady = true;
+      if (this.fill === 'always') this.interstitialReady = true;
     }
   }
   isCovering(): boolean {
     return false;
   }
-  update(): void {
+  /** One frame of the fake: `dt` seconds on its clock, and one frame more for an ad on screen. */
+  update(dt = STEP_SECONDS): void {
+    if (dt > 0) this.time += dt;
     if (this.covering() && this.autoFinish > 0) {
       this.upFor++;
       if (this.upFor > this.autoFinish) this.finish();
     }
-    if (this.alwaysFill && this.rewardedLoading) this.finishLoading();
+    if (this.fill !== undefined && this.rewardedLoading && this.time - this.loadingSince >= REWARDED_LOAD_SECONDS) {
+      if (this.fill === 'always') this.finishLoading();
+      else this.rewardedLoading = false;
+    }
   }
   count(op: string, served?: boolean): number {
     return this.calls.filter((c) => c.op === op && (served === undefined || c.served === served)).length;

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { FakeAdService } from './ads.js';
+import { FakeAdService, REWARDED_LOAD_SECONDS } from './ads.js';
 import { Random } from './random.js';
 
 describe('the fake ads service', () => {
@@ -57,7 +57,7 @@ describe('the fake ads service', () => {
     ]);
   });
 
-  it('with fill "always" fetches a fresh ad of each kind after the last one ended', () => {
+  it('with fill "always" fetches a fresh interstitial after the last one ended', () => {
     const ads = new FakeAdService({ fill: 'always' });
     expect(ads.isInterstitialReady()).toBe(true);
     ads.showInterstitial();
@@ -66,11 +66,59 @@ describe('the fake ads service', () => {
     ads.update();
     ads.update();
     expect([ads.interstitialShowing, ads.isInterstitialReady()]).toEqual([false, true]);
-    ads.showRewardedVideo();
-    ads.update();
-    ads.update();
-    expect([ads.isRewardReceived(), ads.isRewardedVideoReady()]).toEqual([true, true]);
     expect(ads.isCovering()).toBe(false);
+  });
+});
+
+describe("the fake's rewarded video with a fill follows the browser's life cycle", () => {
+  /** Runs the fake's clock in frames of 1/60 s. */
+  const wait = (ads: FakeAdService, seconds: number) => {
+    for (let i = 0; i < Math.round(seconds * 60); i++) ads.update(1 / 60);
+  };
+  const phase = (ads: FakeAdService) => (ads.isRewardedVideoReady() ? 'ready' : ads.isRewardedVideoLoading() ? 'loading' : 'idle');
+
+  it.each([
+    ['always', 'ready'],
+    ['none', 'idle'],
+  ] as const)('fill %s: nothing before a request; a request loads for the load time, then is %s', (fill, loaded) => {
+    const ads = new FakeAdService({ fill });
+    wait(ads, 10);
+    expect(phase(ads)).toBe('idle');
+    ads.requestRewardedVideo();
+    wait(ads, REWARDED_LOAD_SECONDS - 0.1);
+    expect(phase(ads)).toBe('loading');
+    wait(ads, 0.2);
+    expect(phase(ads)).toBe(loaded);
+    // a failed request may be made again, and fails again
+    ads.requestRewardedVideo();
+    expect(ads.count('requestRewardedVideo', true)).toBe(loaded === 'idle' ? 2 : 1);
+  });
+
+  it('fill always: a shown video pays once and is gone until the next request, which loads a fresh one', () => {
+    const ads = new FakeAdService({ fill: 'always' });
+    ads.requestRewardedVideo();
+    wait(ads, REWARDED_LOAD_SECONDS + 0.1);
+    ads.showRewardedVideo();
+    wait(ads, 0.1);
+    expect([ads.isRewardReceived(), ads.isRewardedVideoShowing()]).toEqual([true, false]);
+    ads.markRewardClaimed();
+    wait(ads, 30);
+    expect([phase(ads), ads.isRewardReceived()]).toEqual(['idle', false]);
+    ads.showRewardedVideo();
+    expect(ads.count('showRewardedVideo', true)).toBe(1);
+    ads.requestRewardedVideo();
+    expect(phase(ads)).toBe('loading');
+    wait(ads, REWARDED_LOAD_SECONDS + 0.1);
+    expect(phase(ads)).toBe('ready');
+  });
+
+  it('without a fill a request waits for the script however long the clock runs', () => {
+    const ads = new FakeAdService();
+    ads.requestRewardedVideo();
+    wait(ads, 60);
+    expect(phase(ads)).toBe('loading');
+    ads.finishLoading();
+    expect(phase(ads)).toBe('ready');
   });
 });
 

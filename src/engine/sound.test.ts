@@ -60,6 +60,35 @@ describe('sound channels', () => {
     expect(sound.log.map((e) => `${e.op}${e.pitch ?? e.volume ?? ''}`)).toEqual(['play1', 'pitch1.04', 'pitch1.08', 'volume0']);
   });
 
+  it('once the log is long, folds a channel\'s pitch and volume steps between its other entries, keeping those and the frames in order', () => {
+    const { sound } = recorder();
+    sound.foldFrom = 4;
+    const at = (frame: number, act: () => void) => {
+      sound.frame = frame;
+      act();
+    };
+    at(0, () => sound.play('sound', 10, 'Engine.mp3', LOOP));
+    at(0, () => sound.play('music', 1, 'Theme.mp3', LOOP));
+    at(1, () => sound.setPitch('sound', 10, 1.1)); // the log not yet long: kept as it is
+    for (let f = 2; f <= 6; f++) at(f, () => sound.setPitch('sound', 10, 1 + f / 10));
+    at(6, () => sound.setVolume('music', 1, 50));
+    at(7, () => sound.setVolume('music', 1, 40));
+    at(8, () => sound.stop('sound', 10));
+    at(9, () => sound.setPitch('sound', 10, 2)); // a new run after the stop
+    at(9, () => sound.play('sound', 11, 'Coin.mp3', ONCE));
+    at(10, () => sound.setPitch('sound', 10, 2.5));
+    expect(sound.log.map((e) => `${e.frame} ${e.op} ${e.kind}${e.channel} ${e.name ?? e.pitch ?? e.volume}`)).toEqual([
+      '0 play sound10 Engine.mp3',
+      '0 play music1 Theme.mp3',
+      '1 pitch sound10 1.1',
+      '6 pitch sound10 1.6',
+      '7 volume music1 40',
+      '8 stop sound10 undefined',
+      '9 play sound11 Coin.mp3',
+      '10 pitch sound10 2.5',
+    ]);
+  });
+
   it.each([
     [1, 1],
     [2, 2],

@@ -55,6 +55,16 @@ export class SoundChannels {
   frame = 0;
   /** Keeps the log from growing without end in long browser sessions. */
   logLimit = Infinity;
+  /**
+   * Once the log holds this many entries, a pitch or volume entry replaces its channel's
+   * last one of the same kind, when the channel had no play, stop, pause or continue in
+   * between: the folded log keeps each of those and each value reached before them, but
+   * not every step of a value that changes every frame. The replacing entry goes to the
+   * end, so the frames stay in order.
+   */
+  foldFrom = Infinity;
+  /** The last pitch and volume entry of each channel since its last other entry, by foldKey. */
+  private readonly foldable = new Map<string, SoundLogEntry>();
 
   constructor(private backend?: AudioBackend) {}
 
@@ -65,9 +75,26 @@ export class SoundChannels {
   private key(kind: ChannelKind, ch: number): string {
     return `${kind}:${ch}`;
   }
+  private foldKey(op: SoundLogEntry['op'], kind: ChannelKind, ch: number): string {
+    return `${op}:${kind}:${ch}`;
+  }
   private record(e: Omit<SoundLogEntry, 'frame'>): void {
+    const entry: SoundLogEntry = { frame: this.frame, ...e };
+    if (e.op === 'pitch' || e.op === 'volume') {
+      const key = this.foldKey(e.op, e.kind, e.channel);
+      const last = this.foldable.get(key);
+      this.foldable.set(key, entry);
+      if (last && this.log.length >= this.foldFrom) {
+        // the channel's last such entry lies among the latest few: search from the end
+        const at = this.log.lastIndexOf(last);
+        if (at >= 0) this.log.splice(at, 1);
+      }
+    } else {
+      this.foldable.delete(this.foldKey('pitch', e.kind, e.channel));
+      this.foldable.delete(this.foldKey('volume', e.kind, e.channel));
+    }
     if (this.log.length >= this.logLimit) this.log.shift();
-    this.log.push({ frame: this.frame, ...e });
+    this.log.push(entry);
   }
 
   /** Ends what the channel played and starts `name` from its beginning. */

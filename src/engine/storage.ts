@@ -107,12 +107,13 @@ export class StorageGroups {
   }
   /** Every group this run has seen, for the simulation's output. */
   snapshot(groups?: readonly string[]): Record<string, Record<string, StoredValue>> {
-    const out: Record<string, Record<string, StoredValue>> = {};
+    // built from entries, so that a group named like a property of every object ("__proto__") is a group too
     const names = groups ?? [...this.cache.keys()];
+    const entries: [string, Record<string, StoredValue>][] = [];
     for (const name of names) {
       const g = this.load(name);
-      if (g.size > 0) out[name] = Object.fromEntries(g);
+      if (g.size > 0) entries.push([name, Object.fromEntries(g)]);
     }
-    return out;
+    return Object.fromEntries(entries);
   }
 }

@@ -12,7 +12,7 @@
  * The fill (`?ads=none`, `?ads=always`) fixes whether ads come at all, and whether they
  * come at once.
  */
-import type { AdService } from '../../engine/ads.js';
+import { REWARDED_LOAD_SECONDS, type AdService } from '../../engine/ads.js';
 import type { AdFill } from '../page/params.js';
 
 /** What the service shows; the page implements it with overlays, the tests record it. */
@@ -46,7 +46,7 @@ export const AD_TIMINGS: AdTimings = {
   firstInterstitial: 20,
   interstitialGap: 60,
   closeLock: 1.5,
-  rewardedLoad: 1.5,
+  rewardedLoad: REWARDED_LOAD_SECONDS,
   rewardedPlay: 5,
 };
 
