@@ -14,7 +14,7 @@ import type { Scene } from '../engine/scene.js';
 import { GameObject } from '../engine/object.js';
 import { bounds, type Vec } from '../engine/geometry.js';
 import { MAX_TEXTURE_PX, capResolution, fitGame, scaleBucket, textureResolution, type Fit } from './fit.js';
-import { deepColor, drawArt, drawBackdrop, drawGround, plainPart, surfaceSpan } from './looks.js';
+import { deepColor, drawArt, drawBackdrop, drawGround, followsFinger, plainPart, shownAnimation, surfaceSpan } from './looks.js';
 import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from './art/ground.js';
 import { AtlasPool, GlyphAtlas, GlyphRun, glyphsFit } from './glyphText.js';
 import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
@@ -173,11 +173,14 @@ class SpriteDisplay implements Display {
   private keyAnimation = Number.NaN;
   private keyRes = Number.NaN;
   reach: number;
+  /** A pedal is drawn pressed while a finger holds it, whatever its animation. */
+  private readonly followsFinger: boolean;
 
   constructor(readonly obj: GameObject) {
     this.root.addChild(this.sprite);
     const d = obj.def;
     this.reach = Math.hypot(d.width, d.height) + 8;
+    this.followsFinger = followsFinger(d.art ?? d.name);
   }
 
   /** Where the object stood when the display was last placed: most of a course's sprites stand still. */
@@ -201,11 +204,12 @@ class SpriteDisplay implements Display {
     }
     if (!(d.width > 0 && d.height > 0)) return;
     const res = r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer));
+    const animation = shownAnimation(this.followsFinger, o.animation, this.followsFinger && r.heldOver(o));
     // the picture is worked out again only when the animation or the resolution changed
-    if (o.animation !== this.keyAnimation || res !== this.keyRes) {
-      this.keyAnimation = o.animation;
+    if (animation !== this.keyAnimation || res !== this.keyRes) {
+      this.keyAnimation = animation;
       this.keyRes = res;
-      this.next = spritePicture(d, o.animation, Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)), r.resolution, r.zoomOf(o.layer));
+      this.next = spritePicture(d, animation, Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)), r.resolution, r.zoomOf(o.layer));
     }
     const { key, make } = this.next!;
     const t = r.picture(key, make);
@@ -995,6 +999,11 @@ export class GameRenderer {
 
   zoomOf(layer: string): number {
     return this.viewed?.layers.get(layer)?.zoom ?? 1;
+  }
+
+  /** Whether a finger or the mouse holds `o` in the scene drawn; nothing holds a scene prepared ahead. */
+  heldOver(o: GameObject): boolean {
+    return !this.viewing && !!this.scene && this.scene.heldOver(o);
   }
 
   /** The scene whose views the view tests answer for: the one drawn, or one prepared ahead of its opening. */

@@ -77,6 +77,21 @@ function span(points: readonly Vec[]): string {
   return `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`;
 }
 
+/** Each pedal's animation in the sheet, and the animation index its picture on the screen is drawn for. */
+async function drawnPedals(g: GamePage): Promise<Record<'gas' | 'brake', { animation: string; drawn: number }>> {
+  return g.page.evaluate(() => {
+    const w = window as unknown as DebugWindow;
+    const s = w.__game.top!;
+    // the renderer's display of an object keys its texture "art|animation|size@resolution"
+    const displays = (w.__web as unknown as { renderer: { displays: Map<unknown, { key: string }> } }).renderer.displays;
+    const of = (name: string) => {
+      const o = s.first(name)!;
+      return { animation: o.animationName, drawn: Number(displays.get(o)?.key.split('|')[1]) };
+    };
+    return { gas: of('BtnRight'), brake: of('BtnLeft') };
+  });
+}
+
 /** HUD objects that must lie wholly on the screen, at any allowed aspect. */
 const ON_SCREEN = ['BtnLeft', 'BtnRight', 'pause_btn', 'Restart_Btn', 'CoinHUD', 'coin', 'Star_show_top', 'Star', 'RPM_Meater', 'Fuel_Meater'];
 
@@ -110,6 +125,39 @@ export const TESTS: E2eTest[] = [
         const reloaded = await balances(g);
         check(reloaded.stored !== undefined && reloaded.stored >= after.stored, `the stored balance survived the reload (${reloaded.stored}, was ${after.stored})`);
         check(reloaded.shown === String(reloaded.stored), `after a reload the level shows the stored ${reloaded.stored} coins, not "${reloaded.shown}"`);
+      });
+    },
+  },
+  {
+    name: 'each pedal is drawn pressed while a finger holds it and released once it lets go, whatever the sheet\'s animation',
+    async run(ctx) {
+      await withPage(ctx, 844, 390, async (g) => {
+        await openGame(g, ctx.url, QUERY);
+        const gas = await pointOf(g.page, 'BtnRight');
+        const brake = await pointOf(g.page, 'BtnLeft');
+        const shown = async (label: string) => {
+          // a frame drawn after the last logic frame
+          await g.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+          await g.page.screenshot({ path: join(ctx.out, `pedals-${label}.png`) });
+          return drawnPedals(g);
+        };
+        const free = await shown('free');
+        check(free.gas.drawn === 0 && free.brake.drawn === 0, `both pedals are drawn released before a touch (${JSON.stringify(free)})`);
+        await touch(g.cdp, [{ ...gas, id: 1 }]);
+        await waitFrames(g.page, 20);
+        await touch(g.cdp, [
+          { ...gas, id: 1 },
+          { ...brake, id: 2 },
+        ]);
+        await waitFrames(g.page, 5);
+        const held = await shown('held');
+        check(held.gas.drawn === 1 && held.brake.drawn === 1, `both pedals are drawn pressed while held (${JSON.stringify(held)})`);
+        await untouch(g.cdp);
+        await waitFrames(g.page, 5);
+        const after = await shown('after');
+        // the sheet keeps the gas at "br0" from its first press on; the picture does not
+        check(after.gas.animation === 'br0', `the gas pedal's animation is the sheet's "br0" (${after.gas.animation})`);
+        check(after.gas.drawn === 0 && after.brake.drawn === 0, `both pedals are drawn released once the fingers lift (${JSON.stringify(after)})`);
       });
     },
   },

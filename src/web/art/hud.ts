@@ -15,9 +15,10 @@ import { type Ctx, INK, ball, circle, line, panel, roundPoly, roundRect } from '
  * double chevron up, the brake a wide plate with two bars.
  *
  * Pressed, the plate is pushed down and in (lower, shorter and narrower, on its hinge)
- * and turns over from dark to light: a pale plate in the pedal's colour with a black
- * rim and a black mark, ringed by a glow. So a pressed pedal brightens the ground
- * where a released one darkens it.
+ * and turns over from dark to light: a white plate tinted at its foot, a rim in the
+ * pedal's colour, a black mark, and round the black ring a white halo. So a pressed
+ * pedal brightens the ground where a released one darkens it, and its outline, black
+ * between white, reads on pale sand as on dark earth.
  */
 export function pedal(ctx: Ctx, w: number, h: number, kind: 'gas' | 'brake', pressed: boolean): void {
   const gas = kind === 'gas';
@@ -41,15 +42,11 @@ export function pedal(ctx: Ctx, w: number, h: number, kind: 'gas' | 'brake', pre
   const tint = gas ? '#d4ffb8' : '#ffd0d6';
   const hue = gas ? '#33d04a' : '#ff3b55';
   if (pressed) {
-    // the glow of a pressed pedal, out to the edge of its picture
-    const gy = y + ph / 2;
-    const reach = Math.min(w / 2, gy, h - gy);
-    const g = ctx.createRadialGradient(w / 2, gy, 0, w / 2, gy, reach);
-    g.addColorStop(0, rgba('#ffffff', 1));
-    g.addColorStop(0.7, rgba(tint, 0.8));
-    g.addColorStop(1, rgba(tint, 0));
-    ctx.fillStyle = g;
-    ctx.fillRect(0, 0, w, h);
+    // a white halo round the black ring, where a released pedal has none
+    roundRect(ctx, x, y, pw, ph, r);
+    ctx.strokeStyle = '#ffffff';
+    ctx.lineWidth = (out + s * 0.05) * 2;
+    ctx.stroke();
   }
   // the hinge the plate turns on
   roundRect(ctx, x + pw * 0.18, bottom - hinge - ring * 0.5, pw * 0.64, hinge + ring * 0.5, hinge * 0.4);
@@ -69,6 +66,7 @@ export function pedal(ctx: Ctx, w: number, h: number, kind: 'gas' | 'brake', pre
   const fill = ctx.createLinearGradient(0, y, 0, y + ph);
   if (pressed) {
     fill.addColorStop(0, '#ffffff');
+    fill.addColorStop(0.55, '#ffffff');
     fill.addColorStop(1, tint);
   } else {
     // near black, in the pedal's colour, which shows where the pedal is seen whole (the help page)

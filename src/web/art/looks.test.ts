@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { findLook } from './looks.js';
+import { findLook, followsFinger, shownAnimation } from './looks.js';
 import { topEdges } from './ground.js';
 import { mix, parseColor, rgba } from './color.js';
 import { carIndex } from './cars.js';
@@ -47,6 +47,26 @@ describe('findLook', () => {
   it('matches a name in another case when nothing matches it exactly', () => {
     expect(findLook('fuel_BAR').id).toBe('fuelBar');
     expect(findLook(' Coins ').id).toBe('coin');
+  });
+});
+
+describe('the look a sprite is drawn with', () => {
+  // a pedal's animations: 0 its first look, 1 the sheet's "br0" / "bl0", which the gas keeps from its first press on
+  it.each([
+    ['BtnRight', 0, false, 0],
+    ['BtnRight', 1, false, 0],
+    ['BtnRight', 0, true, 1],
+    ['BtnRight', 1, true, 1],
+    ['BtnLeft', 0, false, 0],
+    ['BtnLeft', 1, false, 0],
+    ['BtnLeft', 0, true, 1],
+    ['BtnLeft', 1, true, 1],
+    // anything else shows its own animation, held or not: a broken crate stays broken
+    ['box', 1, false, 1],
+    ['box', 0, true, 0],
+    ['pause_btn', 0, true, 0],
+  ])('%s at animation %d, held %s, is drawn with animation %d', (name, animation, held, shown) => {
+    expect(shownAnimation(followsFinger(name), animation, held)).toBe(shown);
   });
 });
 
