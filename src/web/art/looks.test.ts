@@ -37,6 +37,12 @@ describe('findLook', () => {
     expect(findLook('SoundOnOff')).toMatchObject({ id: 'switch', icon: 'sound' });
   });
 
+  it('draws the reset question\'s destructive answer as the Reset button that asks it, and the safe one as the buttons that go on', () => {
+    expect(findLook('Yes_btn')).toMatchObject({ color: findLook('Reset').color, icon: findLook('Reset').icon });
+    expect(findLook('No_btn').color).toBe(findLook('Play').color);
+    expect(findLook('No_btn').color).not.toBe(findLook('Yes_btn').color);
+  });
+
   it.each([[''], ['Mystery'], ['Car'], ['Car-1'], ['level btn'], [undefined as unknown as string], [42 as unknown as string]])(
     'falls back to the generic panel for %s',
     (name) => {

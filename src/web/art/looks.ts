@@ -170,8 +170,9 @@ const EXACT: Record<string, Look> = {
   resume_btn: { id: 'button', icon: 'play', color: GREEN },
   Garage: { id: 'button', icon: 'car', color: ORANGE },
   Level_btn: { id: 'button', icon: 'map', color: BLUE },
-  Yes_btn: { id: 'button', icon: 'check', color: GREEN },
-  No_btn: { id: 'button', icon: 'cross', color: RED },
+  // the reset question: yes wipes the progress, as the Reset that asked it would; no keeps it and goes back
+  Yes_btn: { id: 'button', icon: 'restart', color: RED },
+  No_btn: { id: 'button', icon: 'back', color: GREEN },
   Touch_to_go_back: { id: 'button', icon: 'back', color: ORANGE },
   Policy: { id: 'button', icon: 'shield', color: TEAL },
   W1: { id: 'worldCard', n: 1 },
