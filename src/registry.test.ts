@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { Harness } from './engine/harness.js';
+import { FakeAdService } from './engine/ads.js';
 import { gameOptions } from './registry.js';
 
 describe('the scenes and the physics library', () => {
@@ -25,5 +26,16 @@ describe('the scenes and the physics library', () => {
       if (h.game.top?.name !== name) break;
       expect(h.scene.physics.started, `${name}, frame ${f}`).toBe(false);
     }
+  });
+});
+
+describe('scenes that hide the banner', () => {
+  // the browser takes the banner down ahead of the first frame of a scene that says so,
+  // so that the frame runs at the resolution the scene keeps: a scene whose first frame
+  // hides it without saying so places its first-frame objects for a view it never shows
+  it.each(gameOptions().scenes.map((d) => [d.name, d.hidesBanner === true] as const))('%s says it hides the banner (%s) exactly when its first frame does', (name, says) => {
+    const ads = new FakeAdService();
+    new Harness(gameOptions({ ads }), name).step();
+    expect(ads.bannerHidden).toBe(says);
   });
 });

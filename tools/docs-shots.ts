@@ -67,8 +67,7 @@ const WORLDS = [
 
 /**
  * A level as it starts, both pedals released; and, held, after a short roll with both
- * thumbs on the pedals. (The sheet gives the gas its pressed look from its first press
- * on, and never changes the brake's look: the brake's pressed look shows on the help page.)
+ * thumbs on the pedals, each drawn pressed while its thumb holds it.
  */
 function levelShots(world: string, scene: string): Shot[] {
   const take = (held: boolean) => async (browser: Browser, url: string) => {

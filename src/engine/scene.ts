@@ -49,6 +49,12 @@ export interface SceneDef {
    * camera stays where the built scene has it.
    */
   firstCamera?: (s: Scene) => Vec;
+  /**
+   * Whether the scene's first frame hides the banner ad (every level's does). The browser
+   * then takes the banner down as it changes to the scene, so that the first frame already
+   * runs at the resolution the scene keeps and what it places once stays where it belongs.
+   */
+  hidesBanner?: boolean;
 }
 
 export interface Layer {

@@ -90,7 +90,9 @@ export function runGarage(s: Scene): void {
  * The garage's own balance text: the balance stands left of its coin icon here (in a
  * level it stands right of it), so it is aligned to the right, and as tall as the
  * header row, so that the rule that places it, 100 left of the icon's centre, puts its
- * digits just clear of the icon and level with it.
+ * digits just clear of the icon and level with it. Its own coin icon too: the rule that
+ * places the icon puts its origin a little past the right edge, so its picture stands
+ * left of its origin, whole on the screen.
  */
 let own: Catalogue | undefined;
 function garageObjects(): Catalogue {

@@ -59,6 +59,10 @@ describe('the garage screen', () => {
     expect(Math.abs((digits.minY + digits.maxY) / 2 - (coinIcon.minY + coinIcon.maxY) / 2)).toBeLessThan(4);
     expect(box(s, o('Reset')).maxX).toBeLessThan(digits.maxX - 130);
     expect(coinIcon.maxY).toBeLessThanOrEqual(HEADER_HEIGHT);
+    // the rule puts the icon's origin a little past the right edge: its picture stays whole, clear of the edge
+    const picture = [icon.localToScene({ x: 0, y: 0 }), icon.localToScene({ x: icon.def.width, y: icon.def.height })];
+    expect(picture[0]!.x).toBeGreaterThan(digits.maxX - 1);
+    expect(picture[1]!.x).toBeLessThanOrEqual(W - 8);
     // every tile lies inside the list's frame, left to right
     for (let n = 1; n <= 24; n++) {
       const t = box(s, o(`Car${n}`));
@@ -90,10 +94,12 @@ describe('the garage screen', () => {
   it('places the coins from where the counter stood before it moved, catching up a frame later', () => {
     const g = garageGame({ width: 1280 });
     g.h.step();
-    // in the first frame the counter stood where the layout put it
-    expect(g.h.obj('coin')!.x).toBe(1230 + 24 - 100);
+    // in the first frame the counter stood where the layout put it; its centre lies
+    // its half width right of its picture's left edge, which its origin puts left of its X
+    const centre = 24 - g.h.obj('CoinHUD')!.def.origin!.x;
+    expect(g.h.obj('coin')!.x).toBe(1230 + centre - 100);
     g.h.step();
-    expect(g.h.obj('coin')!.x).toBeCloseTo((1280 - 48) / 0.99 + 24 - 100, 6);
+    expect(g.h.obj('coin')!.x).toBeCloseTo((1280 - 48) / 0.99 + centre - 100, 6);
   });
 
   it('shows the saved car from the first frame: body, wheels, smoke and marker', () => {

@@ -140,6 +140,7 @@ export function levelSceneDef(scene: string, course: () => CourseInput, own: Lev
     events: (s) => runLevelSheet(s, own),
     physics: LEVEL_PHYSICS,
     firstCamera,
+    hidesBanner: true,
   };
 }
 

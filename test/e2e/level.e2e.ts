@@ -23,6 +23,8 @@ import {
   type GamePage,
 } from './browser.js';
 import { SOUND_NAMES } from '../../src/web/audio/names.js';
+import { gameWidthFor } from '../../src/web/platform/fit.js';
+import { polygonsOverlap, type Vec } from '../../src/engine/geometry.js';
 import { synthesize } from '../../src/web/audio/synth.js';
 
 export interface E2eContext {
@@ -91,6 +93,27 @@ async function balances(g: GamePage): Promise<{ stored: number | undefined; show
   }, COIN_RECORD);
 }
 
+/** The left and right ends of a shape, in whole game px. */
+function span(points: readonly Vec[]): string {
+  const xs = points.map((p) => p.x);
+  return `${Math.round(Math.min(...xs))}–${Math.round(Math.max(...xs))}`;
+}
+
+/** Each pedal's animation in the sheet, and the animation index its picture on the screen is drawn for. */
+async function drawnPedals(g: GamePage): Promise<Record<'gas' | 'brake', { animation: string; drawn: number }>> {
+  return g.page.evaluate(() => {
+    const w = window as unknown as DebugWindow;
+    const s = w.__game.top!;
+    // the renderer's display of an object keys its texture "art|animation|size@resolution"
+    const displays = (w.__web as unknown as { renderer: { displays: Map<unknown, { key: string }> } }).renderer.displays;
+    const of = (name: string) => {
+      const o = s.first(name)!;
+      return { animation: o.animationName, drawn: Number(displays.get(o)?.key.split('|')[1]) };
+    };
+    return { gas: of('BtnRight'), brake: of('BtnLeft') };
+  });
+}
+
 /** HUD objects that must lie wholly on the screen, at any allowed aspect. */
 const ON_SCREEN = ['BtnLeft', 'BtnRight', 'pause_btn', 'Restart_Btn', 'CoinHUD', 'coin', 'Star_show_top', 'Star', 'RPM_Meater', 'Fuel_Meater'];
 
@@ -124,6 +147,39 @@ export const TESTS: E2eTest[] = [
         const reloaded = await balances(g);
         check(reloaded.stored !== undefined && reloaded.stored >= after.stored, `the stored balance survived the reload (${reloaded.stored}, was ${after.stored})`);
         check(reloaded.shown === String(reloaded.stored), `after a reload the level shows the stored ${reloaded.stored} coins, not "${reloaded.shown}"`);
+      });
+    },
+  },
+  {
+    name: 'each pedal is drawn pressed while a finger holds it and released once it lets go, whatever the sheet\'s animation',
+    async run(ctx) {
+      await withPage(ctx, 844, 390, async (g) => {
+        await openGame(g, ctx.url, QUERY);
+        const gas = await pointOf(g.page, 'BtnRight');
+        const brake = await pointOf(g.page, 'BtnLeft');
+        const shown = async (label: string) => {
+          // a frame drawn after the last logic frame
+          await g.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+          await g.page.screenshot({ path: join(ctx.out, `pedals-${label}.png`) });
+          return drawnPedals(g);
+        };
+        const free = await shown('free');
+        check(free.gas.drawn === 0 && free.brake.drawn === 0, `both pedals are drawn released before a touch (${JSON.stringify(free)})`);
+        await touch(g.cdp, [{ ...gas, id: 1 }]);
+        await waitFrames(g.page, 20);
+        await touch(g.cdp, [
+          { ...gas, id: 1 },
+          { ...brake, id: 2 },
+        ]);
+        await waitFrames(g.page, 5);
+        const held = await shown('held');
+        check(held.gas.drawn === 1 && held.brake.drawn === 1, `both pedals are drawn pressed while held (${JSON.stringify(held)})`);
+        await untouch(g.cdp);
+        await waitFrames(g.page, 5);
+        const after = await shown('after');
+        // the sheet keeps the gas at "br0" from its first press on; the picture does not
+        check(after.gas.animation === 'br0', `the gas pedal's animation is the sheet's "br0" (${after.gas.animation})`);
+        check(after.gas.drawn === 0 && after.brake.drawn === 0, `both pedals are drawn released once the fingers lift (${JSON.stringify(after)})`);
       });
     },
   },
@@ -213,6 +269,71 @@ export const TESTS: E2eTest[] = [
           const brake = r.boxes.find((b) => b.name === 'BtnLeft')!;
           check(gas.minX > r.width / 2 && brake.maxX < r.width / 2, 'gas on the right half, brake on the left');
           check(gas.maxY > r.height - 2 && brake.maxY > r.height - 2, 'both pedals sit on the bottom edge');
+        });
+      }
+    },
+  },
+  {
+    name: 'opened from world 1\'s map under the banner, the level hides it from its first frame on: the restart stands apart from the pause button, whose tap pauses and never restarts, at 844×390 and 640×360',
+    async run(ctx) {
+      for (const [w, h] of [
+        [844, 390],
+        [640, 360],
+      ] as const) {
+        await withPage(ctx, w, h, async (g) => {
+          // the usual fill, its banner up on the map; no interstitial comes in the way
+          await g.page.goto(`${ctx.url}?debug=1&scene=LevelMap`);
+          await waitForScene(g.page, 'LevelMap', 50);
+          await g.page.evaluate(() => {
+            ((window as unknown as DebugWindow).__web as unknown as { ads: { interstitialAt?: number } }).ads.interstitialAt = undefined;
+          });
+          check(await g.page.isVisible('#ad-banner'), `${w}×${h}: the map shows the banner`);
+          const level = await pointOf(g.page, 'level1btn');
+          await touch(g.cdp, [{ ...level, id: 1 }]);
+          await waitFrames(g.page, 3);
+          await untouch(g.cdp);
+          await waitForScene(g.page, LEVEL, 30);
+          const r = await g.page.evaluate(() => {
+            const gm = (window as unknown as DebugWindow).__game;
+            const s = gm.top!;
+            const shape = (n: string) => {
+              const o = s.first(n)!;
+              const corners = [o.localToScene({ x: 0, y: 0 }), o.localToScene({ x: o.def.width, y: o.def.height })];
+              return { hit: o.hitbox().map((p) => s.toScreen(o.layer, p)), picture: corners.map((p) => s.toScreen(o.layer, p)) };
+            };
+            const pause = s.first('pause_btn')!;
+            return {
+              width: gm.resolution.width,
+              restart: shape('Restart_Btn'),
+              pause: shape('pause_btn'),
+              // the accurate test, at the pause button's centre
+              centreOnRestart: s.screenPointOver(s.first('Restart_Btn')!, s.toScreen(pause.layer, pause.center())),
+            };
+          });
+          await g.page.screenshot({ path: join(ctx.out, `level-pause-${w}x${h}.png`) });
+          check(!(await g.page.isVisible('#ad-banner')), `${w}×${h}: the level hid the banner`);
+          check(r.width === gameWidthFor(w, h), `${w}×${h}: the level runs at the width of the whole window, ${gameWidthFor(w, h)} (${r.width})`);
+          check(!r.centreOnRestart && !polygonsOverlap(r.restart.hit, r.pause.hit, true), `${w}×${h}: the restart's hit shape (x ${span(r.restart.hit)}) meets the pause button's (x ${span(r.pause.hit)})`);
+          for (const [name, b] of [
+            ['Restart_Btn', r.restart],
+            ['pause_btn', r.pause],
+          ] as const) {
+            const off = [...b.hit, ...b.picture].filter((p) => p.x < 0 || p.x > r.width || p.y < 0 || p.y > 720);
+            check(off.length === 0, `${w}×${h}: ${name} is cut off (x ${span(b.picture)} of ${r.width})`);
+          }
+
+          const before = await g.page.evaluate(() => (window as unknown as DebugWindow).__game.top!.frame);
+          // a quick tap: the finger's start and end as close together as the page takes them
+          const pause = await pointOf(g.page, 'pause_btn');
+          await touch(g.cdp, [{ ...pause, id: 1 }]);
+          await untouch(g.cdp);
+          // the pause, or a fresh run of the level in its place
+          await g.page.waitForFunction((f) => {
+            const t = (window as unknown as DebugWindow).__game.top;
+            return t?.name === 'PauseScreen' || (t?.name === 'gameLevelOne' && t.frame < f);
+          }, before);
+          const after = await g.page.evaluate(() => (window as unknown as DebugWindow).__game.stack.map((s) => ({ name: s.name, frame: s.frame })));
+          check(after.length === 2 && after[0]!.name === LEVEL && after[0]!.frame >= before, `${w}×${h}: the tap paused the run it was on (frame ${before}), the stack now ${JSON.stringify(after)}`);
         });
       }
     },

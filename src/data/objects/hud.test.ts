@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import type { Box } from '../../engine/geometry.js';
+import { polygonsOverlap, type Box } from '../../engine/geometry.js';
 import type { Harness } from '../../engine/harness.js';
 import type { GameObject } from '../../engine/object.js';
 import { levelHarness } from '../../level/fixtures.js';
@@ -72,6 +72,30 @@ describe('the level HUD at every screen width', () => {
       expect(tip.x, card).toBeLessThan((b.minX + b.maxX) / 2);
       expect(tip.y, card).toBeGreaterThan(b.maxY);
       expect(tip.y - b.maxY, card).toBeLessThan(90);
+    }
+  });
+});
+
+describe('the restart and pause buttons side by side', () => {
+  /** Every 20 px from 4:3 to 21:9 at the game's height, both ends among them. */
+  const SWEEP = Array.from({ length: (1680 - 960) / 20 + 1 }, (_, i) => 960 + i * 20);
+
+  /** The corners of the object's picture, in screen px (the HUD's camera stands still). */
+  const picture = (o: GameObject) => [o.localToScene({ x: 0, y: 0 }), o.localToScene({ x: o.def.width, y: o.def.height })];
+
+  it.each(SWEEP)('at %d wide, the two hit shapes share no point, and both buttons lie wholly on the screen', (W) => {
+    const h = firstLevelAt(W);
+    const restart = h.obj('Restart_Btn')!;
+    const pause = h.obj('pause_btn')!;
+    // a tap anywhere on the one is never on the other, edges included
+    expect(polygonsOverlap(restart.hitbox(), pause.hitbox(), true)).toBe(false);
+    for (const o of [restart, pause]) {
+      for (const p of [...o.hitbox(), ...picture(o)]) {
+        expect(p.x, o.name).toBeGreaterThanOrEqual(0);
+        expect(p.x, o.name).toBeLessThanOrEqual(W);
+        expect(p.y, o.name).toBeGreaterThanOrEqual(0);
+        expect(p.y, o.name).toBeLessThanOrEqual(H);
+      }
     }
   });
 });

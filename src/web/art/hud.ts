@@ -15,9 +15,10 @@ import { type Ctx, INK, ball, circle, line, panel, roundPoly, roundRect } from '
  * double chevron up, the brake a wide plate with two bars.
  *
  * Pressed, the plate is pushed down and in (lower, shorter and narrower, on its hinge)
- * and turns over from dark to light: a pale plate in the pedal's colour with a black
- * rim and a black mark, ringed by a glow. So a pressed pedal brightens the ground
- * where a released one darkens it.
+ * and turns over from dark to light: a white plate tinted at its foot, a rim in the
+ * pedal's colour, a black mark, and round the black ring a white halo. So a pressed
+ * pedal brightens the ground where a released one darkens it, and its outline, black
+ * between white, reads on pale sand as on dark earth.
  */
 export function pedal(ctx: Ctx, w: number, h: number, kind: 'gas' | 'brake', pressed: boolean): void {
   const gas = kind === 'gas';
@@ -41,15 +42,11 @@ export function pedal(ctx: Ctx, w: number, h: number, kind: 'gas' | 'brake', pre
   const tint = gas ? '#d4ffb8' : '#ffd0d6';
   const hue = gas ? '#33d04a' : '#ff3b55';
   if (pressed) {
-    // the glow of a pressed pedal, out to the edge of its picture
-    const gy = y + ph / 2;
-    const reach = Math.min(w / 2, gy, h - gy);
-    const g = ctx.createRadialGradient(w / 2, gy, 0, w / 2, gy, reach);
-    g.addColorStop(0, rgba('#ffffff', 1));
-    g.addColorStop(0.7, rgba(tint, 0.8));
-    g.addColorStop(1, rgba(tint, 0));
-    ctx.fillStyle = g;
-    ctx.fillRect(0, 0, w, h);
+    // a white halo round the black ring, where a released pedal has none
+    roundRect(ctx, x, y, pw, ph, r);
+    ctx.strokeStyle = '#ffffff';
+    ctx.lineWidth = (out + s * 0.05) * 2;
+    ctx.stroke();
   }
   // the hinge the plate turns on
   roundRect(ctx, x + pw * 0.18, bottom - hinge - ring * 0.5, pw * 0.64, hinge + ring * 0.5, hinge * 0.4);
@@ -69,6 +66,7 @@ export function pedal(ctx: Ctx, w: number, h: number, kind: 'gas' | 'brake', pre
   const fill = ctx.createLinearGradient(0, y, 0, y + ph);
   if (pressed) {
     fill.addColorStop(0, '#ffffff');
+    fill.addColorStop(0.55, '#ffffff');
     fill.addColorStop(1, tint);
   } else {
     // near black, in the pedal's colour, which shows where the pedal is seen whole (the help page)
@@ -96,11 +94,32 @@ export function pedal(ctx: Ctx, w: number, h: number, kind: 'gas' | 'brake', pre
   for (const p of paths) line(ctx, p, markW, ink);
 }
 
+/** Share of a dial's picture (its smaller side) that its face's radius takes. */
+export const DIAL_FACE = 0.47 * 0.86;
+
+/**
+ * Each dial's figures: the text, its centre from the face's centre and its size, both
+ * in shares of the face's radius (y downward), and its colour. They all lie in the face's
+ * lower half, which the needle never sweeps, so that none is ever under it: the rev
+ * dial's 0 below its mark, clear of the needle at rest, and its 200 below its own; its
+ * 100 is a long mark only, as a figure at the top would lie under the needle mid-sweep.
+ */
+export const DIAL_FIGURES: Record<'rpm' | 'fuel', readonly { text: string; x: number; y: number; size: number; color: string }[]> = {
+  rpm: [
+    { text: '0', x: -0.5, y: 0.36, size: 0.396, color: '#ffffff' },
+    { text: '200', x: 0.3, y: 0.58, size: 0.33, color: '#ffffff' },
+  ],
+  fuel: [
+    { text: 'E', x: -0.5, y: 0.34, size: 0.42, color: '#ff7a88' },
+    { text: 'F', x: 0.5, y: 0.34, size: 0.42, color: '#8dff9b' },
+  ],
+};
+
 /**
  * A round dial. Its scale runs clockwise from 9 o'clock: the rev dial from 0 to 200
- * (the needle turns a degree per unit) with a red zone at the end, figured 0, 100 and
- * 200; the fuel dial from E to F over half a turn. The centre of the canvas is the
- * needle's pivot.
+ * (the needle turns a degree per unit) with a red zone at the end, figured at its ends
+ * (`DIAL_FIGURES`); the fuel dial from E to F over half a turn. The centre of the canvas
+ * is the needle's pivot.
  */
 export function dial(ctx: Ctx, w: number, h: number, kind: 'rpm' | 'fuel'): void {
   const s = Math.min(w, h);
@@ -177,18 +196,7 @@ export function dial(ctx: Ctx, w: number, h: number, kind: 'rpm' | 'fuel'): void
   };
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  if (kind === 'rpm') {
-    // 100 inside its long mark; 0 and 200 below theirs, in the face's free lower half,
-    // where the needle at rest does not cover the 0
-    const size = fr * 0.36;
-    figure('0', cx - fr * 0.5, cy + fr * 0.32, size * 1.1, '#ffffff');
-    figure('100', cx - fr * 0.02, cy - fr * 0.34, size, '#ffffff');
-    figure('200', cx + fr * 0.34, cy + fr * 0.5, size, '#ffffff');
-  } else {
-    const size = fr * 0.42;
-    figure('E', cx - fr * 0.5, cy + fr * 0.34, size, '#ff7a88');
-    figure('F', cx + fr * 0.5, cy + fr * 0.34, size, '#8dff9b');
-  }
+  for (const f of DIAL_FIGURES[kind]) figure(f.text, cx + fr * f.x, cy + fr * f.y, fr * f.size, f.color);
   // Hub under the needle, and a glass shine over the face.
   ball(ctx, cx, cy, fr * 0.12, '#d5dde8', lw * 0.8);
   ctx.save();

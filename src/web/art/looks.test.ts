@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { findLook } from './looks.js';
+import { findLook, followsFinger, shownAnimation } from './looks.js';
 import { topEdges } from './ground.js';
 import { mix, parseColor, rgba } from './color.js';
 import { carIndex } from './cars.js';
@@ -37,6 +37,12 @@ describe('findLook', () => {
     expect(findLook('SoundOnOff')).toMatchObject({ id: 'switch', icon: 'sound' });
   });
 
+  it('draws the reset question\'s destructive answer as the Reset button that asks it, and the safe one as the buttons that go on', () => {
+    expect(findLook('Yes_btn')).toMatchObject({ color: findLook('Reset').color, icon: findLook('Reset').icon });
+    expect(findLook('No_btn').color).toBe(findLook('Play').color);
+    expect(findLook('No_btn').color).not.toBe(findLook('Yes_btn').color);
+  });
+
   it.each([[''], ['Mystery'], ['Car'], ['Car-1'], ['level btn'], [undefined as unknown as string], [42 as unknown as string]])(
     'falls back to the generic panel for %s',
     (name) => {
@@ -47,6 +53,26 @@ describe('findLook', () => {
   it('matches a name in another case when nothing matches it exactly', () => {
     expect(findLook('fuel_BAR').id).toBe('fuelBar');
     expect(findLook(' Coins ').id).toBe('coin');
+  });
+});
+
+describe('the look a sprite is drawn with', () => {
+  // a pedal's animations: 0 its first look, 1 the sheet's "br0" / "bl0", which the gas keeps from its first press on
+  it.each([
+    ['BtnRight', 0, false, 0],
+    ['BtnRight', 1, false, 0],
+    ['BtnRight', 0, true, 1],
+    ['BtnRight', 1, true, 1],
+    ['BtnLeft', 0, false, 0],
+    ['BtnLeft', 1, false, 0],
+    ['BtnLeft', 0, true, 1],
+    ['BtnLeft', 1, true, 1],
+    // anything else shows its own animation, held or not: a broken crate stays broken
+    ['box', 1, false, 1],
+    ['box', 0, true, 0],
+    ['pause_btn', 0, true, 0],
+  ])('%s at animation %d, held %s, is drawn with animation %d', (name, animation, held, shown) => {
+    expect(shownAnimation(followsFinger(name), animation, held)).toBe(shown);
   });
 });
 

@@ -170,8 +170,9 @@ const EXACT: Record<string, Look> = {
   resume_btn: { id: 'button', icon: 'play', color: GREEN },
   Garage: { id: 'button', icon: 'car', color: ORANGE },
   Level_btn: { id: 'button', icon: 'map', color: BLUE },
-  Yes_btn: { id: 'button', icon: 'check', color: GREEN },
-  No_btn: { id: 'button', icon: 'cross', color: RED },
+  // the reset question: yes wipes the progress, as the Reset that asked it would; no keeps it and goes back
+  Yes_btn: { id: 'button', icon: 'restart', color: RED },
+  No_btn: { id: 'button', icon: 'back', color: GREEN },
   Touch_to_go_back: { id: 'button', icon: 'back', color: ORANGE },
   Policy: { id: 'button', icon: 'shield', color: TEAL },
   W1: { id: 'worldCard', n: 1 },
@@ -233,3 +234,25 @@ export function findLook(name: string): Look {
 
 /** Every name with a look of its own, for the gallery. */
 export const NAMED_LOOKS: readonly string[] = Object.keys(EXACT);
+
+/**
+ * Looks drawn as the finger holds their object, whatever its animation says: the pedals.
+ * The sheet gives the gas pedal its second animation from its first press on and never
+ * changes the brake's, so their animations tell nothing of a finger on them now.
+ */
+const FOLLOW_THE_FINGER: ReadonlySet<LookId> = new Set(['gasPedal', 'brakePedal']);
+
+/** Whether the look of `name` follows the finger rather than its object's animation. */
+export function followsFinger(name: string): boolean {
+  return FOLLOW_THE_FINGER.has(findLook(name).id);
+}
+
+/**
+ * The animation index an object is drawn with: its own animation, but for a look that
+ * follows the finger 1 (pressed) while a touch or the mouse holds it and 0 (released)
+ * otherwise, so that a pedal's second animation and its first are drawn alike when free.
+ */
+export function shownAnimation(follows: boolean, animation: number, held: boolean): number {
+  if (!follows) return animation;
+  return held ? 1 : 0;
+}

@@ -39,6 +39,8 @@ export interface DisplayHost {
   /** A new scene is being prepared: nothing is drawn until what its first frame shows is ready. */
   readonly preparing: boolean;
   zoomOf(layer: string): number;
+  /** Whether a finger or the mouse holds `o` in the scene drawn. */
+  heldOver(o: GameObject): boolean;
   /** Whether an object lies within `screens` screen widths of its layer's view. */
   nearView(o: GameObject, reach: number, screens?: number): boolean;
   /** Whether X `x` (layer px, with `reach` around it) lies within `screens` screen widths of the view of `o`'s layer. */

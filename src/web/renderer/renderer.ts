@@ -171,6 +171,9 @@ export class GameRenderer {
   zoomOf(layer: string): number {
     return this.views.zoomOf(layer);
   }
+  heldOver(o: GameObject): boolean {
+    return this.views.heldOver(o);
+  }
   nearView(o: GameObject, reach: number, screens = 0): boolean {
     return this.views.nearView(o, reach, screens);
   }

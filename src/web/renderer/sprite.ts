@@ -2,7 +2,7 @@
 import { Container, Sprite } from 'pixi.js';
 import type { GameObject } from '../../engine/object.js';
 import { MAX_TEXTURE_PX, capResolution, scaleBucket } from '../platform/fit.js';
-import { drawArt, drawBackdrop } from './looks.js';
+import { drawArt, drawBackdrop, followsFinger, shownAnimation } from './looks.js';
 import { placeRoot, type Display, type DisplayHost } from './display.js';
 
 /** Device pixels per game unit of the backdrop at most: it is soft and hazy, and fills the screen. */
@@ -33,11 +33,14 @@ export class SpriteDisplay implements Display {
   private keyAnimation = Number.NaN;
   private keyRes = Number.NaN;
   reach: number;
+  /** A pedal is drawn pressed while a finger holds it, whatever its animation. */
+  private readonly followsFinger: boolean;
 
   constructor(readonly obj: GameObject) {
     this.root.addChild(this.sprite);
     const d = obj.def;
     this.reach = Math.hypot(d.width, d.height) + 8;
+    this.followsFinger = followsFinger(d.art ?? d.name);
   }
 
   /** Where the object stood when the display was last placed: most of a course's sprites stand still. */
@@ -61,11 +64,12 @@ export class SpriteDisplay implements Display {
     }
     if (!(d.width > 0 && d.height > 0)) return;
     const res = r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer));
+    const animation = shownAnimation(this.followsFinger, o.animation, this.followsFinger && r.heldOver(o));
     // the picture is worked out again only when the animation or the resolution changed
-    if (o.animation !== this.keyAnimation || res !== this.keyRes) {
-      this.keyAnimation = o.animation;
+    if (animation !== this.keyAnimation || res !== this.keyRes) {
+      this.keyAnimation = animation;
       this.keyRes = res;
-      this.next = spritePicture(d, o.animation, Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)), r.resolution, r.zoomOf(o.layer));
+      this.next = spritePicture(d, animation, Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)), r.resolution, r.zoomOf(o.layer));
     }
     const { key, make } = this.next!;
     const t = r.picture(key, make);

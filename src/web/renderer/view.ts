@@ -34,6 +34,11 @@ export class Views {
     return this.viewing ?? this.scene;
   }
 
+  /** Whether a finger or the mouse holds `o` in the scene drawn; nothing holds a scene prepared ahead. */
+  heldOver(o: GameObject): boolean {
+    return !this.viewing && !!this.scene && this.scene.heldOver(o);
+  }
+
   zoomOf(layer: string): number {
     return this.viewed?.layers.get(layer)?.zoom ?? 1;
   }
