@@ -13,13 +13,11 @@ import { FakeAdService, type AdService } from './ads.js';
 import { RecordingLinkOpener, type LinkOpener } from './links.js';
 import { Random } from './random.js';
 import { numberOf, type VarValue } from './object.js';
+import type { SceneChange, SceneHost } from './sceneHost.js';
 
 export const FRAME_DT = 1 / 60;
 export const GAME_HEIGHT = 720;
 
-export type SceneChange =
-  | { kind: 'replace' | 'replaceAndClear' | 'push'; name: string; from?: Scene }
-  | { kind: 'pop'; from?: Scene };
 
 /** What became of a scene change that waits for its scene's data: the browser shows it. */
 export type SceneWait = 'waiting' | 'done' | 'failed' | 'dropped';
@@ -40,7 +38,7 @@ export interface GameOptions {
   settings?: Record<string, string>;
 }
 
-export class Game {
+export class Game implements SceneHost {
   readonly catalogue: Catalogue;
   private readonly scenes = new Map<string, SceneDef>();
   readonly stack: Scene[] = [];
