@@ -1,6 +1,8 @@
 import { describe, it, expect } from 'vitest';
-import { resolve } from 'node:path';
-import { CHECKED_DIRS, checkTree, findBrowserUses } from './check-imports.js';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { CHECKED_DIRS, checkTree, findBrowserUses, importCircles } from './check-imports.js';
 
 const ROOT = resolve(__dirname, '..');
 const uses = (src: string, file = 'src/engine/x.ts') => findBrowserUses(file, src, ROOT).map((u) => `${u.line}: ${u.what}`);
@@ -50,5 +52,52 @@ describe('import check', () => {
 
   it('passes on the project as it stands', () => {
     expect(checkTree(ROOT)).toEqual([]);
+  });
+});
+
+/** The import circles of a small project made of `files` (path → source) in a folder of its own. */
+function circlesOf(files: Record<string, string>): string[][] {
+  const root = mkdtempSync(join(tmpdir(), 'circles-'));
+  try {
+    for (const [path, source] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), source);
+    }
+    return importCircles(root);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+describe('import circles', () => {
+  it('catches two modules that import only types from each other', () => {
+    expect(
+      circlesOf({
+        'src/a.ts': "import type { B } from './b.js';\nexport interface A { b: B }",
+        'src/b.ts': "import type { A } from './a.js';\nexport interface B { a?: A }",
+        'src/c.ts': "import type { A } from './a.js';",
+      }),
+    ).toEqual([['src/a.ts', 'src/b.ts', 'src/a.ts']]);
+  });
+
+  it('follows re-exports, import() types and a package import across folders, and names the way round', () => {
+    expect(
+      circlesOf({
+        'package.json': JSON.stringify({ imports: { '#c': { browser: './src/c.browser.ts', default: './src/c.ts' } } }),
+        'src/a.ts': "export { b } from '../tools/b.js';",
+        'tools/b.ts': "export const b = 1;\nexport type C = typeof import('#c');",
+        'src/c.ts': "export const c = 2;",
+        'src/c.browser.ts': "import { a } from './a.js';",
+        'test/own.ts': "import { own } from './own.js';",
+        'test/free.ts': "import { a } from '../src/a.js';\nimport { z } from 'zod';",
+      }),
+    ).toEqual([
+      ['src/a.ts', 'tools/b.ts', 'src/c.browser.ts', 'src/a.ts'],
+      ['test/own.ts', 'test/own.ts'],
+    ]);
+  });
+
+  it('finds none in the project as it stands', () => {
+    expect(importCircles(ROOT)).toEqual([]);
   });
 });

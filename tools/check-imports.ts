@@ -6,7 +6,11 @@
  * library, or, in src/engine, imports a file outside src/engine. Mentions in comments
  * and texts are fine: the source is parsed, not searched.
  *
- * `npx tsx tools/check-imports.ts` exits 1 and lists every use, one per line.
+ * It also fails on any import circle among the project's own files (src, tools, test
+ * and the configs at the root), type-only imports included: two modules that need each
+ * other's types share a module below both instead.
+ *
+ * `npx tsx tools/check-imports.ts` exits 1 and lists every use and every circle, one per line.
  */
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -35,9 +39,30 @@ function isMemberName(node: ts.Identifier): boolean {
   return false;
 }
 
+/**
+ * Visits every module a source names, in source order: import and export declarations
+ * (type-only ones too), `import()` calls and `import("…")` types. `onOther` sees every
+ * other node.
+ */
+function visitImports(sf: ts.SourceFile, onImport: (node: ts.Node, spec: string) => void, onOther: (node: ts.Node) => void = () => {}): void {
+  const visit = (node: ts.Node): void => {
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      onImport(node, node.moduleSpecifier.text);
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) {
+      onImport(node, node.arguments[0].text);
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
+      onImport(node, node.argument.literal.text);
+    } else onOther(node);
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+}
+
+const parse = (file: string, source: string) => ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
+
 /** Uses of the browser in one file's source. `file` is the path relative to `root`. */
 export function findBrowserUses(file: string, source: string, root = process.cwd()): BrowserUse[] {
-  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
+  const sf = parse(file, source);
   const out: BrowserUse[] = [];
   const web = resolve(root, 'src/web');
   const engine = resolve(root, 'src/engine');
@@ -51,21 +76,13 @@ export function findBrowserUses(file: string, source: string, root = process.cwd
       else if (inEngine && !target.startsWith(engine + sep)) at(node, `imports "${spec}" from outside src/engine`);
     }
   };
-  const visit = (node: ts.Node): void => {
-    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      checkSpecifier(node, node.moduleSpecifier.text);
-    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0] && ts.isStringLiteral(node.arguments[0])) {
-      checkSpecifier(node, node.arguments[0].text);
-    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
-      checkSpecifier(node, node.argument.literal.text);
-    } else if (ts.isIdentifier(node) && BROWSER_GLOBALS.has(node.text) && !isMemberName(node)) {
-      at(node, `uses the browser's "${node.text}"`);
-    }
-    ts.forEachChild(node, visit);
-  };
-  visit(sf);
+  visitImports(sf, checkSpecifier, (node) => {
+    if (ts.isIdentifier(node) && BROWSER_GLOBALS.has(node.text) && !isMemberName(node)) at(node, `uses the browser's "${node.text}"`);
+  });
   return out;
 }
+
+const isTsFile = (name: string) => /\.(ts|mts|cts|tsx)$/.test(name) && !name.endsWith('.d.ts');
 
 function tsFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -74,7 +91,7 @@ function tsFiles(dir: string): string[] {
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
     if (statSync(p).isDirectory()) out.push(...tsFiles(p));
-    else if (/\.(ts|mts|cts|tsx)$/.test(name) && !name.endsWith('.d.ts')) out.push(p);
+    else if (isTsFile(name)) out.push(p);
   }
   return out;
 }
@@ -88,14 +105,121 @@ export function checkTree(root: string): BrowserUse[] {
   return out;
 }
 
+// --- import circles -------------------------------------------------------------------
+
+/** The folders whose files may form no import circle, with the .ts files at the root. */
+export const CIRCLE_DIRS = ['src', 'tools', 'test'];
+
+/**
+ * The project files a specifier in `from` names: a relative one the file with the
+ * extension it has on disk (`./x.js` is `./x.ts`); `#name` every file of the package's
+ * `imports` for it, whatever the condition (relative to the root). Packages name none.
+ */
+function resolveSpecifier(root: string, from: string, spec: string, packageImports: Record<string, unknown>): string[] {
+  if (spec.startsWith('#')) {
+    const target = packageImports[spec];
+    const targets = typeof target === 'string' ? [target] : target && typeof target === 'object' ? Object.values(target) : [];
+    return targets.filter((t): t is string => typeof t === 'string').map((t) => resolve(root, t));
+  }
+  if (!spec.startsWith('.')) return [];
+  const base = resolve(dirname(from), spec);
+  const onDisk = base.replace(/\.js$/, '.ts').replace(/\.mjs$/, '.mts').replace(/\.cjs$/, '.cts');
+  return [onDisk, base.replace(/\.js$/, '.tsx'), base, `${base}.ts`, join(base, 'index.ts')];
+}
+
+/**
+ * Every import circle among the project's files under `root`: each as the files that
+ * import one another in turn, relative to `root`, the first file again at the end. One
+ * circle is given per group of files that reach one another.
+ */
+export function importCircles(root: string): string[][] {
+  const paths = [...CIRCLE_DIRS.flatMap((d) => tsFiles(join(root, d))), ...readdirSync(root).filter(isTsFile).map((n) => join(root, n))];
+  const files = new Set(paths.map((p) => resolve(p)));
+  const pkgPath = join(root, 'package.json');
+  const packageImports = existsSync(pkgPath) ? ((JSON.parse(readFileSync(pkgPath, 'utf8')) as { imports?: Record<string, unknown> }).imports ?? {}) : {};
+  const edges = new Map<string, string[]>();
+  for (const file of files) {
+    const out: string[] = [];
+    visitImports(parse(file, readFileSync(file, 'utf8')), (_, spec) => {
+      const named = resolveSpecifier(root, file, spec, packageImports).filter((t) => files.has(t));
+      // a relative specifier names the first of its candidates that is there; `#name` all of its files
+      for (const t of spec.startsWith('#') ? named : named.slice(0, 1)) if (!out.includes(t)) out.push(t);
+    });
+    edges.set(file, out);
+  }
+  return stronglyConnected(edges)
+    .filter((group) => group.length > 1 || edges.get(group[0]!)!.includes(group[0]!))
+    .map((group) => circleThrough(group, edges).map((f) => relative(root, f)));
+}
+
+/** Groups of nodes that reach one another (Tarjan's algorithm), each in the order found. */
+function stronglyConnected(edges: ReadonlyMap<string, readonly string[]>): string[][] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const groups: string[][] = [];
+  const visit = (v: string): void => {
+    index.set(v, index.size);
+    low.set(v, index.get(v)!);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of edges.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const group: string[] = [];
+    let w: string;
+    do {
+      w = stack.pop()!;
+      onStack.delete(w);
+      group.push(w);
+    } while (w !== v);
+    groups.push(group.reverse());
+  };
+  for (const v of [...edges.keys()].sort()) if (!index.has(v)) visit(v);
+  return groups;
+}
+
+/** A shortest way from the group's first file (in name order) back to itself, within the group. */
+function circleThrough(group: readonly string[], edges: ReadonlyMap<string, readonly string[]>): string[] {
+  const inGroup = new Set(group);
+  const start = [...group].sort()[0]!;
+  const cameFrom = new Map<string, string>();
+  const queue = [start];
+  for (let i = 0; i < queue.length; i++) {
+    const v = queue[i]!;
+    for (const w of edges.get(v) ?? []) {
+      if (!inGroup.has(w)) continue;
+      if (w === start) {
+        const way: string[] = [];
+        for (let u = v; u !== start; u = cameFrom.get(u)!) way.unshift(u);
+        return [start, ...way, start];
+      }
+      if (!cameFrom.has(w)) {
+        cameFrom.set(w, v);
+        queue.push(w);
+      }
+    }
+  }
+  return [start, start];
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const uses = checkTree(root);
+  const circles = importCircles(root);
   for (const u of uses) process.stderr.write(`${u.file}:${u.line}: ${u.what}\n`);
-  if (uses.length > 0) {
-    process.stderr.write(`import check: ${uses.length} use(s) of the browser outside src/web\n`);
-    process.exitCode = 1;
-  } else {
-    process.stdout.write(`import check: ${CHECKED_DIRS.join(', ')} are free of the browser, and src/engine imports only itself\n`);
+  for (const c of circles) process.stderr.write(`import circle: ${c.join(' → ')}\n`);
+  if (uses.length > 0) process.stderr.write(`import check: ${uses.length} use(s) of the browser outside src/web\n`);
+  if (circles.length > 0) process.stderr.write(`import check: ${circles.length} import circle(s)\n`);
+  if (uses.length > 0 || circles.length > 0) process.exitCode = 1;
+  else {
+    process.stdout.write(
+      `import check: ${CHECKED_DIRS.join(', ')} are free of the browser, src/engine imports only itself, and no import circle runs through ${CIRCLE_DIRS.join(', ')} or the root\n`,
+    );
   }
 }

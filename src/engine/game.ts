@@ -1,58 +1,25 @@
 /**
- * The game: the scene stack, the game variables and the platform services.
- * Its clock comes from outside: every `step()` is one logic frame of exactly
- * 1/60 s, so tests and the simulation step exact frames.
+ * The game: the scene stack and the frame, over the game variables and the platform
+ * services that scenes see (`SceneHost`). Its clock comes from outside: every `step()`
+ * is one logic frame of exactly 1/60 s, so tests and the simulation step exact frames.
  */
-import type { Catalogue } from './catalogue.js';
 import { Scene, type SceneDef } from './scene.js';
 import { loadPhysics, physicsReady } from './physics.js';
-import { InputState } from './input.js';
-import { SoundChannels } from './sound.js';
-import { StorageGroups } from './storage.js';
-import { FakeAdService, type AdService } from './ads.js';
-import { RecordingLinkOpener, type LinkOpener } from './links.js';
-import { Random } from './random.js';
-import { numberOf, type VarValue } from './object.js';
+import { SceneHost, type HostOptions, type SceneChange } from './sceneHost.js';
 
+export { GAME_HEIGHT } from './sceneHost.js';
 export const FRAME_DT = 1 / 60;
-export const GAME_HEIGHT = 720;
-
-export type SceneChange =
-  | { kind: 'replace' | 'replaceAndClear' | 'push'; name: string; from?: Scene }
-  | { kind: 'pop'; from?: Scene };
 
 /** What became of a scene change that waits for its scene's data: the browser shows it. */
 export type SceneWait = 'waiting' | 'done' | 'failed' | 'dropped';
 
-export interface GameOptions {
-  catalogue: Catalogue;
+export interface GameOptions extends HostOptions {
   scenes: readonly SceneDef[];
-  /** Start values of the game variables. */
-  variables?: Record<string, VarValue>;
-  storage?: StorageGroups;
-  ads?: AdService;
-  links?: LinkOpener;
-  sound?: SoundChannels;
-  seed?: number;
-  /** Width of the game resolution; the height is always 720. */
-  width?: number;
-  /** Settings that code reads by name (outside addresses, credits). */
-  settings?: Record<string, string>;
 }
 
-export class Game {
-  readonly catalogue: Catalogue;
+export class Game extends SceneHost {
   private readonly scenes = new Map<string, SceneDef>();
   readonly stack: Scene[] = [];
-  readonly variables = new Map<string, VarValue>();
-  readonly input = new InputState();
-  readonly sound: SoundChannels;
-  readonly storage: StorageGroups;
-  readonly ads: AdService;
-  readonly links: LinkOpener;
-  readonly random: Random;
-  readonly settings: Record<string, string>;
-  readonly resolution = { width: 1280, height: GAME_HEIGHT };
   /** Logic frames run since the game began. */
   frame = 0;
   private pending?: SceneChange;
@@ -66,16 +33,8 @@ export class Game {
   onSceneWait?: (name: string, state: SceneWait, err?: unknown) => void;
 
   constructor(o: GameOptions) {
-    this.catalogue = o.catalogue;
+    super(o);
     for (const s of o.scenes) this.scenes.set(s.name, s);
-    for (const [k, v] of Object.entries(o.variables ?? {})) this.variables.set(k, v);
-    this.storage = o.storage ?? new StorageGroups();
-    this.ads = o.ads ?? new FakeAdService();
-    this.links = o.links ?? new RecordingLinkOpener();
-    this.sound = o.sound ?? new SoundChannels();
-    this.random = new Random(o.seed ?? 1);
-    this.settings = o.settings ?? {};
-    if (o.width) this.resolution.width = o.width;
   }
 
   hasScene(name: string): boolean {
@@ -128,29 +87,6 @@ export class Game {
     const def = this.scenes.get(name);
     if (!def || this.isReady(name)) return Promise.resolve();
     return Promise.all([def.load?.(), def.physics ? loadPhysics() : undefined]).then(() => {});
-  }
-
-  setWidth(width: number): void {
-    this.resolution.width = width;
-  }
-
-  // --- game variables ----------------------------------------------------------
-  num(name: string): number {
-    return numberOf(this.variables.get(name));
-  }
-  str(name: string): string {
-    const v = this.variables.get(name);
-    return v === undefined ? '' : String(v);
-  }
-  bool(name: string): boolean {
-    const v = this.variables.get(name);
-    return v === true || v === 1 || v === 'true';
-  }
-  setVar(name: string, v: VarValue): void {
-    this.variables.set(name, v);
-  }
-  addVar(name: string, d: number): void {
-    this.variables.set(name, this.num(name) + d);
   }
 
   /** Asks for a scene change at the end of this frame; the first request of a frame wins. */

@@ -8,7 +8,7 @@ import { GameObject, TIME_EPSILON, VariablesAndTimers, type ObjectOwner } from '
 import { PhysicsWorld, type PhysicsSettings, type WheelJointOptions } from './physics.js';
 import { Tweens } from './tween.js';
 import { polygonsOverlap, boxesOverlap, pointInPolygon, distance, type Vec } from './geometry.js';
-import type { Game } from './game.js';
+import type { SceneHost } from './sceneHost.js';
 
 export interface SceneDef {
   name: string;
@@ -74,7 +74,7 @@ interface Wait {
 export class Scene extends VariablesAndTimers implements ObjectOwner {
   readonly name: string;
   readonly def: SceneDef;
-  readonly game: Game;
+  readonly game: SceneHost;
   /** Frames this instance has run before the current one: 0 during its first frame. */
   frame = 0;
   /** Seconds of scene time; stands still while the scene is covered. */
@@ -101,7 +101,7 @@ export class Scene extends VariablesAndTimers implements ObjectOwner {
    * `ahead`: only the layers and variables now; the layout's instances come through
    * `placeMore`, and the scene must be whole (`placed`) before its first frame.
    */
-  constructor(game: Game, def: SceneDef, ahead = false) {
+  constructor(game: SceneHost, def: SceneDef, ahead = false) {
     super();
     this.game = game;
     this.def = def;
@@ -347,16 +347,16 @@ export class Scene extends VariablesAndTimers implements ObjectOwner {
 
   // --- scene changes (deferred to the end of the frame; the first request wins) --
   replace(name: string): void {
-    this.game.request({ kind: 'replace', name, from: this });
+    this.game.request({ kind: 'replace', name });
   }
   replaceAndClear(name: string): void {
-    this.game.request({ kind: 'replaceAndClear', name, from: this });
+    this.game.request({ kind: 'replaceAndClear', name });
   }
   push(name: string): void {
-    this.game.request({ kind: 'push', name, from: this });
+    this.game.request({ kind: 'push', name });
   }
   pop(): void {
-    this.game.request({ kind: 'pop', from: this });
+    this.game.request({ kind: 'pop' });
   }
 
   // --- the frame ---------------------------------------------------------------

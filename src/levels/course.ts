@@ -10,9 +10,6 @@ import { DataError, type InstanceData } from '../engine/catalogue.js';
 import { instanceSchema } from '../engine/schema.js';
 import { decodeCourse, isStoredCourse } from './courseFormat.js';
 
-export const WORLD_LOOKS = { 1: 'meadow', 2: 'desert', 3: 'snow' } as const;
-export type WorldLook = (typeof WORLD_LOOKS)[keyof typeof WORLD_LOOKS];
-
 const vec = z.object({ x: z.number(), y: z.number() });
 
 export const courseSchema = z.object({

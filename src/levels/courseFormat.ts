@@ -19,7 +19,7 @@
  * the course checker and the tests validate it, the game reads it as it is.
  */
 import type { InstanceInput } from '../engine/catalogue.js';
-import type { WorldLook } from './course.js';
+import type { WorldLook } from './worldLooks.js';
 
 /** A course as the generator makes it and a level drives it: positions in base-layer scene px, y down. */
 export interface CourseInput {

@@ -3,19 +3,7 @@
  */
 import type { Scene } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
-import {
-  layoutDue,
-  MenuBackdrop,
-  menuScene,
-  placeTable,
-  playClick,
-  pressLook,
-  RELEASED,
-  releasedOn,
-  releaseLook,
-  setLook,
-  type LayoutRow,
-} from './shared.js';
+import { layoutDue, MenuBackdrop, menuScene, placeTable, sceneButton, type LayoutRow } from './shared.js';
 
 const LAYOUT: readonly LayoutRow[] = [
   ['credits', 2, 5],
@@ -43,13 +31,7 @@ function showMakers(s: Scene): void {
 function events(s: Scene): void {
   if (s.isFirstFrame) showMakers(s);
   if (layoutDue(s)) placeTable(s, LAYOUT);
-  pressLook(s, 'Back', 'BackPress');
-  releaseLook(s, ['Back'], 'BackRelease');
-  if (releasedOn(s, 'Back', 'BackAction')) {
-    setLook(s, 'Back', RELEASED);
-    playClick(s);
-    s.replace(SCENE.menuScreen);
-  }
+  sceneButton(s, { button: 'Back', go: SCENE.menuScreen });
   MenuBackdrop(s);
 }
 

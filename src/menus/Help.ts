@@ -3,20 +3,8 @@
  * meets in a level, and the back control to the main menu.
  */
 import type { Scene } from '../engine/scene.js';
-import type { GameObject } from '../engine/object.js';
 import { SCENE } from '../game/scenes.js';
-import {
-  layoutDue,
-  MenuBackdrop,
-  menuScene,
-  place,
-  playClick,
-  PRESSED,
-  pressLook,
-  RELEASED,
-  released,
-  releaseLook,
-} from './shared.js';
+import { layoutDue, MenuBackdrop, menuScene, place, PRESSED, RELEASED, sceneButton } from './shared.js';
 
 /** One entry of the page: the object shown and what the caption beside it says. */
 export interface HelpEntry {
@@ -99,23 +87,13 @@ function HelpPageEvents(s: Scene): void {
   for (const o of s.all('break')) o.animation = beat === 1 ? PRESSED : RELEASED;
   // the car's wheels roll
   for (const w of s.all('HelpWheel')) w.angle = (s.time * WHEEL_TURN) % 360;
-  // the back control follows the button pattern
-  pressLook(s, 'backtext', 'BackPress');
-  releaseLook(s, ['backtext'], 'BackRelease');
-}
-
-/** A release over the back control plays the click and returns to the main menu, keeping the stack. */
-function HelpBack(s: Scene): void {
-  if (!released(s, 'HelpBack')) return;
-  if (s.all('backtext').some((o: GameObject) => s.releasedOver(o))) {
-    playClick(s);
-    s.replace(SCENE.menuScreen);
-  }
 }
 
 function events(s: Scene): void {
   HelpPageEvents(s);
-  HelpBack(s);
+  // the back control follows the button pattern; its action, the click and the return
+  // to the main menu (keeping the stack), leaves its look to the release event before it
+  sceneButton(s, { button: 'backtext', go: SCENE.menuScreen, actionLook: false });
   MenuBackdrop(s);
 }
 

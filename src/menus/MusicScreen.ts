@@ -11,12 +11,8 @@ import {
   menuScene,
   placeTable,
   playClick,
-  pressLook,
-  RELEASED,
   released,
-  releasedOn,
-  releaseLook,
-  setLook,
+  sceneButton,
   type LayoutRow,
 } from './shared.js';
 
@@ -77,13 +73,7 @@ function events(s: Scene): void {
     for (const o of s.all('SoundOnOff')) o.animation = s.game.num('SoundIconFrame');
     for (const o of s.all('MusicOnOff')) o.animation = s.game.num('MusicIconFrame');
   }
-  pressLook(s, 'Back', 'BackPress');
-  if (releasedOn(s, 'Back', 'BackAction')) {
-    playClick(s);
-    setLook(s, 'Back', RELEASED);
-    s.replace(SCENE.menuScreen);
-  }
-  releaseLook(s, ['Back'], 'BackRelease');
+  sceneButton(s, { button: 'Back', go: SCENE.menuScreen, order: ['press', 'action', 'release'] });
   MenuBackdrop(s);
   SoundSwitches(s);
 }

@@ -5,20 +5,7 @@
  */
 import type { Scene } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
-import {
-  layoutDue,
-  MenuBackdrop,
-  menuScene,
-  placeTable,
-  playClick,
-  pressLook,
-  RELEASED,
-  releasedOn,
-  releaseLook,
-  setLook,
-  ShowInterstitialOnce,
-  type LayoutRow,
-} from './shared.js';
+import { layoutDue, MenuBackdrop, menuScene, placeTable, sceneButton, ShowInterstitialOnce, type LayoutRow, type SceneButton } from './shared.js';
 
 /** The sound channel of a level's engine loop. */
 export const ENGINE_CHANNEL = 10;
@@ -35,37 +22,19 @@ const LAYOUT: readonly LayoutRow[] = [
 
 /** Back to the paused run: the pop first, then the engine loop continues where it was paused. */
 function ResumeLevel(s: Scene): void {
-  setLook(s, 'resume_btn', RELEASED);
-  playClick(s);
   s.pop();
   s.game.sound.resume('sound', ENGINE_CHANNEL);
 }
 
-function PauseToWorldSelection(s: Scene): void {
-  setLook(s, 'Level_btn', RELEASED);
-  playClick(s);
-  s.replace(SCENE.WorldSelection);
-}
-
-function PauseToGarage(s: Scene): void {
-  setLook(s, 'Garage', RELEASED);
-  playClick(s);
-  s.replace(SCENE.CarSelection);
-}
-
-/** Three events per button, in the order resume, world, garage. */
-const BUTTONS: readonly [button: string, action: (s: Scene) => void][] = [
-  ['resume_btn', ResumeLevel],
-  ['Level_btn', PauseToWorldSelection],
-  ['Garage', PauseToGarage],
+/** Three events per button, in the order resume, world, garage; world and garage leave the paused level beneath. */
+const BUTTONS: readonly SceneButton[] = [
+  { button: 'resume_btn', go: ResumeLevel },
+  { button: 'Level_btn', go: SCENE.WorldSelection },
+  { button: 'Garage', go: SCENE.CarSelection },
 ];
 
 function PauseScreenButtons(s: Scene): void {
-  for (const [button, action] of BUTTONS) {
-    pressLook(s, button, `${button}Press`);
-    releaseLook(s, [button], `${button}Release`);
-    if (releasedOn(s, button, `${button}Action`)) action(s);
-  }
+  for (const b of BUTTONS) sceneButton(s, b);
 }
 
 function events(s: Scene): void {

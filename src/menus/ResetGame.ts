@@ -6,19 +6,7 @@
 import type { Scene } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
 import { RESET_GROUPS } from '../game/storageKeys.js';
-import {
-  layoutDue,
-  MenuBackdrop,
-  menuScene,
-  placeTable,
-  playClick,
-  pressLook,
-  RELEASED,
-  released,
-  releaseLook,
-  setLook,
-  type LayoutRow,
-} from './shared.js';
+import { layoutDue, MenuBackdrop, menuScene, placeTable, sceneButton, type LayoutRow, type SceneButton } from './shared.js';
 
 const LAYOUT: readonly LayoutRow[] = [
   ['rest_text', 2, 2.2],
@@ -33,30 +21,28 @@ export function ClearProgress(s: Scene): void {
   for (const group of RESET_GROUPS) s.game.storage.clear(group);
 }
 
-/** The answer under the release; Yes is tested before No. */
-function AnswerStep(s: Scene): void {
-  if (!released(s, 'AnswerStep')) return;
-  if (s.all('Yes_btn').some((o) => s.releasedOver(o))) {
-    playClick(s);
-    setLook(s, 'Yes_btn', RELEASED);
-    // cleared before the change is asked for, so the garage opens on empty groups
-    ClearProgress(s);
-    s.replace(SCENE.CarSelection);
-  }
-  if (s.all('No_btn').some((o) => s.releasedOver(o))) {
-    playClick(s);
-    setLook(s, 'No_btn', RELEASED);
-    s.replace(SCENE.CarSelection);
-  }
-}
+/**
+ * The two answers, Yes tested before No. Each button's action comes before its press and
+ * release looks; as no event of one button touches the other's look, this is the same
+ * as both actions first, then both press looks, then both release looks.
+ */
+const ANSWERS: readonly SceneButton[] = [
+  {
+    button: 'Yes_btn',
+    go: (s) => {
+      // cleared before the change is asked for, so the garage opens on empty groups
+      ClearProgress(s);
+      s.replace(SCENE.CarSelection);
+    },
+    order: ['action', 'press', 'release'],
+  },
+  { button: 'No_btn', go: SCENE.CarSelection, order: ['action', 'press', 'release'] },
+];
 
 function events(s: Scene): void {
   if (layoutDue(s)) placeTable(s, LAYOUT);
   MenuBackdrop(s);
-  AnswerStep(s);
-  pressLook(s, 'Yes_btn', 'YesPress');
-  pressLook(s, 'No_btn', 'NoPress');
-  releaseLook(s, ['Yes_btn', 'No_btn'], 'AnswerRelease');
+  for (const b of ANSWERS) sceneButton(s, b);
 }
 
 export function resetGame() {

@@ -11,11 +11,8 @@ import {
   menuScene,
   placeTable,
   playClick,
-  pressLook,
-  RELEASED,
   releasedOn,
-  releaseLook,
-  setLook,
+  sceneButton,
   ShowInterstitialOnce,
   type LayoutRow,
 } from './shared.js';
@@ -87,13 +84,7 @@ function events(s: Scene): void {
     playClick(s);
     s.replace(SCENE.RewardADScreen);
   }
-  releaseLook(s, ['Back'], 'BackRelease');
-  pressLook(s, 'Back', 'BackPress');
-  if (releasedOn(s, 'Back', 'BackAction')) {
-    setLook(s, 'Back', RELEASED);
-    playClick(s);
-    s.replace(SCENE.CarSelection);
-  }
+  sceneButton(s, { button: 'Back', go: SCENE.CarSelection, order: ['release', 'press', 'action'] });
   OpenWorldMap(s);
 }
 

@@ -18,11 +18,7 @@ import {
   menuScene,
   place,
   playClick,
-  pressLook,
-  RELEASED,
-  releasedOn,
-  releaseLook,
-  setLook,
+  sceneButton,
   ShowInterstitialOnce,
   tapTrigger,
 } from './shared.js';
@@ -179,13 +175,7 @@ function frame(s: Scene, map: MapDef): void {
   MapFrameStep(s, map);
   if (map.thirdStepEveryFrame || s.isFirstFrame) MapThirdStep(s, map);
   MapTouchStep(s, map);
-  pressLook(s, 'Back', 'BackPress');
-  releaseLook(s, ['Back'], 'BackRelease');
-  if (releasedOn(s, 'Back', 'BackAction')) {
-    playClick(s);
-    setLook(s, 'Back', RELEASED);
-    s.replace(SCENE.WorldSelection);
-  }
+  sceneButton(s, { button: 'Back', go: SCENE.WorldSelection });
   if (layoutDue(s)) {
     // after a resize the intro's placements come first again, as in the first frame
     if (!s.isFirstFrame) {

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { SCENE } from '../game/scenes.js';
-import { menuGame, testScene } from './testing.js';
-import { MenuBackdrop } from './shared.js';
+import { clicks, menuGame, testScene } from './testing.js';
+import { MenuBackdrop, menuScene, sceneButton, type ButtonEvent } from './shared.js';
 
 const RULE_SCENES = [SCENE.WorldSelection, SCENE.LevelMap, SCENE.LevelMap_World2, SCENE.LevelMap_World3, SCENE.PauseScreen];
 
@@ -68,5 +68,49 @@ describe('MenuBackdrop', () => {
     // the snow's origin lies below the band it falls from, above the screen: the rule places the origin
     const snow = h.obj('SnowPartical')!;
     expect([snow.x, snow.y]).toEqual([(1680 - snow.width) / 2, (720 - snow.height) / 2]);
+  });
+});
+
+describe('sceneButton', () => {
+  const BESIDE = { x: 4, y: 4 };
+  /** A game on a scene of one `Back` run by `sceneButton`, its action counted in `went`. */
+  function buttonGame(order?: readonly ButtonEvent[], actionLook?: boolean) {
+    const scene = menuScene('FixtureButton', [{ object: 'Back', x: 300, y: 300 }], (s) => sceneButton(s, { button: 'Back', go: (t) => t.addVar('went', 1), order, actionLook }), {
+      backdrop: false,
+      variables: { went: 0 },
+    });
+    const { h } = menuGame('FixtureButton', { extra: [scene] });
+    h.step();
+    return { h, at: h.screenPointOf('Back') };
+  }
+
+  // a press and a release in one frame: the events' order decides the look the button keeps
+  it.each([
+    { order: undefined, actionLook: undefined, look: 0 },
+    { order: ['release', 'press', 'action'], actionLook: undefined, look: 0 },
+    { order: ['release', 'press', 'action'], actionLook: false, look: 1 },
+    { order: ['press', 'release', 'action'], actionLook: false, look: 0 },
+    { order: ['action', 'press', 'release'], actionLook: undefined, look: 0 },
+  ] as const)('a tap within one frame, $order, action look $actionLook: the action runs once and look $look stays', ({ order, actionLook, look }) => {
+    const { h, at } = buttonGame(order, actionLook);
+    h.press(at.x, at.y).release(at.x, at.y).step();
+    expect(h.sceneVar('went')).toBe(1);
+    expect(h.obj('Back')!.animation).toBe(look);
+    expect(clicks(h)).toBe(1);
+    h.step(3);
+    expect(h.sceneVar('went')).toBe(1);
+  });
+
+  it.each([
+    { order: undefined, look: 0 },
+    { order: ['release', 'press', 'action'], look: 1 },
+  ] as const)('one finger down on the button as another lifts beside it, $order: no action, look $look', ({ order, look }) => {
+    const { h, at } = buttonGame(order);
+    // a frame between the two presses: presses in consecutive frames count as one
+    h.press(BESIDE.x, BESIDE.y, 2).step(2);
+    h.press(at.x, at.y, 1).release(BESIDE.x, BESIDE.y, 2).step();
+    expect(h.obj('Back')!.animation).toBe(look);
+    expect(h.sceneVar('went')).toBe(0);
+    expect(clicks(h)).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Rules every menu scene shares: the screen-layout rule, the button pattern, the tap
- * trigger, the click, the menu backdrop and the interstitial rule, plus the helper that
+ * trigger, the click, the buttons that change the scene, the menu backdrop and the interstitial rule, plus the helper that
  * turns a menu's layout data into a validated scene definition.
  *
  * Positions are screen pixels of the game resolution (W by H; H is always 720, W follows
@@ -145,6 +145,43 @@ export const MENU_MUSIC = 'menu_music.ogg';
 /** The click: "Click.mp3" on sound channel 1, not looped, at `SoundVolume`, pitch 1. */
 export function playClick(s: Scene): void {
   s.game.sound.play('sound', 1, CLICK_SOUND, { loop: false, volume: s.game.num('SoundVolume'), pitch: 1 });
+}
+
+// --- a button that leads somewhere --------------------------------------------------------
+
+/** The button pattern's three events for one button: its pressed look, its released look, its action. */
+export type ButtonEvent = 'press' | 'release' | 'action';
+
+const PRESS_RELEASE_ACTION: readonly ButtonEvent[] = ['press', 'release', 'action'];
+
+/** A button whose release over it plays the click and changes the scene. */
+export interface SceneButton {
+  /** The button sprite: animation 0 released, 1 pressed. */
+  button: string;
+  /** After the click: the scene that replaces the top one (the stack beneath stays), or a change of its own (a pop). */
+  go: string | ((s: Scene) => void);
+  /**
+   * The three events in the frame's order, press, release, action unless told. The order
+   * shows when a press and a release fall in one frame: a release look before the press
+   * look leaves the pressed look on.
+   */
+  order?: readonly ButtonEvent[];
+  /** The action gives the button its released look before the click; false leaves the look as the other two events set it. */
+  actionLook?: boolean;
+}
+
+/** Runs a scene button's three events, each with its own once memory. */
+export function sceneButton(s: Scene, b: SceneButton): void {
+  for (const event of b.order ?? PRESS_RELEASE_ACTION) {
+    if (event === 'press') pressLook(s, b.button, `${b.button}Press`);
+    else if (event === 'release') releaseLook(s, [b.button], `${b.button}Release`);
+    else if (releasedOn(s, b.button, `${b.button}Action`)) {
+      if (b.actionLook !== false) setLook(s, b.button, RELEASED);
+      playClick(s);
+      if (typeof b.go === 'string') s.replace(b.go);
+      else b.go(s);
+    }
+  }
 }
 
 // --- the menu backdrop ------------------------------------------------------------------------

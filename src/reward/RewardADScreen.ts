@@ -15,7 +15,7 @@ import { COIN_KEY, COIN_STORE, readCoins } from '../game/storageKeys.js';
 import { CoinBalanceAndPickups } from '../level/coins.js';
 import { ApplyCarAppearance } from '../level/appearance.js';
 import { ReadSelectedCar, WHEEL_JOINT } from '../level/car.js';
-import { MenuBackdrop, layoutDue, menuScene, playClick, pressLook, releaseLook, releasedOn, setLook } from '../menus/shared.js';
+import { MenuBackdrop, layoutDue, menuScene, playClick, releasedOn, sceneButton, setLook } from '../menus/shared.js';
 import { OVERLAY_OPACITY, Z, layoutRewardScreen, rewardLayout, rewardOwnObjects } from './layout.js';
 
 /** Coins that one watched video pays. */
@@ -30,12 +30,7 @@ const TRY_LATER_LOOK = 1;
 
 /** `Back`: the button pattern; a release over it plays the click and returns to world selection. */
 function BackButton(s: Scene): void {
-  releaseLook(s, ['Back'], 'BackRelease');
-  pressLook(s, 'Back', 'BackPress');
-  if (releasedOn(s, 'Back', 'BackAction')) {
-    playClick(s);
-    s.replace(SCENE.WorldSelection);
-  }
+  sceneButton(s, { button: 'Back', go: SCENE.WorldSelection, order: ['release', 'press', 'action'], actionLook: false });
 }
 
 /**

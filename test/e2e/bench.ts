@@ -31,7 +31,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from 'playwright-core';
 import { LEVELS } from '../../src/game/scenes.js';
 import { inlineScripts, inputWait, isScript, longestTask, ownFiles, type Task } from '../../tools/browserFigures.js';
-import { ROOT, TEST_GL_ARGS, ask, askUntil, driveByTouch, findChromium, launch, newTouchPage, pointOf, serveGame, touch, untouch, waitForScene, type DebugWindow, type DriveResult, type GamePage } from './browser.js';
+import { ROOT, TEST_GL_ARGS, ask, askUntil, driveByTouch, findChromium, launch, newTouchPage, serveGame, tap, tapAt, waitForScene, type DebugWindow, type DriveResult, type GamePage, type TapPace } from './browser.js';
 
 /** The phone: CSS px and device pixels per CSS px. */
 const PHONE = { width: 844, height: 390, scale: 3 };
@@ -138,13 +138,8 @@ async function drawnMarks(g: GamePage): Promise<{ scene: string; t: number }[]> 
   );
 }
 
-/** A finger down on the object's middle and up again, as a quick tap. */
-async function tap(g: GamePage, name: string): Promise<void> {
-  const p = await pointOf(g.page, name);
-  await touch(g.cdp, [{ ...p, id: 1 }]);
-  await g.page.waitForTimeout(90);
-  await untouch(g.cdp);
-}
+/** The bench's taps hold the finger 90 ms of wall time, asking the page nothing meanwhile (see `ask`). */
+const TAP: TapPace = { ms: 90 };
 
 /** `askUntil` for a scene on top that has run `frames` logic frames. */
 const sceneRan = (scene: string, frames: number) => `(window.__game?.top?.name === ${JSON.stringify(scene)} && window.__game.top.frame >= ${frames})`;
@@ -156,9 +151,7 @@ const DRAWN_MARKS = `performance.getEntriesByName('scene-drawn').map((m) => ({ s
 async function tapAsking(g: GamePage, name: string): Promise<void> {
   const p = await ask<{ x: number; y: number } | undefined>(g, `window.__web.clientPointOf(${JSON.stringify(name)})`);
   if (!p) throw new Error(`no "${name}" on the screen`);
-  await touch(g.cdp, [{ ...p, id: 1 }]);
-  await g.page.waitForTimeout(90);
-  await untouch(g.cdp);
+  await tapAt(g, p, TAP);
 }
 
 // --- the figures ------------------------------------------------------------------------
@@ -418,7 +411,7 @@ async function levelOpenPhase(browser: Browser, url: string): Promise<Figures> {
     await waitForScene(g.page, 'LevelMap', 50, 60_000);
     // let the map's own start settle, as a player looks before tapping
     await g.page.waitForTimeout(1500);
-    await tap(g, 'level1btn');
+    await tap(g, 'level1btn', TAP);
     await waitForScene(g.page, FIRST_LEVEL, 30, 60_000);
     const p = await probe(g);
     if (!p.longTasksObserved) throw new Error('the page reports no long tasks');
@@ -462,9 +455,7 @@ async function menusPhase(browser: Browser, url: string): Promise<Figures> {
     await g.page.goto(`${url}?debug=1&ads=none`);
     await askUntil(g, sceneRan('SplashScreen', 1));
     await askUntil(g, `(window.__game.top?.count('Splash_Touch') ?? 0) > 0`);
-    await touch(g.cdp, [{ x: PHONE.width / 2, y: PHONE.height / 2, id: 1 }]);
-    await g.page.waitForTimeout(90);
-    await untouch(g.cdp);
+    await tapAt(g, { x: PHONE.width / 2, y: PHONE.height / 2 }, TAP);
     for (const [scene, button] of [
       ['menuScreen', 'start_button'],
       ['CarSelection', 'Play'],
@@ -536,7 +527,7 @@ async function driveFirstLevel(browser: Browser, url: string, open: 'map' | 'lin
       await g.page.goto(`${url}?debug=1&ads=none&scene=LevelMap`);
       await waitForScene(g.page, 'LevelMap', 50, 60_000);
       await g.page.waitForTimeout(MAP_LOOK_MS);
-      await tap(g, 'level1btn');
+      await tap(g, 'level1btn', TAP);
     } else {
       await g.page.goto(`${url}?debug=1&ads=none&scene=${FIRST_LEVEL}`);
     }

@@ -246,6 +246,32 @@ export async function pointOf(page: Page, name: string): Promise<{ x: number; y:
   return p;
 }
 
+/**
+ * How a tap goes. The finger stays down `frames` logic frames (the game's own pace,
+ * which a busy machine does not stretch; 5 unless told), or `ms` of wall time instead
+ * where the page's own scripts must stay out of what is measured; after the lift,
+ * `after` more logic frames are waited for (none unless told).
+ */
+export interface TapPace {
+  frames?: number;
+  ms?: number;
+  after?: number;
+}
+
+/** A quick tap with one finger at a point of the page, in CSS px. */
+export async function tapAt(g: GamePage, p: { x: number; y: number }, pace: TapPace = {}): Promise<void> {
+  await touch(g.cdp, [{ x: p.x, y: p.y, id: 1 }]);
+  if (pace.ms !== undefined) await g.page.waitForTimeout(pace.ms);
+  else await waitFrames(g.page, pace.frames ?? 5);
+  await untouch(g.cdp);
+  if (pace.after) await waitFrames(g.page, pace.after);
+}
+
+/** A quick tap on the middle of the scene object `name`, as `tapAt` taps. */
+export async function tap(g: GamePage, name: string, pace: TapPace = {}): Promise<void> {
+  await tapAt(g, await pointOf(g.page, name), pace);
+}
+
 export interface DriveResult {
   /** Logic frames run and car X (game px) before and after. */
   frames: number;

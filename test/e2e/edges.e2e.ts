@@ -6,7 +6,7 @@
  */
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { newTouchPage, pointOf, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
+import { newTouchPage, pointOf, tapAt, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
 import type { E2eContext, E2eTest } from './level.e2e.js';
 
 function check(cond: unknown, what: string): asserts cond {
@@ -221,10 +221,7 @@ export const EDGE_TESTS: E2eTest[] = [
             check(under.length === 0, `${scene} at ${w}×${h}: under the banner: ${under.map((r) => r.name).join(', ')}`);
             await g.page.screenshot({ path: join(ctx.out, `edges-banner-${scene}-${w}.png`) });
             const before = await top(g.page);
-            await touch(g.cdp, [{ x: banner.x + banner.width / 2, y: banner.y + banner.height / 2, id: 1 }]);
-            await g.page.waitForTimeout(90);
-            await untouch(g.cdp);
-            await waitFrames(g.page, 6);
+            await tapAt(g, { x: banner.x + banner.width / 2, y: banner.y + banner.height / 2 }, { ms: 90, after: 6 });
             const after = await top(g.page);
             check(after.name === scene && after.coins === 7890 && after.clicks === before.clicks, `${scene} at ${w}×${h}: a tap on the banner reaches the game (${JSON.stringify(after)})`);
           }

@@ -6,7 +6,7 @@
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { keepForDocs, newTouchPage, pointOf, stepFrames, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
+import { keepForDocs, newTouchPage, pointOf, stepFrames, tap, tapAt, waitForScene, type DebugWindow, type GamePage, type TapPace } from './browser.js';
 import type { E2eContext, E2eTest } from './level.e2e.js';
 
 const GARAGE = 'CarSelection';
@@ -25,17 +25,8 @@ async function withPage(ctx: E2eContext, width: number, height: number, fn: (g: 
   }
 }
 
-/** A quick tap with one finger at a point of the page, held and followed by a few logic frames (not wall time, which a busy machine stretches). */
-async function tapAt(g: GamePage, p: { x: number; y: number }): Promise<void> {
-  await touch(g.cdp, [{ ...p, id: 1 }]);
-  await waitFrames(g.page, 5);
-  await untouch(g.cdp);
-  await waitFrames(g.page, 5);
-}
-
-async function tap(g: GamePage, name: string): Promise<void> {
-  await tapAt(g, await pointOf(g.page, name));
-}
+/** A tap held a few logic frames and followed by a few (not wall time, which a busy machine stretches). */
+const TAP: TapPace = { frames: 5, after: 5 };
 
 /**
  * Finger gestures played by the page itself through the debug hook: each pointer event
@@ -148,12 +139,12 @@ export const GARAGE_TESTS: E2eTest[] = [
         for (let i = 0; i < 2; i++) await swipe(g, { x: start.x, y: 640 }, -480);
         const buy = await pointOf(page, 'BuyCar18');
         check(buy.y > 120 && buy.y < 700, `car 18 is in view (${buy.y})`);
-        await tapAt(g, buy);
+        await tapAt(g, buy, TAP);
         s = await state(page);
         check(s.owned === 1 && s.coins === 2200, `car 18 is bought for 2800 (${JSON.stringify(s)})`);
         check(s.shown === '2200', `the balance shows 2200 (${s.shown})`);
         const tile = await pointOf(page, 'Car18');
-        await tapAt(g, { x: tile.x, y: tile.y - 40 });
+        await tapAt(g, { x: tile.x, y: tile.y - 40 }, TAP);
         s = await state(page);
         check(s.selected === 17, `car 18 (index 17) is picked (${String(s.selected)})`);
         const preview = await page.evaluate(() => (window as unknown as DebugWindow).__game.top!.first('player')!.animation);
@@ -169,11 +160,11 @@ export const GARAGE_TESTS: E2eTest[] = [
         check(glided > lifted + 40 && glided <= -429, `the flicked list glided on (${lifted} → ${glided})`);
         check((await state(page)).selected === 17, 'the flick picked nothing');
 
-        await tap(g, 'Play');
+        await tap(g, 'Play', TAP);
         await waitForScene(page, 'WorldSelection', 10, 15_000);
-        await tap(g, 'W1');
+        await tap(g, 'W1', TAP);
         await waitForScene(page, 'LevelMap', 50, 15_000);
-        await tap(g, 'level1btn');
+        await tap(g, 'level1btn', TAP);
         await waitForScene(page, 'gameLevelOne', 30, 15_000);
         const car = await page.evaluate(() => {
           const s = (window as unknown as DebugWindow).__game.top!;

@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, newTouchPage, pointOf, touch, untouch, waitForScene, type DebugWindow, type GamePage } from './browser.js';
+import { ROOT, newTouchPage, tap, waitForScene, type DebugWindow, type GamePage, type TapPace } from './browser.js';
 import type { E2eContext, E2eTest } from './level.e2e.js';
 
 function check(cond: unknown, what: string): asserts cond {
@@ -21,12 +21,8 @@ async function withPhone(ctx: E2eContext, fn: (g: GamePage) => Promise<void>): P
   }
 }
 
-async function tap(g: GamePage, name: string): Promise<void> {
-  const p = await pointOf(g.page, name);
-  await touch(g.cdp, [{ ...p, id: 1 }]);
-  await g.page.waitForTimeout(90);
-  await untouch(g.cdp);
-}
+/** A tap's finger held 90 ms of wall time. */
+const TAP: TapPace = { ms: 90 };
 
 const isCourse = (url: string) => /\/assets\/gameLevel\w+-[\w-]+\.json$/.test(url);
 const isPhysics = (url: string) => /\/assets\/planck-[\w-]+\.js$/.test(url);
@@ -151,14 +147,14 @@ export const LOADING_TESTS: E2eTest[] = [
         await g.page.goto(`${ctx.url}?debug=1&ads=none&scene=LevelMap`);
         // the shutter has shrunk away after 700 ms
         await waitForScene(g.page, 'LevelMap', 90);
-        await tap(g, 'level1btn');
+        await tap(g, 'level1btn', TAP);
         await g.page.waitForFunction(() => /could not be loaded/.test(document.getElementById('loading-note')?.textContent ?? ''), undefined, { timeout: 15_000 });
         await g.page.screenshot({ path: join(ctx.out, 'loading-failed.png') });
         const top = await g.page.evaluate(() => (window as unknown as DebugWindow).__game.top?.name);
         check(top === 'LevelMap', `the map gave way to ${top}`);
 
         offline = false;
-        await tap(g, 'level1btn');
+        await tap(g, 'level1btn', TAP);
         await waitForScene(g.page, 'gameLevelOne', 10);
         const note = await g.page.evaluate(() => document.getElementById('loading-note')?.style.display);
         check(note === 'none', 'the note stays over the level');

@@ -6,7 +6,7 @@
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { keepForDocs, newTouchPage, pointOf, screenshot, stepFrames, stepToScene, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
+import { keepForDocs, newTouchPage, pointOf, screenshot, stepFrames, stepToScene, tap, tapAt, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage, type TapPace } from './browser.js';
 import type { E2eContext, E2eTest } from './level.e2e.js';
 
 function check(cond: unknown, what: string): asserts cond {
@@ -21,19 +21,8 @@ async function stack(page: Page): Promise<{ names: string[]; frame: number }> {
   });
 }
 
-/** A finger down on the object's middle and up again, as a quick tap. */
-async function tap(g: GamePage, name: string): Promise<void> {
-  const p = await pointOf(g.page, name);
-  await tapAt(g, p.x, p.y);
-}
-
-/** A quick tap, held and followed by a few logic frames (not wall time, which a busy machine stretches). */
-async function tapAt(g: GamePage, x: number, y: number): Promise<void> {
-  await touch(g.cdp, [{ x, y, id: 1 }]);
-  await waitFrames(g.page, 5);
-  await untouch(g.cdp);
-  await waitFrames(g.page, 4);
-}
+/** A tap held a few logic frames and followed by a few (not wall time, which a busy machine stretches). */
+const TAP: TapPace = { frames: 5, after: 4 };
 
 /** Waits for `scene` to be on top and runs it to its `frames`th frame, then checks the whole stack. */
 async function arrive(g: GamePage, scene: string, stackNames: string[], frames = 5): Promise<void> {
@@ -68,17 +57,17 @@ export const MENU_TESTS: E2eTest[] = [
           for (let i = 0; i < 900 && (gm.top?.count('Splash_Touch') ?? 0) === 0; i++) gm.step();
         });
         await page.waitForFunction(() => ((window as unknown as DebugWindow).__game.top?.count('Splash_Touch') ?? 0) > 0, undefined, { timeout: 15_000 });
-        await tapAt(g, 780, 360);
+        await tapAt(g, { x: 780, y: 360 }, TAP);
         await arrive(g, 'menuScreen', ['menuScreen'], 40);
         await page.screenshot({ path: join(ctx.out, 'menus-main.png') });
         keepForDocs(ctx.out, 'menus-main.png');
 
-        await tap(g, 'start_button');
+        await tap(g, 'start_button', TAP);
         await arrive(g, 'CarSelection', ['CarSelection']);
-        await tap(g, 'Play');
+        await tap(g, 'Play', TAP);
         await arrive(g, 'WorldSelection', ['WorldSelection']);
 
-        await tap(g, 'W1');
+        await tap(g, 'W1', TAP);
         await arrive(g, 'LevelMap', ['LevelMap'], 50);
         const looks = await page.evaluate(() => {
           const s = (window as unknown as DebugWindow).__game.top!;
@@ -88,7 +77,7 @@ export const MENU_TESTS: E2eTest[] = [
         await page.screenshot({ path: join(ctx.out, 'menus-levelmap.png') });
         keepForDocs(ctx.out, 'menus-levelmap.png');
         // a locked level opens nothing
-        await tap(g, 'level2btn');
+        await tap(g, 'level2btn', TAP);
         check((await stack(page)).names.join() === 'LevelMap', 'a tap on the locked level 2 stays on the map');
 
         // the first drive is rehearsed at the menus' idle moments, unseen and unheard: the page's
@@ -109,7 +98,7 @@ export const MENU_TESTS: E2eTest[] = [
           const w = window as unknown as DebugWindow & { __ahead?: unknown };
           w.__ahead = w.__game.builtAhead;
         });
-        await tap(g, 'level1btn');
+        await tap(g, 'level1btn', TAP);
         await arrive(g, 'gameLevelOne', ['gameLevelOne'], 30);
         const tookIt = await page.evaluate(() => {
           const w = window as unknown as DebugWindow & { __ahead?: unknown };
@@ -121,7 +110,7 @@ export const MENU_TESTS: E2eTest[] = [
         await page.waitForTimeout(1500);
         await untouch(g.cdp);
 
-        await tap(g, 'pause_btn');
+        await tap(g, 'pause_btn', TAP);
         await arrive(g, 'PauseScreen', ['gameLevelOne', 'PauseScreen']);
         const paused = await page.evaluate(() => {
           const g = (window as unknown as DebugWindow).__game;
@@ -129,7 +118,7 @@ export const MENU_TESTS: E2eTest[] = [
         });
         check(paused.engine === 'paused', `the engine loop is paused (${paused.engine})`);
         await page.waitForTimeout(400);
-        await tap(g, 'resume_btn');
+        await tap(g, 'resume_btn', TAP);
         await waitForScene(page, 'gameLevelOne', paused.frame + 10);
         const resumed = await page.evaluate(() => {
           const g = (window as unknown as DebugWindow).__game;
@@ -139,7 +128,7 @@ export const MENU_TESTS: E2eTest[] = [
         check(resumed.engine === 'playing', `the engine loop plays again (${resumed.engine})`);
 
         const before = (await stack(page)).frame;
-        await tap(g, 'Restart_Btn');
+        await tap(g, 'Restart_Btn', TAP);
         await page.waitForFunction((f) => {
           const t = (window as unknown as DebugWindow).__game.top;
           return t?.name === 'gameLevelOne' && t.frame < f;
@@ -153,7 +142,7 @@ export const MENU_TESTS: E2eTest[] = [
         });
         await page.waitForFunction(() => (window as unknown as DebugWindow).__game.top?.isLayerVisible('GameOver') === true, undefined, { timeout: 10_000 });
         await waitFrames(page, 12);
-        await tap(g, 'Touch_to_go_back');
+        await tap(g, 'Touch_to_go_back', TAP);
         await arrive(g, 'WorldSelection', ['WorldSelection']);
         // the finger lifted over world selection pressed nothing there
         await waitFrames(page, 18);

@@ -6,7 +6,7 @@
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { keepForDocs, newTouchPage, pointOf, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
+import { keepForDocs, newTouchPage, tap, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
 import type { E2eTest } from './level.e2e.js';
 
 const SCREEN = 'RewardADScreen';
@@ -37,13 +37,10 @@ async function settle(page: Page, n: number): Promise<void> {
   );
 }
 
-/** A finger down on the object's middle and up again a few frames later. */
-async function tap(g: GamePage, name: string): Promise<void> {
+/** A tap on the object's middle once no interstitial covers it, held 4 logic frames, then 2 more frames or an interstitial. */
+async function tapPastAds(g: GamePage, name: string): Promise<void> {
   await closeInterstitial(g.page);
-  const p = await pointOf(g.page, name);
-  await touch(g.cdp, [{ ...p, id: 1 }]);
-  await waitFrames(g.page, 4);
-  await untouch(g.cdp);
+  await tap(g, name, { frames: 4 });
   await settle(g.page, 2);
 }
 
@@ -69,7 +66,7 @@ async function screenState(page: Page): Promise<{ scene: string; shown: string; 
  */
 async function openScreen(g: GamePage): Promise<void> {
   for (let attempt = 1; ; attempt++) {
-    await tap(g, 'RewardADShopBtn');
+    await tapPastAds(g, 'RewardADShopBtn');
     await g.page.waitForFunction(
       (screen) => {
         const t = (window as unknown as DebugWindow).__game.top;
@@ -99,7 +96,7 @@ async function atHub(page: Page): Promise<void> {
 }
 
 async function backToHub(g: GamePage): Promise<void> {
-  await tap(g, 'Back');
+  await tapPastAds(g, 'Back');
   await atHub(g.page);
 }
 
@@ -118,7 +115,7 @@ export const REWARD_TESTS: E2eTest[] = [
         await openScreen(g);
         let s = await screenState(page);
         check(s.button === 1, `the button shows its try-later look before the offer is armed (${s.button})`);
-        await tap(g, 'RewardAdBtn');
+        await tapPastAds(g, 'RewardAdBtn');
         await waitFrames(page, 20);
         s = await screenState(page);
         check(s.loading === 0, 'a tap while the offer is not armed fetches nothing');
@@ -132,7 +129,7 @@ export const REWARD_TESTS: E2eTest[] = [
         const before = Number(s.shown);
         check(Number.isFinite(before), `the balance shows as a number ("${s.shown}")`);
 
-        await tap(g, 'RewardAdBtn');
+        await tapPastAds(g, 'RewardAdBtn');
         s = await screenState(page);
         check(s.loading === 1 && s.overlay === 1, `the indicator turns over the overlay while the video loads (${s.loading}, ${s.overlay})`);
         await page.screenshot({ path: join(ctx.out, 'reward-loading.png') });

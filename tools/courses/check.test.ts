@@ -79,6 +79,19 @@ describe('the course checker', () => {
     expect(faults.map((f) => f.rule)).toContain(rule);
   });
 
+  it('reads the step where a piece begins a hair past the end of the one before it', () => {
+    const at = pieceAt(base, 3000).x;
+    const faults = checkCourse(
+      changed((c) => {
+        const piece = pieceAt(c, 3000);
+        piece.x += 5e-7;
+        piece.y -= 3;
+      }),
+      ctx,
+    );
+    expect(faults.map((f) => f.message)).toContain(`step of 3.0 px where pieces meet at x ${at}: a wheel catches on it`);
+  });
+
   it('passes a first can the usual burn does not reach but saving fuel does, and rejects it further on, where saving does not', () => {
     const dry = generateCourse(levelParams('gameLevel16')!, ctx);
     expect(checkCourse(dry, ctx)).toEqual([]);

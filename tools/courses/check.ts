@@ -10,7 +10,7 @@
 import { parseCourse, type Course } from '../../src/levels/course.js';
 import { DataError, type InstanceData } from '../../src/engine/catalogue.js';
 import { isConvex, polygonsOverlap, bounds, type Vec } from '../../src/engine/geometry.js';
-import { bumpRuns, carAtStart, distanceTo, platformDepth, carPose, Ground, instanceCenter, instanceHitbox, reachRadius, type CourseContext, type CarPose } from './model.js';
+import { bumpRuns, carAtStart, distanceTo, platformDepth, carPose, Ground, instanceCenter, instanceHitbox, reachRadius, topAt, type CourseContext, type CarPose } from './model.js';
 import { GRID, MAX_KINK, PLATFORM_REACH } from './generate.js';
 import { bodyInFlight, everyFlight, jumpZones } from './flight.js';
 import { CAN_FUEL, FUEL_RESERVE, fuelOnArrival, SAVE_BELOW } from './fuel.js';
@@ -21,6 +21,8 @@ export const MAX_START_Y = 1000;
 export const CLIMBABLE_SLOPE = 0.6;
 /** Ground the car needs past the finish line to stop in the finish zone, px. */
 export const RUN_OUT_NEEDED = 900;
+/** How far past a piece's end its top is still read where two pieces meet, px: wider than the ground's own, so that pieces meeting to within rounding both answer. */
+const JOIN_REACH = 1e-6;
 
 export interface Fault {
   rule: string;
@@ -78,8 +80,8 @@ export function checkCourse(data: unknown, ctx: CourseContext, file = 'course'):
     }
     const x = b.minX;
     if (x < needFrom || x >= needTo) continue;
-    const ya = topOf(a.poly, x);
-    const yb = topOf(b.poly, x);
+    const ya = topAt(a.poly, x, JOIN_REACH);
+    const yb = topAt(b.poly, x, JOIN_REACH);
     if (ya !== undefined && yb !== undefined && Math.abs(ya - yb) > 0.5) {
       fault('ground', `step of ${(ya - yb).toFixed(1)} px where pieces meet at x ${fmt(x)}: a wheel catches on it`);
     }
@@ -288,16 +290,3 @@ export function checkCourse(data: unknown, ctx: CourseContext, file = 'course'):
   return faults;
 }
 
-function topOf(poly: readonly Vec[], x: number): number | undefined {
-  let best: number | undefined;
-  for (let i = 0; i < poly.length; i++) {
-    const a = poly[i]!;
-    const c = poly[(i + 1) % poly.length]!;
-    const lo = Math.min(a.x, c.x);
-    const hi = Math.max(a.x, c.x);
-    if (x < lo - 1e-6 || x > hi + 1e-6 || hi - lo < 1e-9) continue;
-    const y = a.y + ((c.y - a.y) * (x - a.x)) / (c.x - a.x);
-    if (best === undefined || y < best) best = y;
-  }
-  return best;
-}

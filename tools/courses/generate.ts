@@ -15,7 +15,7 @@
  */
 import { Random } from '../../src/engine/random.js';
 import type { InstanceInput } from '../../src/engine/catalogue.js';
-import type { WorldLook } from '../../src/levels/course.js';
+import type { WorldLook } from '../../src/levels/worldLooks.js';
 import type { Vec } from '../../src/engine/geometry.js';
 import type { LevelParams } from './params.js';
 import { joinGround } from '../../src/levels/ground.js';

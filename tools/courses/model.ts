@@ -110,15 +110,19 @@ interface Piece {
   poly: Vec[];
 }
 
-/** Top of a convex polygon at x, or undefined where the polygon does not reach. */
-function topAt(poly: readonly Vec[], x: number): number | undefined {
+/**
+ * Top of a convex polygon at x (px, y down), or undefined where the polygon does not
+ * reach: an edge counts for an x up to `reach` px past its ends, and a vertical edge
+ * gives its upper end.
+ */
+export function topAt(poly: readonly Vec[], x: number, reach = 1e-9): number | undefined {
   let best: number | undefined;
   for (let i = 0; i < poly.length; i++) {
     const a = poly[i]!;
     const c = poly[(i + 1) % poly.length]!;
     const lo = Math.min(a.x, c.x);
     const hi = Math.max(a.x, c.x);
-    if (x < lo - 1e-9 || x > hi + 1e-9) continue;
+    if (x < lo - reach || x > hi + reach) continue;
     const y = hi - lo < 1e-9 ? Math.min(a.y, c.y) : a.y + ((c.y - a.y) * (x - a.x)) / (c.x - a.x);
     if (best === undefined || y < best) best = y;
   }

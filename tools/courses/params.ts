@@ -7,7 +7,7 @@
  * sharper, deeper, less fuel to spare) and climbs gently to its last level.
  */
 import { LEVELS } from '../../src/game/scenes.js';
-import { WORLD_LOOKS, type WorldLook } from '../../src/levels/course.js';
+import { WORLD_LOOKS, type WorldLook } from '../../src/levels/worldLooks.js';
 
 /** The shapes a world is made of: what its courses are like whatever their numbers. */
 export interface WorldCharacter {
