@@ -48,8 +48,6 @@ const GROUND_SEAM = 2;
 const GROUND_KEEP_SCREENS = 0.6;
 /** Ground pieces within this many screen widths are painted ahead of need, nearest first. */
 const GROUND_AHEAD_SCREENS = 0.4;
-/** Milliseconds of a frame that painting ground ahead of need may take; pieces in view are painted at once, however many. */
-const GROUND_AHEAD_MS = 3;
 /** Device pixels per game unit of the ground's textures at most. */
 const GROUND_MAX_RESOLUTION = 1.5;
 /** Device pixels per game unit of the backdrop at most: it is soft and hazy, and fills the screen. */
@@ -72,8 +70,6 @@ const REHEARSAL_SHRINK = 16;
 const AHEAD_MS = 4;
 /** Game px² of a sprite whose other looks and off-view pictures are painted ahead at most. */
 const LIKELY_MAX_AREA = 256 * 256;
-/** Whether the browser tells idle moments; where it does not, what can wait is done within the frames. */
-const IDLE_CALLBACKS = typeof requestIdleCallback === 'function';
 /** Work that waits for an idle moment is done after this many ms at the latest. */
 const IDLE_TIMEOUT_MS = 100;
 /** Milliseconds of such work in a moment that came by the timeout rather than as idle time. */
@@ -1143,32 +1139,32 @@ export class GameRenderer {
   private paintGround(): void {
     const list = this.groundWanted;
     // a scene being prepared paints only what its first frame shows: the rest waits for idle moments
-    const idle = IDLE_CALLBACKS;
     // what this frame asks for replaces what the last one asked for
-    if (idle) this.groundAhead.length = 0;
+    this.groundAhead.length = 0;
     if (!list.length) return;
     list.sort((a, b) => a.distance - b.distance);
-    const ahead = Math.min(this.deadline, performance.now() + GROUND_AHEAD_MS);
     for (const w of list) {
-      const now = performance.now();
       if (w.distance === 0) {
-        if (now > this.deadline) this.pending++;
+        if (performance.now() > this.deadline) this.pending++;
         else w.d.paint(this);
-      } else if (idle) this.groundAhead.push(w);
-      else if (now <= ahead) w.d.paint(this);
+      } else this.groundAhead.push(w);
     }
     list.length = 0;
     if (this.groundAhead.length) this.whenIdle();
   }
 
-  /** Asks for one idle moment, in which the work that can wait is done: ground ahead of the view. */
+  /**
+   * Asks for one idle moment, in which the work that can wait is done: ground ahead of the
+   * view, atlases and digits, likely pictures. Where the browser tells no idle moments
+   * (Safari), a timer stands in for one (`idle.ts`), and the work keeps to a short slice.
+   */
   private whenIdle(): void {
     if (this.idleAsked) return;
     this.idleAsked = true;
-    requestIdleCallback((deadline) => this.idleWork(deadline), { timeout: IDLE_TIMEOUT_MS });
+    atIdle((deadline) => this.idleWork(deadline), IDLE_TIMEOUT_MS);
   }
 
-  private idleWork(deadline: IdleDeadline): void {
+  private idleWork(deadline?: IdleDeadline): void {
     this.idleAsked = false;
     if (this.preparing) return;
     const more = idleSlice(deadline, IDLE_SLICE_MS);
@@ -1257,7 +1253,6 @@ export class GameRenderer {
 
   /** A glyph atlas has digits to paint at idle moments. */
   warmGlyphs(a: GlyphAtlas): void {
-    if (!IDLE_CALLBACKS) return;
     this.glyphsToWarm.add(a);
     this.whenIdle();
   }
@@ -1524,7 +1519,7 @@ export class GameRenderer {
       this.textures.forgetOld();
       // what was made ahead for objects gone before the first frame goes too
       this.dropOpening();
-      if (IDLE_CALLBACKS) this.whenIdle();
+      this.whenIdle();
     }
     this.textures.sweep();
     this.prepareBetweenFrames();

@@ -33,6 +33,8 @@ export interface DebugWindow {
     toClient(x: number, y: number): { x: number; y: number };
     clientPointOf(name: string, index?: number): { x: number; y: number } | undefined;
     sounds: { status(): AudioStatus; buffer(name: string): AudioBuffer | undefined };
+    /** The page's renderer, looked into by the tests. */
+    renderer: unknown;
     /** The first drive, rehearsed unseen at the menus' idle moments. */
     rehearsal: { readonly done: boolean };
   };
