@@ -21,7 +21,7 @@ import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } f
 import { startRenderer } from './pixiStart.js';
 import { levelInfo } from '../game/scenes.js';
 import { idleSlice, nextTask, whenIdle as atIdle } from './idle.js';
-import { REHEARSAL_SLICE_MS } from './rehearsal.js';
+import { SLICE_MS as REHEARSAL_SLICE_MS } from './throwaway.js';
 
 const DEG = Math.PI / 180;
 
