@@ -42,11 +42,6 @@ export class ThrowawayRun {
     this.left = frames;
   }
 
-  /** The throwaway game, once made. */
-  get throwaway(): Game | undefined {
-    return this.game;
-  }
-
   /** One slice while `more()` holds: building the level, or some of its frames. True once the run is over (or could not begin). */
   slice(more: () => boolean): boolean {
     if (this.over) return true;
