@@ -42,8 +42,7 @@ describe('the autopilot on the first level', () => {
     expect(r.finishShow.fireworks).toBeGreaterThan(0);
     expect(r.finishShow.music).toBeGreaterThan(0);
     expect(r.finishShow.banners).toBe(1);
-    // a whole level's frames, headless: minutes on a machine that many share
-  }, 120_000);
+  });
 
   it('a run that does nothing but brake ends with the empty tank', () => {
     const r = runAutopilot({ scene: 'gameLevelOne', policy: 'brake' });

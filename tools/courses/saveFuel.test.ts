@@ -69,6 +69,5 @@ describe('saving fuel', () => {
     expect(saved.fuelAtCans[0]).toBeGreaterThan(0.05);
     const usual = runAutopilot({ scene: 'gameLevelOne', course, maxFrames: 4000, afterFinish: 1, saveFuel: false });
     expect(usual).toMatchObject({ reachedFinish: false, ending: 'emptyTank', fuelAtCans: [] });
-    // two drives of a long course, headless: minutes on a machine that many share
-  }, 120_000);
+  });
 });
