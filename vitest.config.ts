@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
-    testTimeout: 30000,
+    // a test that runs a whole course or synthesizes the music headless takes tens of seconds
+    // on a machine that many share: the limit catches a hang, not a slow machine
+    testTimeout: 180_000,
   },
 });

@@ -77,6 +77,9 @@ export class VariablesAndTimers {
 
 let nextId = 1;
 
+/** Any number that is not whole: see `GameObject.layOutForFractions`. */
+const FRACTION = 0.5;
+
 export class GameObject extends VariablesAndTimers {
   readonly id = nextId++;
   readonly name: string;
@@ -137,6 +140,20 @@ export class GameObject extends VariablesAndTimers {
       this.particleColor2 = def.emitter.color2;
     }
     if (data?.polygon) this.polygon = data.polygon.map((p) => ({ x: p.x, y: p.y }));
+    this.layOutForFractions();
+  }
+
+  /**
+   * The force sums are given a fraction before their first real value. A JavaScript
+   * engine lays a field that first holds a whole number out for whole numbers, and lays
+   * the object out again at its first fraction, throwing away the code compiled for
+   * objects of the old layout: the first frames of a drive, where the car's forces first
+   * add up to fractions, would run on freshly discarded code. Here that happens once, as
+   * the page's first object is made.
+   */
+  private layOutForFractions(): void {
+    this.forceX = this.forceY = this.forceAlong = FRACTION;
+    this.forceX = this.forceY = this.forceAlong = 0;
   }
 
   get x(): number {

@@ -1,3 +1,4 @@
+import { setFlagsFromString } from 'node:v8';
 import { describe, it, expect } from 'vitest';
 import * as planck from 'planck';
 import type { GameObject } from './object.js';
@@ -6,6 +7,10 @@ import { PIXELS_PER_METRE, physicsWarmUp } from './physics.js';
 import { FIXTURE_CAR_START, fixtureHarness, fixtureOptions, fixtureScene, groundChain } from './testing/fixtures.js';
 import { Harness } from './harness.js';
 import type { Scene } from './scene.js';
+
+// the engine's own test of two objects' hidden layout, for code compiled after this point
+setFlagsFromString('--allow-natives-syntax');
+const sameLayout = new Function('a', 'b', 'return %HaveSameMap(a, b)') as (a: object, b: object) => boolean;
 
 const bodyOf = (o: GameObject) => o.body as planck.Body;
 /** Where the body stands, in scene pixels. */
@@ -232,5 +237,15 @@ describe('the warm-up world', () => {
     expect(five - three).toBe(2);
     expect(three).toBeGreaterThan(3);
     expect(drive()).toEqual(before);
+  });
+
+  it("lays a body out for the fractions a drive brings, so that a level's first torque keeps the code compiled for its bodies", () => {
+    const step = physicsWarmUp(3);
+    while (step());
+    const world = new planck.World({ gravity: planck.Vec2(0, 9.8) });
+    const still = world.createBody({ type: 'dynamic', position: planck.Vec2(0, 0) });
+    const driven = world.createBody({ type: 'dynamic', position: planck.Vec2(1, 0) });
+    driven.applyTorque(1.5, true);
+    expect(sameLayout(still, driven)).toBe(true);
   });
 });

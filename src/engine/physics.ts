@@ -58,6 +58,7 @@ export function loadPhysics(): Promise<void> {
 export function physicsWarmUp(steps = 30): () => boolean {
   let world: planck.World | undefined;
   let car: planck.Body | undefined;
+  const wheels: planck.Body[] = [];
   let left = steps;
   /**
    * The world is built in parts, a call each: the first of each kind of body, fixture
@@ -79,6 +80,7 @@ export function physicsWarmUp(steps = 30): () => boolean {
       const body = car!;
       for (const dx of [-0.8, 0.8]) {
         const wheel = w.createBody({ type: 'dynamic', position: p.Vec2(dx, 2.4), bullet: true });
+        wheels.push(wheel);
         wheel.createFixture({ shape: new p.Circle(p.Vec2(0, 0), 0.35), density: 1, friction: 1, filterGroupIndex: -1 });
         w.createJoint(
           new p.WheelJoint({
@@ -113,12 +115,18 @@ export function physicsWarmUp(steps = 30): () => boolean {
       // building is a call of its own: the first steps are the costly ones
       return true;
     }
+    // the wheels driven as a level drives them: a torque of a fraction, so that a body's
+    // sums are laid out for fractions here, before a level's first drive (a field that
+    // turns from whole numbers to fractions lays its objects out again, and the code
+    // compiled for them is thrown away)
+    for (const wheel of wheels) wheel.applyTorque(0.25, true);
     world!.step(1 / 60, 8, 3);
     for (let c = world!.getContactList(); c; c = c.getNext()) c.isTouching();
     left--;
     if (left > 0) return true;
     world = undefined;
     car = undefined;
+    wheels.length = 0;
     return false;
   };
 }

@@ -23,7 +23,9 @@
  * wait on the drawing, as on a phone's GPU) or `disable-gpu` (the fallback the first
  * figures were taken with, whose main thread waits on every frame's readback).
  * BENCH_ONLY, a comma-separated list of phases to run (load, courses,
- * cold, open, menus, textures, drawing), all of them when unset.
+ * cold, open, menus, textures, drawing, noidle), all of them when unset. The `noidle`
+ * phase opens and drives level 1 as the `open` and `drawing` phases do, in a page
+ * without `requestIdleCallback`, as Safari has none.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -106,12 +108,22 @@ interface PhaseEnv {
   cpu4x?: boolean;
   /** Slow 4G and the cache disabled. */
   slow4g?: boolean;
+  /** No `requestIdleCallback` in the page, as in Safari: the game's idle work goes on timers. */
+  noIdle?: boolean;
+}
+
+/** Runs in the page before its own scripts, for `noIdle`. */
+function removeIdleCallbacks(): void {
+  const w = window as unknown as Record<string, unknown>;
+  delete w.requestIdleCallback;
+  delete w.cancelIdleCallback;
 }
 
 /** A fresh phone context with the probe in place and the asked-for slowdowns on. */
 async function phonePage(browser: Browser, env: PhaseEnv): Promise<GamePage> {
   const g = await newTouchPage(browser, PHONE.width, PHONE.height, PHONE.scale);
   await g.context.addInitScript(installProbe);
+  if (env.noIdle) await g.context.addInitScript(removeIdleCallbacks);
   if (env.cpu4x) await g.cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (env.slow4g) {
     await g.cdp.send('Network.enable');
@@ -167,6 +179,9 @@ const FIGURES = {
   menus: { row: 5, figure: 'longest task during splash and menus, 4×', goal: '≤ 100 ms' },
   textures: { row: 6, figure: 'texture memory while driving, scale 3', goal: '≤ 40 MB' },
   drawing: { row: 7, figure: 'drawing per frame in a level, gas held, 4×', goal: '≤ 8 ms mean, p95 ≤ 12 ms' },
+  openTaskNoIdle: { row: 4, figure: 'longest main-thread task when a level opens, 4×, no idle callbacks (Safari)', goal: '≤ 200 ms' },
+  openFrameNoIdle: { row: 4, figure: "the level's first frame after the tap, 4×, no idle callbacks (Safari)", goal: '≤ 600 ms' },
+  drawingNoIdle: { row: 7, figure: 'drawing per frame in a level, gas held, 4×, no idle callbacks (Safari)', goal: '≤ 8 ms mean, p95 ≤ 12 ms' },
 } as const;
 type FigureId = keyof typeof FIGURES;
 
@@ -404,8 +419,8 @@ async function coldLevelPhase(browser: Browser, url: string): Promise<Figures> {
 }
 
 /** The world-1 map (by the debug link), a real tap on level 1, 4×: the longest task and the level's first frame. */
-async function levelOpenPhase(browser: Browser, url: string): Promise<Figures> {
-  const g = await phonePage(browser, { cpu4x: true });
+async function levelOpenPhase(browser: Browser, url: string, noIdle = false): Promise<Figures> {
+  const g = await phonePage(browser, { cpu4x: true, noIdle });
   try {
     await g.page.goto(`${url}?debug=1&ads=none&scene=LevelMap`);
     await waitForScene(g.page, 'LevelMap', 50, 60_000);
@@ -520,8 +535,8 @@ async function texturePhase(browser: Browser, url: string): Promise<Figures> {
 const MAP_LOOK_MS = 4000;
 
 /** Ten seconds of gas held on the first level, 4×: the page's time per drawn frame, the level opened as `open` says. */
-async function driveFirstLevel(browser: Browser, url: string, open: 'map' | 'link'): Promise<DriveResult> {
-  const g = await phonePage(browser, { cpu4x: true });
+async function driveFirstLevel(browser: Browser, url: string, open: 'map' | 'link', noIdle = false): Promise<DriveResult> {
+  const g = await phonePage(browser, { cpu4x: true, noIdle });
   try {
     if (open === 'map') {
       await g.page.goto(`${url}?debug=1&ads=none&scene=LevelMap`);
@@ -564,6 +579,22 @@ async function drawingPhase(browser: Browser, url: string): Promise<Figures> {
   };
 }
 
+/** The `open` and `drawing` phases' figures by the map's route, in a page without idle callbacks. */
+async function noIdlePhase(browser: Browser, url: string): Promise<Figures> {
+  const open = await levelOpenPhase(browser, url, true);
+  const r = await driveFirstLevel(browser, url, 'map', true);
+  const f = (n: number) => n.toFixed(1);
+  return {
+    openTaskNoIdle: open.openTask,
+    openFrameNoIdle: open.openFrame,
+    drawingNoIdle: {
+      value: `mean ${f(r.render.mean)} ms, p95 ${f(r.render.p95)} ms`,
+      met: r.render.mean <= 8 && r.render.p95 <= 12,
+      notes: [`level 1 opened by a tap on its map after ${MAP_LOOK_MS / 1000} s there; ${r.render.frames} drawn frames; the whole animation frame mean ${f(r.work.mean)} ms, p95 ${f(r.work.p95)} ms`],
+    },
+  };
+}
+
 // --- the run ------------------------------------------------------------------------------
 
 async function measure<T>(what: string, run: () => Promise<T>): Promise<T> {
@@ -590,6 +621,7 @@ const PHASES: { name: string; what: string; figures: FigureId[]; run: (browser: 
   { name: 'menus', what: 'splash and menus', figures: ['menus'], run: menusPhase },
   { name: 'textures', what: 'texture memory', figures: ['textures'], run: texturePhase },
   { name: 'drawing', what: 'drawing', figures: ['drawing'], run: drawingPhase },
+  { name: 'noidle', what: 'a level opening and drawing without idle callbacks', figures: ['openTaskNoIdle', 'openFrameNoIdle', 'drawingNoIdle'], run: noIdlePhase },
 ];
 
 function table(figures: Figures): string {

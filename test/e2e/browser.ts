@@ -34,6 +34,8 @@ export interface DebugWindow {
     toClient(x: number, y: number): { x: number; y: number };
     clientPointOf(name: string, index?: number): { x: number; y: number } | undefined;
     sounds: { status(): AudioStatus; url(name: string): string | undefined };
+    /** The page's renderer, looked into by the tests. */
+    renderer: unknown;
     /** The first drive, rehearsed unseen at the menus' idle moments. */
     rehearsal: { readonly done: boolean };
   };

@@ -151,6 +151,67 @@ export const MENU_TESTS: E2eTest[] = [
     },
   },
   {
+    name: 'without idle callbacks (as in Safari) the road to a drive plays, and the work left for idle moments is done',
+    async run(ctx) {
+      await withPage(ctx, 844, 390, async (g) => {
+        const { page } = g;
+        await g.context.addInitScript(() => {
+          const w = window as unknown as Record<string, unknown>;
+          delete w.requestIdleCallback;
+          delete w.cancelIdleCallback;
+        });
+        await page.goto(`${ctx.url}?debug=1&ads=none&scene=SplashScreen`);
+        await waitForScene(page, 'SplashScreen', 1);
+        check(await page.evaluate(() => typeof (window as unknown as Record<string, unknown>).requestIdleCallback === 'undefined'), 'the page has no requestIdleCallback');
+        await page.evaluate(() => {
+          const gm = (window as unknown as DebugWindow).__game;
+          for (let i = 0; i < 900 && (gm.top?.count('Splash_Touch') ?? 0) === 0; i++) gm.step();
+        });
+        await page.waitForFunction(() => ((window as unknown as DebugWindow).__game.top?.count('Splash_Touch') ?? 0) > 0, undefined, { timeout: 15_000 });
+        await tapAt(g, { x: 422, y: 195 });
+        await arrive(g, 'menuScreen', ['menuScreen'], 40);
+        await tap(g, 'start_button');
+        await arrive(g, 'CarSelection', ['CarSelection']);
+        await tap(g, 'Play');
+        await arrive(g, 'WorldSelection', ['WorldSelection']);
+        await tap(g, 'W1');
+        await arrive(g, 'LevelMap', ['LevelMap'], 50);
+        // the map builds its likely level ahead on timers instead
+        await page.waitForFunction(() => (window as unknown as DebugWindow).__game.builtAhead?.placed === true, undefined, { timeout: 30_000 });
+        await tap(g, 'level1btn');
+        await arrive(g, 'gameLevelOne', ['gameLevelOne'], 30);
+        const pedal = await pointOf(page, 'BtnRight');
+        const startX = await page.evaluate(() => (window as unknown as DebugWindow).__game.top!.first('player')!.x);
+        await touch(g.cdp, [{ ...pedal, id: 1 }]);
+        await waitFrames(page, 90);
+        // what waits for idle moments: the level's likely pictures (every look of its sprites,
+        // the particles of its emitters) painted, its counts' spare atlases made and their digits warmed
+        await page.waitForFunction(
+          () => {
+            const w = window as unknown as DebugWindow;
+            const r = w.__web.renderer as unknown as { idle: { likelyFor?: unknown; likely: unknown[]; glyphsToWarm: Set<unknown>; sparedFor: number }; listing: number };
+            return r.idle.likelyFor === w.__game.top && r.idle.likely.length === 0 && r.idle.glyphsToWarm.size === 0 && r.idle.sparedFor === r.listing;
+          },
+          undefined,
+          { timeout: 30_000 },
+        );
+        const made = await page.evaluate(() => {
+          const w = window as unknown as DebugWindow;
+          const r = w.__web.renderer as unknown as { budget: { cache: { find(key: string): unknown } } };
+          const shapes = new Set(w.__game.catalogue.names().flatMap((n) => w.__game.catalogue.get(n)?.emitter?.shape ?? []));
+          return [...shapes].filter((shape) => !r.budget.cache.find(`particle|${shape}`));
+        });
+        check(made.length === 0, `the particles' pictures were painted ahead (missing: ${made.join(', ')})`);
+        await untouch(g.cdp);
+        const endX = await page.evaluate(() => (window as unknown as DebugWindow).__game.top!.first('player')!.x);
+        check(endX - startX > 100, `the gas drove the car (${Math.round(startX)} to ${Math.round(endX)})`);
+        await tap(g, 'pause_btn');
+        await arrive(g, 'PauseScreen', ['gameLevelOne', 'PauseScreen']);
+        await screenshot(g, join(ctx.out, 'no-idle-pause.png'));
+      });
+    },
+  },
+  {
     name: 'every menu fits the screen at 4:3 and at 21:9',
     async run(ctx) {
       const scenes = ['menuScreen', 'MusicScreen', 'CreditsScreen', 'Help', 'ResetGame', 'WorldSelection', 'LevelMap', 'LevelMap_World2', 'LevelMap_World3', 'PauseScreen'];

@@ -24,25 +24,31 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** A clock in milliseconds: the page's own, or a test's. */
+export type Clock = () => number;
+
+/** The page's clock. */
+export const pageClock: Clock = () => performance.now();
+
 /**
  * How long work at an idle moment may go on: while the moment lasts (more than `leftMs`
  * of it left), or, for a moment that came by its timeout (a busy page) or without an
- * idle deadline, for a short slice of `sliceMs` of its own.
+ * idle deadline, for a short slice of `sliceMs` of its own, by `now`.
  */
-export function idleSlice(deadline: IdleDeadline | undefined, sliceMs: number, leftMs = 0): () => boolean {
+export function idleSlice(deadline: IdleDeadline | undefined, sliceMs: number, leftMs = 0, now: Clock = pageClock): () => boolean {
   if (deadline && !deadline.didTimeout) return () => deadline.timeRemaining() > leftMs;
-  const until = performance.now() + sliceMs;
-  return () => performance.now() < until;
+  const until = now() + sliceMs;
+  return () => now() < until;
 }
 
 /**
- * How long a slice of work begun now at an idle moment may go on: `sliceMs` at most, so
- * that a tap that comes meanwhile waits no longer, and no longer than the idle moment
- * (`deadline`, unless it came by its timeout) lasts.
+ * How long a slice of work begun now at an idle moment may go on: `sliceMs` at most by
+ * `now`, so that a tap that comes meanwhile waits no longer, and no longer than the idle
+ * moment (`deadline`, unless it came by its timeout) lasts.
  */
-export function cappedSlice(deadline: IdleDeadline | undefined, sliceMs: number): () => boolean {
-  const until = performance.now() + sliceMs;
-  return () => performance.now() < until && (!deadline || deadline.didTimeout || deadline.timeRemaining() > 0);
+export function cappedSlice(deadline: IdleDeadline | undefined, sliceMs: number, now: Clock = pageClock): () => boolean {
+  const until = now() + sliceMs;
+  return () => now() < until && (!deadline || deadline.didTimeout || deadline.timeRemaining() > 0);
 }
 
 /**

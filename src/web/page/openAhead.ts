@@ -12,18 +12,10 @@
 import type { Game } from '../../engine/game.js';
 import type { Scene } from '../../engine/scene.js';
 import type { GameRenderer } from '../renderer/renderer.js';
-import { cappedSlice, goOnAtIdle, whenIdle } from './idle.js';
+import { cappedSlice, goOnAtIdle, pageClock, whenIdle, type Clock } from './idle.js';
+import { IDLE_LEFT_MS, IDLE_TIMEOUT_MS, SLICE_MS, ThrowawayRun } from './throwaway.js';
 
-/** Milliseconds of one task of this work: a tap that comes meanwhile waits no longer. */
-const SLICE_MS = 8;
-/** An idle moment with fewer milliseconds left than this is left to the page. */
-const IDLE_LEFT_MS = 4;
-/**
- * A slice waits this long at most for an idle moment: a page that draws slowly (software
- * GL) may have none at all, and then does the work in slices between its frames.
- */
-const IDLE_TIMEOUT_MS = 50;
-/** Logic frames the throwaway game runs: the first frame's own work, then the usual rows. */
+/** Logic frames the throwaway game runs, one a slice: the first frame's own work, then the usual rows. */
 const WARM_FRAMES = 3;
 
 export class OpenAhead {
@@ -32,13 +24,14 @@ export class OpenAhead {
   private target?: string;
   private done = false;
   private asked = false;
-  /** The throwaway game, and the frames it has still to run. */
-  private warm?: Game;
-  private warmLeft = 0;
+  /** The throwaway game's run of the level's first frames. */
+  private warm?: ThrowawayRun;
 
   constructor(
     private readonly game: Game,
-    private readonly renderer: GameRenderer,
+    private readonly renderer: Pick<GameRenderer, 'preparing' | 'prepareOpening'>,
+    /** What a slice's milliseconds are read on. */
+    private readonly now: Clock = pageClock,
   ) {}
 
   /** Call once per animation frame: starts the work when a new scene shows and asks for idle moments while some is left. */
@@ -66,7 +59,7 @@ export class OpenAhead {
     this.asked = false;
     const name = this.target;
     if (!name || this.game.top !== this.from || this.done || this.renderer.preparing) return;
-    const more = cappedSlice(deadline, SLICE_MS);
+    const more = cappedSlice(deadline, SLICE_MS, this.now);
     if (this.game.buildAhead(name, more)) {
       const built = this.game.builtAhead;
       if (built?.name !== name) {
@@ -75,28 +68,13 @@ export class OpenAhead {
         return;
       }
       if (!more()) return this.again(deadline);
-      if (this.renderer.prepareOpening(built, more) && more()) this.done = this.warmUp(name, more);
+      if (this.renderer.prepareOpening(built, more) && more()) {
+        this.warm ??= new ThrowawayRun(this.game, name, WARM_FRAMES, 1);
+        this.done = this.warm.slice(more);
+        if (this.done) this.warm = undefined;
+      }
     }
     if (!this.done) this.again(deadline);
-  }
-
-  /** One slice of the warm-up: building the throwaway game's level, or one of its frames. True once it is over. */
-  private warmUp(name: string, more: () => boolean): boolean {
-    if (!this.warm) {
-      this.warm = this.game.throwaway(name);
-      if (!this.warm) return true;
-      this.warmLeft = WARM_FRAMES;
-    }
-    const w = this.warm;
-    if (!w.top) {
-      if (!w.buildAhead(name, more)) return false;
-      w.start(name);
-      return false;
-    }
-    w.step();
-    if (--this.warmLeft > 0) return false;
-    this.warm = undefined;
-    return true;
   }
 
   /** Goes on in a task of its own while the idle moment lasts, so that input comes between; else at the next one. */

@@ -13,6 +13,10 @@
 // made, and the game's code may come after it
 import { autoDetectRenderer, CanvasTextMetrics, Container, DefaultBatcher, getMaxFragmentPrecision, getMaxTexturesPerBatch, Graphics, Sprite, Text, TextStyle, Texture, WebGLRenderer, type Renderer } from 'pixi.js';
 import { nextTask } from './idle.js';
+import { keepDisplayLayouts } from '../renderer/displayShapes.js';
+
+// before any display is made
+keepDisplayLayouts();
 
 /** The extensions pixi's context system asks for as it starts, by WebGL version. */
 const PIXI_EXTENSIONS = [

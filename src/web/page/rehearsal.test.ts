@@ -27,6 +27,20 @@ function fakeStages() {
   return { made, stageFor };
 }
 
+/**
+ * A slice's clock: a quarter of a millisecond passes at every reading, so that a slice
+ * ends after so many checks, however fast or busy the machine is.
+ */
+function tickingClock(): () => number {
+  let t = 0;
+  return () => (t += 0.25);
+}
+
+/** The page's frames and idle moments until the throwaway level has been built (its stage made), or `ms` of them at most. */
+async function runUntilStaged(r: Rehearsal, made: readonly unknown[], count: number, ms = 60_000): Promise<void> {
+  for (let t = 0; t < ms && made.length < count; t += 16) await run(r, 16);
+}
+
 /** The page's frames and idle moments, `ms` of them, one frame every 16 ms. */
 async function run(r: Rehearsal, ms: number): Promise<void> {
   for (let t = 0; t < ms; t += 16) {
@@ -37,7 +51,7 @@ async function run(r: Rehearsal, ms: number): Promise<void> {
 
 describe('the rehearsed first drive', () => {
   beforeEach(() => {
-    // the page's timers and idle moments are faked; a slice's own milliseconds are real
+    // the page's timers and idle moments are faked, and a slice's milliseconds are read on a clock of the test's
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
   afterEach(() => {
@@ -49,7 +63,7 @@ describe('the rehearsed first drive', () => {
     game.start(SCENE.LevelMap);
     const before = { vars: JSON.stringify([...game.variables]), frame: game.frame, top: game.top, sounds: JSON.stringify(game.sound.state('sound', 10) ?? null) };
     const { made, stageFor } = fakeStages();
-    const r = new Rehearsal(game, { preparing: false }, stageFor, () => true);
+    const r = new Rehearsal(game, { preparing: false }, stageFor, () => true, undefined, undefined, tickingClock());
     for (let i = 0; i < 2000 && !r.done; i++) await run(r, 16);
     expect(r.done).toBe(true);
     expect(made).toHaveLength(1);
@@ -71,8 +85,8 @@ describe('the rehearsed first drive', () => {
     game.start(SCENE.LevelMap);
     const { made, stageFor } = fakeStages();
     // a rehearsal too long to end within the test
-    const r = new Rehearsal(game, { preparing: false }, stageFor, () => true, 1e9);
-    await run(r, 200);
+    const r = new Rehearsal(game, { preparing: false }, stageFor, () => true, 1e9, undefined, tickingClock());
+    await runUntilStaged(r, made, 1);
     expect(made).toHaveLength(1);
 
     game.start(FIRST);
@@ -81,7 +95,7 @@ describe('the rehearsed first drive', () => {
     expect(r.done).toBe(false);
 
     game.start(SCENE.LevelMap);
-    await run(r, 200);
+    await runUntilStaged(r, made, 2);
     expect(made).toHaveLength(2);
 
     game.start(FIRST);
@@ -100,13 +114,13 @@ describe('the rehearsed first drive', () => {
     const { made, stageFor } = fakeStages();
     const page = { preparing: true };
     let ready = false;
-    const r = new Rehearsal(game, page, stageFor, () => ready);
+    const r = new Rehearsal(game, page, stageFor, () => ready, undefined, undefined, tickingClock());
     await run(r, 500);
     page.preparing = false;
     await run(r, 500);
     expect(made).toHaveLength(0);
     ready = true;
-    await run(r, 200);
+    await runUntilStaged(r, made, 1);
     expect(made).toHaveLength(1);
   });
 });

@@ -17,14 +17,8 @@
 import type { Game } from '../../engine/game.js';
 import { LEVELS } from '../../game/scenes.js';
 import { physicsReady } from '../../engine/physics.js';
-import { cappedSlice, goOnAtIdle, whenIdle } from './idle.js';
-
-/** Milliseconds of one task of the rehearsal (its renderer's preparation slices too): a tap that comes meanwhile waits no longer. */
-export const REHEARSAL_SLICE_MS = 8;
-/** An idle moment with fewer milliseconds left than this is left to the page. */
-const IDLE_LEFT_MS = 4;
-/** A slice waits this long at most for an idle moment (a page drawing by software GL may have none). */
-const IDLE_TIMEOUT_MS = 50;
+import { cappedSlice, goOnAtIdle, pageClock, whenIdle, type Clock } from './idle.js';
+import { IDLE_LEFT_MS, IDLE_TIMEOUT_MS, SLICE_MS, ThrowawayRun } from './throwaway.js';
 /** Logic frames rehearsed: four seconds of gas, past the first level's first coins and their bursts. */
 export const REHEARSAL_FRAMES = 240;
 /** The rehearsal draws once in this many logic frames, about as often as a busy phone's display shows one. */
@@ -45,10 +39,9 @@ export class Rehearsal {
   private asked = false;
   /** Rehearsed, or no longer worth it. */
   private over = false;
-  /** The throwaway game, what draws it, and the logic frames it has still to run. */
-  private warm?: Game;
+  /** The throwaway game's drive, and what draws it. */
+  private warm?: ThrowawayRun;
   private stage?: RehearsalStage;
-  private left = 0;
 
   constructor(
     private readonly game: Game,
@@ -60,6 +53,8 @@ export class Rehearsal {
     private readonly ready: () => boolean = physicsReady,
     private readonly frames = REHEARSAL_FRAMES,
     private readonly level = LEVELS[0]!.scene,
+    /** What a slice's milliseconds are read on. */
+    private readonly now: Clock = pageClock,
   ) {}
 
   /** Whether the rehearsal is over (done, or made pointless by a level driven), for the browser tests. */
@@ -87,7 +82,7 @@ export class Rehearsal {
     this.asked = false;
     const top = this.game.top;
     if (this.over || !top || top.def.physics || this.renderer.preparing) return;
-    if (this.slice(cappedSlice(deadline, REHEARSAL_SLICE_MS))) {
+    if (this.slice(cappedSlice(deadline, SLICE_MS, this.now))) {
       this.over = true;
       this.drop();
       return;
@@ -96,37 +91,32 @@ export class Rehearsal {
     // a page that gives no idle moments (software GL) waits no longer than a slice for the
     // next one, where waiting IDLE_TIMEOUT_MS would hold the rehearsal to a slice in six
     this.asked = true;
-    goOnAtIdle(deadline, (d) => this.work(d), IDLE_LEFT_MS, !deadline || deadline.didTimeout ? REHEARSAL_SLICE_MS : IDLE_TIMEOUT_MS);
+    goOnAtIdle(deadline, (d) => this.work(d), IDLE_LEFT_MS, !deadline || deadline.didTimeout ? SLICE_MS : IDLE_TIMEOUT_MS);
   }
 
   /** One slice: building the throwaway game's level, or a few of its frames. True once the rehearsal is over. */
   private slice(more: () => boolean): boolean {
-    if (!this.warm) {
-      this.warm = this.game.throwaway(this.level);
-      if (!this.warm) return true;
-      this.left = this.frames;
-    }
-    const w = this.warm;
-    if (!w.top) {
-      if (!w.buildAhead(this.level, more)) return false;
-      w.start(this.level);
-      // the gas held from the start, as by the keyboard's up arrow
-      w.input.keyDown('Up');
-      this.stage = this.stageFor(w);
-      // its first call takes the scene in; the scene's preparation follows in the next slices
-      this.stage.render(0);
-      return false;
-    }
-    const stage = this.stage!;
-    do {
-      // as in the page, the logic waits while the scene's pictures are prepared
-      if (stage.preparing) stage.render(0);
-      else {
+    this.warm ??= new ThrowawayRun(this.game, this.level, this.frames, Infinity, {
+      started: (w) => {
+        // the gas held from the start, as by the keyboard's up arrow
+        w.input.keyDown('Up');
+        this.stage = this.stageFor(w);
+        // its first call takes the scene in; the scene's preparation follows in the next slices
+        this.stage.render(0);
+      },
+      frame: (w, left) => {
+        const stage = this.stage!;
+        // as in the page, the logic waits while the scene's pictures are prepared
+        if (stage.preparing) {
+          stage.render(0);
+          return false;
+        }
         w.step();
-        if (--this.left % REHEARSAL_DRAW_EVERY === 0) stage.render(REHEARSAL_DRAW_EVERY / 60);
-      }
-    } while (this.left > 0 && more());
-    return this.left <= 0;
+        if ((left - 1) % REHEARSAL_DRAW_EVERY === 0) stage.render(REHEARSAL_DRAW_EVERY / 60);
+        return true;
+      },
+    });
+    return this.warm.slice(more);
   }
 
   /** Drops the throwaway game; what its renderer made is given back at an idle moment, not in the frame of a tap. */

@@ -19,8 +19,6 @@ const GROUND_SEAM = 2;
 export const GROUND_KEEP_SCREENS = 0.6;
 /** Ground pieces within this many screen widths are painted ahead of need, nearest first. */
 const GROUND_AHEAD_SCREENS = 0.4;
-/** Milliseconds of a frame that painting ground ahead of need may take; pieces in view are painted at once, however many. */
-export const GROUND_AHEAD_MS = 3;
 /** Device pixels per game unit of the ground's textures at most. */
 export const GROUND_MAX_RESOLUTION = 1.5;
 

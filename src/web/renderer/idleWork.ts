@@ -8,7 +8,6 @@ import type { Game } from '../../engine/game.js';
 import type { Scene } from '../../engine/scene.js';
 import { idleSlice, whenIdle as atIdle } from '../page/idle.js';
 import type { GlyphAtlas } from './glyphText.js';
-import { GROUND_AHEAD_MS } from './ground.js';
 import { particleCanvas } from './emitter.js';
 import { spritePicture } from './sprite.js';
 import { TextDisplay } from './text.js';
@@ -17,8 +16,6 @@ import type { PictureBudget } from './textures.js';
 
 /** Game px² of a sprite whose other looks and off-view pictures are painted ahead at most. */
 const LIKELY_MAX_AREA = 256 * 256;
-/** Whether the browser tells idle moments; where it does not, what can wait is done within the frames. */
-const IDLE_CALLBACKS = typeof requestIdleCallback === 'function';
 /** Work that waits for an idle moment is done after this many ms at the latest. */
 const IDLE_TIMEOUT_MS = 100;
 /** Milliseconds of such work in a moment that came by the timeout rather than as idle time. */
@@ -62,7 +59,7 @@ export class IdleWork {
 
   /** A scene's preparation is over: its idle work may begin. */
   sceneReady(): void {
-    if (IDLE_CALLBACKS) this.whenIdle();
+    this.whenIdle();
   }
 
   /** A ground piece asks to be painted this frame; `distance` 0 means it is in view. */
@@ -78,32 +75,32 @@ export class IdleWork {
   paintGround(): void {
     const list = this.groundWanted;
     // a scene being prepared paints only what its first frame shows: the rest waits for idle moments
-    const idle = IDLE_CALLBACKS;
     // what this frame asks for replaces what the last one asked for
-    if (idle) this.groundAhead.length = 0;
+    this.groundAhead.length = 0;
     if (!list.length) return;
     list.sort((a, b) => a.distance - b.distance);
-    const ahead = Math.min(this.host.budget.deadline, performance.now() + GROUND_AHEAD_MS);
     for (const w of list) {
-      const now = performance.now();
       if (w.distance === 0) {
-        if (now > this.host.budget.deadline) this.host.budget.pending++;
+        if (performance.now() > this.host.budget.deadline) this.host.budget.pending++;
         else w.d.paint(this.host);
-      } else if (idle) this.groundAhead.push(w);
-      else if (now <= ahead) w.d.paint(this.host);
+      } else this.groundAhead.push(w);
     }
     list.length = 0;
     if (this.groundAhead.length) this.whenIdle();
   }
 
-  /** Asks for one idle moment, in which the work that can wait is done: ground ahead of the view. */
+  /**
+   * Asks for one idle moment, in which the work that can wait is done: ground ahead of the
+   * view, atlases and digits, likely pictures. Where the browser tells no idle moments
+   * (Safari), a timer stands in for one (`idle.ts`), and the work keeps to a short slice.
+   */
   private whenIdle(): void {
     if (this.idleAsked) return;
     this.idleAsked = true;
-    requestIdleCallback((deadline) => this.idleWork(deadline), { timeout: IDLE_TIMEOUT_MS });
+    atIdle((deadline) => this.idleWork(deadline), IDLE_TIMEOUT_MS);
   }
 
-  private idleWork(deadline: IdleDeadline): void {
+  private idleWork(deadline?: IdleDeadline): void {
     this.idleAsked = false;
     if (this.host.preparing) return;
     const more = idleSlice(deadline, IDLE_SLICE_MS);
@@ -192,7 +189,6 @@ export class IdleWork {
 
   /** A glyph atlas has digits to paint at idle moments. */
   warmGlyphs(a: GlyphAtlas): void {
-    if (!IDLE_CALLBACKS) return;
     this.glyphsToWarm.add(a);
     this.whenIdle();
   }

@@ -11,7 +11,7 @@ import type { Scene } from '../../engine/scene.js';
 import { GameObject } from '../../engine/object.js';
 import { levelInfo } from '../../game/scenes.js';
 import { nextTask } from '../page/idle.js';
-import { REHEARSAL_SLICE_MS } from '../page/rehearsal.js';
+import { SLICE_MS as REHEARSAL_SLICE_MS } from '../page/throwaway.js';
 import type { Display, DisplayHost } from './display.js';
 import { DisplayList } from './displays.js';
 import { GroundDisplay } from './ground.js';
