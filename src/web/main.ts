@@ -28,6 +28,7 @@ import { fetchInBackground, LoadingNote } from './loading.js';
 import { nextTask, whenIdle } from './idle.js';
 import { OpenAhead } from './openAhead.js';
 import { Rehearsal } from './rehearsal.js';
+import { FaultReport } from './faultReport.js';
 
 /**
  * The scenes the game opens with, in order of preference: the splash scene, or the
@@ -109,7 +110,8 @@ async function boot(): Promise<void> {
   const renderTimes = new FrameTimes();
   const logicTimes = new FrameTimes();
   let lastNow: number | undefined;
-  let failed = false;
+  /** A frame's fault, told on the console: each distinct one, and one that repeats every ten seconds at most. */
+  const faults = new FaultReport((...what) => console.error(...what), () => performance.now());
   let soundsAsked = false;
   /** The scene the last frame drew, to mark the first frame of each one on the page's timeline. */
   let drawnScene: unknown;
@@ -233,9 +235,8 @@ async function boot(): Promise<void> {
         performance.mark('scene-drawn', { detail: { scene: game.top?.name, frame: game.top?.frame } });
       }
     } catch (err) {
-      // a fault in one frame must not stop the game for good; it is reported once
-      if (!failed) console.error(err);
-      failed = true;
+      // a fault in one frame must not stop the game for good
+      faults.add(err);
     }
     const done = performance.now();
     frameTimes.add(done - started);
