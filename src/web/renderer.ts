@@ -8,7 +8,7 @@
  * as its pictures take, within a slice of time each, before its first frame is drawn.
  * Particles of the emitters are simulated here, on display time.
  */
-import { CanvasSource, Container, Graphics, RenderTexture, Sprite, Text, TextStyle, Texture, type Renderer, type TextureSource } from 'pixi.js';
+import { CanvasSource, Container, Graphics, RenderTexture, Sprite, Text, TextStyle, Texture, TexturePool, type Renderer, type TextureSource } from 'pixi.js';
 import type { Game } from '../engine/game.js';
 import type { Scene } from '../engine/scene.js';
 import { GameObject } from '../engine/object.js';
@@ -70,6 +70,12 @@ const LEVEL_PREPARE_SLICE_MS = 90;
 const REHEARSAL_SHRINK = 16;
 /** Milliseconds a drawn frame may spend painting ahead the pictures of a scene the top one leads to (at least one picture). */
 const AHEAD_MS = 4;
+/**
+ * Device px of a picture that a scene gives back once its first frame no longer shows it
+ * (a hidden overlay, a zone made transparent): 1 MB of GPU memory. Smaller ones stay, as
+ * painting them again would cost more than keeping them.
+ */
+const GIVE_BACK_PX = 512 * 512;
 /** Game px² of a sprite whose other looks and off-view pictures are painted ahead at most. */
 const LIKELY_MAX_AREA = 256 * 256;
 /** Whether the browser tells idle moments; where it does not, what can wait is done within the frames. */
@@ -97,14 +103,16 @@ function canvasTexture(c: HTMLCanvasElement): Texture {
 }
 
 /**
- * Textures by key. Each scene change starts a new generation; once the new scene has
- * drawn its first frame, textures that neither it nor the scene before it used are
- * destroyed, so a long session keeps at most two scenes' pictures (a level and its
- * pause scene go back and forth without redrawing). A change of resolution retires
- * every texture.
+ * Textures by key. Each scene shown starts a new generation, and a texture belongs to the
+ * generation that last used it. Once a new scene is prepared, the textures that neither
+ * it nor a scene beneath it in the stack used are destroyed (a level's stay while its
+ * pause scene covers it; a map's go once the level it opened is ready), and once its
+ * first frame has run, the big pictures it no longer shows (a hidden overlay, an object
+ * made transparent) go too. A picture painted ahead for a scene to come stays until that
+ * scene has been prepared. A change of resolution retires every texture.
  */
-class TextureCache {
-  private readonly map = new Map<string, { texture: Texture; gen: number }>();
+export class TextureCache {
+  private readonly map = new Map<string, { texture: Texture; gen: number; px: number; ahead: boolean }>();
   private retired: Texture[] = [];
   private gen = 0;
 
@@ -113,24 +121,47 @@ class TextureCache {
     const e = this.map.get(key);
     if (!e) return undefined;
     e.gen = this.gen;
+    e.ahead = false;
     return e.texture;
   }
-  add(key: string, canvas: HTMLCanvasElement): Texture {
-    const texture = canvasTexture(canvas);
-    this.map.set(key, { texture, gen: this.gen });
+  /** Keeps the picture `canvas` as the texture of `key`; `ahead`: painted for a scene to come, which the scene shown now does not use. */
+  add(key: string, canvas: HTMLCanvasElement, ahead = false): Texture {
+    return this.keep(key, canvasTexture(canvas), ahead);
+  }
+  /** Keeps `texture` (its source's pixels counted as they are) under `key`. */
+  keep(key: string, texture: Texture, ahead = false): Texture {
+    this.map.set(key, { texture, gen: this.gen, px: texture.source.pixelWidth * texture.source.pixelHeight, ahead });
     return texture;
   }
-  newScene(): void {
-    this.gen++;
+  /** Starts the generation of a scene shown; returns it. */
+  newScene(): number {
+    return ++this.gen;
   }
-  /** Retires the textures that the last two scenes did not use. */
-  forgetOld(): void {
+  /**
+   * Retires the textures that neither the scene shown now used nor the scenes of
+   * `covered` (the generations in which the scenes beneath it in the stack last showed).
+   */
+  forgetOld(covered: Iterable<number>): void {
+    const keep = new Set(covered);
     for (const [k, e] of this.map) {
-      if (e.gen < this.gen - 1) {
-        this.retired.push(e.texture);
-        this.map.delete(k);
-      }
+      if (e.gen === this.gen || keep.has(e.gen)) continue;
+      this.retire(k);
     }
+  }
+  /**
+   * Retires the textures of at least `px` device pixels that the scene shown now used
+   * and no display of it in `held` shows now, but for those painted ahead.
+   */
+  giveBack(held: ReadonlySet<Texture>, px: number): void {
+    for (const [k, e] of this.map) {
+      if (e.gen === this.gen && !e.ahead && e.px >= px && !held.has(e.texture)) this.retire(k);
+    }
+  }
+  private retire(key: string): void {
+    const e = this.map.get(key);
+    if (!e) return;
+    this.retired.push(e.texture);
+    this.map.delete(key);
   }
   retireAll(): void {
     for (const e of this.map.values()) this.retired.push(e.texture);
@@ -215,6 +246,11 @@ class SpriteDisplay implements Display {
       this.sprite.texture = t;
       this.sprite.setSize(d.width, d.height);
     }
+  }
+
+  /** The texture the sprite shows, or would show once it comes into view. */
+  get texture(): Texture {
+    return this.sprite.texture;
   }
 
   destroy(): void {
@@ -1194,7 +1230,7 @@ export class GameRenderer {
     const pictures = this.likelyPictures();
     while (pictures.length && more()) {
       const p = pictures.pop()!;
-      if (!this.textures.find(p.key)) this.upload(this.textures.add(p.key, p.make()));
+      if (!this.textures.find(p.key)) this.upload(this.textures.add(p.key, p.make(), true));
     }
     if (ground.length || this.glyphsToWarm.size || pictures.length || !spared) this.whenIdle();
   }
@@ -1355,6 +1391,9 @@ export class GameRenderer {
       const more = idleSlice(deadline, IDLE_SLICE_MS, 1);
       do this.buried.shift()?.destroy();
       while (this.buried.length && more());
+      // the texts destroyed gave their textures back to pixi's pool, which would keep them
+      // on the GPU for texts to come; a scene's texts are as many as its own
+      if (!this.buried.length) TexturePool.clear(true);
       this.bury([]);
     }, IDLE_TIMEOUT_MS * 5);
   }
@@ -1467,7 +1506,8 @@ export class GameRenderer {
     const changed = s !== this.scene;
     if (changed) {
       this.setScene(s);
-      this.textures.newScene();
+      const gen = this.textures.newScene();
+      if (s) this.shownIn.set(s, gen);
       this.preparing = !!s;
       this.firstDraw = false;
     }
@@ -1496,10 +1536,38 @@ export class GameRenderer {
     this.firstDraw = false;
     if (this.target) this.renderer.render({ container: this.stage, target: this.target });
     else this.renderer.render(this.stage);
+    // what the scene's first logic frame hid or made transparent is given back
+    if (first) this.textures.giveBack(this.heldTextures(), GIVE_BACK_PX);
     this.textures.sweep();
     // the first frame of a scene is its dearest draw: painting ahead begins with the next
     if (s && !first) this.paintAhead(s);
     return true;
+  }
+
+  /** The generation in which each scene instance last showed. */
+  private readonly shownIn = new WeakMap<Scene, number>();
+
+  /** The generations in which the scenes beneath the top one in the stack last showed: their pictures stay while they are covered. */
+  private coveredGens(): number[] {
+    const out: number[] = [];
+    for (const s of this.game.stack) {
+      const gen = s === this.scene ? undefined : this.shownIn.get(s);
+      if (gen !== undefined) out.push(gen);
+    }
+    return out;
+  }
+
+  /** The textures the scene's displays (and those made ahead of an opening) show, or would show in view: those of shown objects on shown layers, and the backdrop. */
+  private heldTextures(): Set<Texture> {
+    const held = new Set<Texture>();
+    if (this.backdrop.visible) held.add(this.backdrop.texture);
+    const s = this.scene;
+    for (const d of this.displays.values()) {
+      const o = d.obj;
+      if (d instanceof SpriteDisplay && o.visible && o.opacity > 0 && s?.layers.get(o.layer)?.visible !== false) held.add(d.texture);
+    }
+    for (const d of this.opening?.displays.values() ?? []) if (d instanceof SpriteDisplay) held.add(d.texture);
+    return held;
   }
 
   /** Milliseconds of a slice of the preparation of `s`. */
@@ -1523,7 +1591,7 @@ export class GameRenderer {
     if (this.pending === 0) {
       this.preparing = false;
       this.firstDraw = true;
-      this.textures.forgetOld();
+      this.textures.forgetOld(this.coveredGens());
       // what was made ahead for objects gone before the first frame goes too
       this.dropOpening();
       if (IDLE_CALLBACKS) this.whenIdle();
@@ -1662,7 +1730,7 @@ export class GameRenderer {
     while (this.ahead.length) {
       const p = this.ahead.shift()!;
       if (this.textures.find(p.key)) continue;
-      this.upload(this.textures.add(p.key, p.make()));
+      this.upload(this.textures.add(p.key, p.make(), true));
       if (performance.now() > until) break;
     }
   }

@@ -129,6 +129,19 @@ async function settleLevel(page: Page): Promise<void> {
   await drawn(page);
 }
 
+/** A quick tap at (`x`, `y`) CSS px, held for a few logic frames. */
+async function tapAt(g: GamePage, x: number, y: number): Promise<void> {
+  await touch(g.cdp, [{ x, y, id: 1 }]);
+  await waitFrames(g.page, 4);
+  await untouch(g.cdp);
+}
+
+/** A quick tap on the middle of the object `name`. */
+async function tap(g: GamePage, name: string): Promise<void> {
+  const p = await pointOf(g.page, name);
+  await tapAt(g, p.x, p.y);
+}
+
 /** The texture bytes the renderer holds now. */
 async function textureBytes(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as DebugWindow).__web.textureBytes());
@@ -191,6 +204,80 @@ export const TEXTURE_TESTS: E2eTest[] = [
         },
         true,
       );
+    },
+  },
+  {
+    name: 'thirty changes between the main menu and the garage: each gives back what the other showed, and the bytes do not grow',
+    async run(ctx) {
+      await withPage(ctx, 844, 390, 1, async (g) => {
+        const { page } = g;
+        await page.goto(`${ctx.url}?debug=1&ads=none&scene=menuScreen`);
+        await waitForScene(page, 'menuScreen', 20);
+        /** The menu's bytes once it has painted ahead what the garage shows and its old displays are destroyed. */
+        const settled = async () => {
+          await drawn(page);
+          await page.waitForFunction(() => {
+            const r = (window as unknown as { __web: { renderer: { ahead?: unknown[]; buried: unknown[] } } }).__web.renderer;
+            return (r.ahead?.length ?? 1) === 0 && r.buried.length === 0;
+          }, undefined, { timeout: 30_000 });
+          await page.waitForTimeout(300);
+          return textureBytes(page);
+        };
+        const first = await settled();
+        for (let i = 0; i < 15; i++) {
+          await open(page, 'CarSelection', 3);
+          await open(page, 'menuScreen', 3);
+        }
+        const last = await settled();
+        const mb = (b: number) => `${(b / MB).toFixed(2)} MB`;
+        check(last <= first + 0.5 * MB, `the main menu holds ${mb(last)} after 30 changes, ${mb(first)} when it first showed`);
+      });
+    },
+  },
+  {
+    name: 'the first level opened from its map as a player does holds at most 40 MB of textures at scale 3 while driving',
+    async run(ctx) {
+      await withPage(ctx, 844, 390, 3, async (g) => {
+        const { page } = g;
+        await page.goto(`${ctx.url}?debug=1&ads=none`);
+        await waitForScene(page, 'SplashScreen', 1);
+        // the splash's wait run at once; then a touch opens the main menu
+        await page.evaluate(() => {
+          const gm = (window as unknown as DebugWindow).__game;
+          for (let i = 0; i < 900 && (gm.top?.count('Splash_Touch') ?? 0) === 0; i++) gm.step();
+        });
+        await tapAt(g, 422, 300);
+        for (const [scene, button] of [
+          ['menuScreen', 'start_button'],
+          ['CarSelection', 'Play'],
+          ['WorldSelection', 'W1'],
+        ] as const) {
+          await waitForScene(page, scene, 20);
+          await drawn(page);
+          await tap(g, button);
+        }
+        await waitForScene(page, 'LevelMap', 20);
+        // a player looks at the map a while: the level is built and prepared ahead meanwhile
+        await page.waitForFunction(() => (window as unknown as DebugWindow).__game.builtAhead?.placed === true, undefined, { timeout: 30_000 });
+        await page.waitForTimeout(1000);
+        await tap(g, 'level1btn');
+        await waitForScene(page, 'gameLevelOne', 30);
+        await drawn(page);
+        await page.evaluate(() => {
+          const w = window as unknown as DebugWindow & { __most?: number; __sampler?: number };
+          w.__most = w.__web.textureBytes();
+          w.__sampler = window.setInterval(() => (w.__most = Math.max(w.__most ?? 0, w.__web.textureBytes())), 100);
+        });
+        await touch(g.cdp, [{ ...(await pointOf(page, 'BtnRight')), id: 1 }]);
+        await page.waitForTimeout(4000);
+        await untouch(g.cdp);
+        const most = await page.evaluate(() => {
+          const w = window as unknown as DebugWindow & { __most?: number; __sampler?: number };
+          window.clearInterval(w.__sampler);
+          return Math.max(w.__most ?? 0, w.__web.textureBytes());
+        });
+        check(most <= 40 * MB, `the level holds up to ${(most / MB).toFixed(1)} MB of textures while driving`);
+      });
     },
   },
 ];
