@@ -728,6 +728,21 @@ class TextDisplay implements Display {
   /** The text, style and resolution the shown text was last drawn ahead for while a scene was prepared. */
   private drawnFor = '';
 
+  /**
+   * Gives back what the text holds while its scene does not show it (a hidden layer's,
+   * the game over's): its twin, and pixi's texture of its value when that has `px`
+   * device px or more. Pixi draws the value again in the frame that shows it.
+   */
+  giveBack(r: GameRenderer, px: number): void {
+    this.twin?.destroy();
+    this.twin = undefined;
+    const t = this.text;
+    const source = t && r.textTexture(t)?.source;
+    if (!t || !source || source.pixelWidth * source.pixelHeight < px) return;
+    t.unload();
+    this.drawnFor = '';
+  }
+
   destroy(): void {
     this.dropRun();
     if (this.spare) this.atlases.give(this.spare.atlas);
@@ -1305,8 +1320,13 @@ export class GameRenderer {
     // pixi's text pipe keeps the texture and uses it when the text is first drawn
     const pipe = this.renderer.renderPipes.text as unknown as { _updateGpuText(t: Text): void };
     pipe._updateGpuText(t);
-    const drawn = (t as unknown as { _gpuData: Record<number, { texture?: Texture } | undefined> })._gpuData[this.renderer.uid]?.texture;
+    const drawn = this.textTexture(t);
     if (drawn) this.upload(drawn);
+  }
+
+  /** The texture pixi drew text `t` into for this renderer, if it has drawn it. */
+  textTexture(t: Text): Texture | undefined {
+    return (t as unknown as { _gpuData: Record<number, { texture?: Texture } | undefined> })._gpuData[this.renderer.uid]?.texture;
   }
 
 
@@ -1537,7 +1557,7 @@ export class GameRenderer {
     if (this.target) this.renderer.render({ container: this.stage, target: this.target });
     else this.renderer.render(this.stage);
     // what the scene's first logic frame hid or made transparent is given back
-    if (first) this.textures.giveBack(this.heldTextures(), GIVE_BACK_PX);
+    if (first) this.giveBackHidden();
     this.textures.sweep();
     // the first frame of a scene is its dearest draw: painting ahead begins with the next
     if (s && !first) this.paintAhead(s);
@@ -1568,6 +1588,18 @@ export class GameRenderer {
     }
     for (const d of this.opening?.displays.values() ?? []) if (d instanceof SpriteDisplay) held.add(d.texture);
     return held;
+  }
+
+  /** Gives back the big pictures and the texts' textures that the scene does not show now (see `TextureCache.giveBack`, `TextDisplay.giveBack`). */
+  private giveBackHidden(): void {
+    this.textures.giveBack(this.heldTextures(), GIVE_BACK_PX);
+    const s = this.scene;
+    for (const d of this.displays.values()) {
+      const o = d.obj;
+      if (d instanceof TextDisplay && !(o.visible && o.opacity > 0 && s?.layers.get(o.layer)?.visible !== false)) d.giveBack(this, GIVE_BACK_PX);
+    }
+    // what they gave back went to pixi's pool, off the GPU only once emptied
+    TexturePool.clear(true);
   }
 
   /** Milliseconds of a slice of the preparation of `s`. */

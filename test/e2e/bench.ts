@@ -461,12 +461,15 @@ async function levelOpenPhase(browser: Browser, url: string): Promise<Figures> {
     await toMapAsAPlayer(g, url);
     // let the map's own start settle, as a player looks before tapping
     await g.page.waitForTimeout(1500);
+    // the taps on the way to the map came before
+    const earlier = (await probe(g)).touches.length;
     await tap(g, 'level1btn');
     await waitForScene(g.page, FIRST_LEVEL, 30, 60_000);
     const p = await probe(g);
     if (!p.longTasksObserved) throw new Error('the page reports no long tasks');
-    const down = p.touches.find((x) => x.type === 'pointerdown' || x.type === 'touchstart');
-    const up = p.touches.find((x) => x.type === 'pointerup' || x.type === 'touchend');
+    const touches = p.touches.slice(earlier);
+    const down = touches.find((x) => x.type === 'pointerdown' || x.type === 'touchstart');
+    const up = touches.find((x) => x.type === 'pointerup' || x.type === 'touchend');
     const drawn = (await drawnMarks(g)).find((m) => m.scene === FIRST_LEVEL);
     const now = await g.page.evaluate(() => performance.now());
     if (!down || !up || !drawn) throw new Error('the tap or the level frame was not seen');
