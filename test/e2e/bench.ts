@@ -166,6 +166,27 @@ async function tapAsking(g: GamePage, name: string): Promise<void> {
   await tapAt(g, p, TAP);
 }
 
+/**
+ * The way a player comes to the world-1 map: the page loaded without a scene, the
+ * splash touched once its prompt shows, then the main menu, the garage and world
+ * selection by taps. Returns once the map has run `frames` logic frames.
+ */
+async function toMapAsAPlayer(g: GamePage, url: string, frames = 50): Promise<void> {
+  await g.page.goto(`${url}?debug=1&ads=none`);
+  await waitForScene(g.page, 'SplashScreen', 1, 60_000);
+  await g.page.waitForFunction(() => ((window as unknown as DebugWindow).__game.top?.count('Splash_Touch') ?? 0) > 0, undefined, { timeout: 60_000 });
+  await tapAt(g, { x: PHONE.width / 2, y: PHONE.height / 2 }, TAP);
+  for (const [scene, button] of [
+    ['menuScreen', 'start_button'],
+    ['CarSelection', 'Play'],
+    ['WorldSelection', 'W1'],
+  ] as const) {
+    await waitForScene(g.page, scene, 40, 60_000);
+    await tap(g, button, TAP);
+  }
+  await waitForScene(g.page, 'LevelMap', frames, 60_000);
+}
+
 // --- the figures ------------------------------------------------------------------------
 
 /** The figures in the order they are printed, each with its goal and its row in the table of phone figures. */
@@ -418,20 +439,22 @@ async function coldLevelPhase(browser: Browser, url: string): Promise<Figures> {
   }
 }
 
-/** The world-1 map (by the debug link), a real tap on level 1, 4×: the longest task and the level's first frame. */
+/** The world-1 map (reached as a player reaches it), a real tap on level 1, 4×: the longest task and the level's first frame. */
 async function levelOpenPhase(browser: Browser, url: string, noIdle = false): Promise<Figures> {
   const g = await phonePage(browser, { cpu4x: true, noIdle });
   try {
-    await g.page.goto(`${url}?debug=1&ads=none&scene=LevelMap`);
-    await waitForScene(g.page, 'LevelMap', 50, 60_000);
+    await toMapAsAPlayer(g, url);
     // let the map's own start settle, as a player looks before tapping
     await g.page.waitForTimeout(1500);
+    // the taps on the way to the map came before
+    const earlier = (await probe(g)).touches.length;
     await tap(g, 'level1btn', TAP);
     await waitForScene(g.page, FIRST_LEVEL, 30, 60_000);
     const p = await probe(g);
     if (!p.longTasksObserved) throw new Error('the page reports no long tasks');
-    const down = p.touches.find((x) => x.type === 'pointerdown' || x.type === 'touchstart');
-    const up = p.touches.find((x) => x.type === 'pointerup' || x.type === 'touchend');
+    const touches = p.touches.slice(earlier);
+    const down = touches.find((x) => x.type === 'pointerdown' || x.type === 'touchstart');
+    const up = touches.find((x) => x.type === 'pointerup' || x.type === 'touchend');
     const drawn = (await drawnMarks(g)).find((m) => m.scene === FIRST_LEVEL);
     const now = await g.page.evaluate(() => performance.now());
     if (!down || !up || !drawn) throw new Error('the tap or the level frame was not seen');
@@ -453,7 +476,7 @@ async function levelOpenPhase(browser: Browser, url: string, noIdle = false): Pr
         value: ms(after),
         met: after <= 600,
         notes: [
-          `from the finger ${opener === up ? 'lifting off' : 'touching'} the button to the level drawn; playable ${ms(wait + (p.playable[FIRST_LEVEL] ?? NaN) - opener.handled)} after it`,
+          `the map reached from the splash by taps; from the finger ${opener === up ? 'lifting off' : 'touching'} the button to the level drawn; playable ${ms(wait + (p.playable[FIRST_LEVEL] ?? NaN) - opener.handled)} after it`,
           `the ${opener === up ? 'release' : 'touch'} reached the page ${ms(opener.handled - opener.t)} after its time stamp (the protocol's dispatch waits for the last frame on screen), of which ${ms(wait)} the page was busy and counts`,
         ],
       },
@@ -500,11 +523,17 @@ async function menusPhase(browser: Browser, url: string): Promise<Figures> {
   }
 }
 
-/** Ten seconds of gas held on the first level at scale 3 (no slowdown), sampling the renderer's texture memory. */
+/**
+ * Ten seconds of gas held on the first level at scale 3 (no slowdown), sampling the
+ * renderer's texture memory, the level opened as a player opens it: from the splash
+ * through the menus to its map, and a tap on it a few seconds after the map came.
+ */
 async function texturePhase(browser: Browser, url: string): Promise<Figures> {
   const g = await phonePage(browser, {});
   try {
-    await g.page.goto(`${url}?debug=1&ads=none&scene=${FIRST_LEVEL}`);
+    await toMapAsAPlayer(g, url);
+    await g.page.waitForTimeout(MAP_LOOK_MS);
+    await tap(g, 'level1btn', TAP);
     await waitForScene(g.page, FIRST_LEVEL, 60, 60_000);
     const atRest = await g.page.evaluate(() => {
       const w = window as unknown as DebugWindow & { __textureMax?: number; __textureSampler?: number };
@@ -523,7 +552,7 @@ async function texturePhase(browser: Browser, url: string): Promise<Figures> {
       textures: {
         value: `${(max / MB).toFixed(1)} MB`,
         met: max <= 40 * MB,
-        notes: [`max over 10 s of gas held, sampled every 100 ms; ${(atRest / MB).toFixed(1)} MB before driving; the car went from x ${Math.round(drive.startX)} to ${Math.round(drive.endX)}`],
+        notes: [`max over 10 s of gas held, sampled every 100 ms, level 1 opened from its map reached from the splash by taps; ${(atRest / MB).toFixed(1)} MB before driving; the car went from x ${Math.round(drive.startX)} to ${Math.round(drive.endX)}`],
       },
     };
   } finally {
@@ -539,8 +568,7 @@ async function driveFirstLevel(browser: Browser, url: string, open: 'map' | 'lin
   const g = await phonePage(browser, { cpu4x: true, noIdle });
   try {
     if (open === 'map') {
-      await g.page.goto(`${url}?debug=1&ads=none&scene=LevelMap`);
-      await waitForScene(g.page, 'LevelMap', 50, 60_000);
+      await toMapAsAPlayer(g, url);
       await g.page.waitForTimeout(MAP_LOOK_MS);
       await tap(g, 'level1btn', TAP);
     } else {
@@ -558,8 +586,8 @@ async function driveFirstLevel(browser: Browser, url: string, open: 'map' | 'lin
 
 /**
  * The page's time per drawn frame over ten seconds of gas held on the first level, 4×,
- * the level opened as a player opens it: a tap on its map, a few seconds after the map
- * came (the menus rehearse the first drive at their idle moments, as a new player's
+ * the level opened as a player opens it: a tap on its map, reached from the splash by
+ * taps through the menus, a few seconds after the map came (the menus rehearse the first drive at their idle moments, as a new player's
  * splash and menus give them time to). The same drive by the debug link, which no player
  * takes and which shows no menu before the level, is in the notes.
  */
@@ -572,7 +600,7 @@ async function drawingPhase(browser: Browser, url: string): Promise<Figures> {
       value: `mean ${f(r.render.mean)} ms, p95 ${f(r.render.p95)} ms`,
       met: r.render.mean <= 8 && r.render.p95 <= 12,
       notes: [
-        `level 1 opened by a tap on its map after ${MAP_LOOK_MS / 1000} s there; ${r.render.frames} drawn frames; the whole animation frame (logic + drawing) mean ${f(r.work.mean)} ms, p95 ${f(r.work.p95)} ms; display interval mean ${f(r.interval.mean)} ms (software GL)`,
+        `level 1 opened by a tap on its map (reached from the splash by taps) after ${MAP_LOOK_MS / 1000} s there; ${r.render.frames} drawn frames; the whole animation frame (logic + drawing) mean ${f(r.work.mean)} ms, p95 ${f(r.work.p95)} ms; display interval mean ${f(r.interval.mean)} ms (software GL)`,
         `opened by the debug link instead (no menu before it, no rehearsal): mean ${f(link.render.mean)} ms, p95 ${f(link.render.p95)} ms over ${link.render.frames} drawn frames`,
       ],
     },

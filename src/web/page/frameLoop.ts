@@ -6,6 +6,7 @@
  */
 import type { Game } from '../../engine/game.js';
 import type { FrameClock } from '../platform/clock.js';
+import { FaultReport } from './faultReport.js';
 import { FrameTimes } from './frameStats.js';
 import type { Holds } from './holds.js';
 
@@ -29,7 +30,8 @@ export class FrameLoop {
   readonly renderTimes = new FrameTimes();
   readonly logicTimes = new FrameTimes();
   private lastNow: number | undefined;
-  private failed = false;
+  /** A frame's fault, told on the console: each distinct one, and one that repeats every ten seconds at most. */
+  private readonly faults = new FaultReport((...what) => console.error(...what), () => performance.now());
   private drewOnce = false;
   /** The scene the last frame drew, to mark the first frame of each one on the page's timeline. */
   private drawnScene: unknown;
@@ -88,9 +90,8 @@ export class FrameLoop {
         performance.mark('scene-drawn', { detail: { scene: game.top?.name, frame: game.top?.frame } });
       }
     } catch (err) {
-      // a fault in one frame must not stop the game for good; it is reported once
-      if (!this.failed) console.error(err);
-      this.failed = true;
+      // a fault in one frame must not stop the game for good
+      this.faults.add(err);
     }
     const done = performance.now();
     this.frameTimes.add(done - started);

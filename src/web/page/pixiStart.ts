@@ -93,6 +93,7 @@ async function start(canvas: HTMLCanvasElement): Promise<Renderer> {
   // gzipped, before the first frame), none of which the game uses: the game reads the
   // pointer itself and draws no filters
   await renderer.init({ ...options, context: context as WebGL2RenderingContext, skipExtensionImports: true });
+  forgetBoundUnitsOnRestore(renderer);
   // a first draw of nothing, then of a sprite, a shape and a text, each in a task of its
   // own, before any scene: pixi's drawing code and the GL programs are made here, while
   // the page still waits for its first scene, not in the splash's or a level's first frame
@@ -126,6 +127,28 @@ async function start(canvas: HTMLCanvasElement): Promise<Renderer> {
   warm.destroy({ children: true });
   await nextTask();
   return renderer;
+}
+
+/** What of pixi's texture system a restored context has to reset: the source it believes bound to each unit. */
+interface BoundUnits {
+  _boundTextures?: unknown[];
+}
+
+/**
+ * When a lost context comes back, pixi binds its empty texture to the first 16 texture
+ * units only, yet a batch binds as many as the renderer may batch (32 under SwiftShader,
+ * more on some GPUs). On the units past 16 it then takes the sources bound before the
+ * loss for bound still, binds nothing, and every sprite drawn from them comes out black.
+ * After pixi's own reset (its listener comes first), every unit counts as holding nothing,
+ * so the next draw binds each afresh.
+ */
+export function forgetBoundUnitsOnRestore(renderer: { runners: { contextChange: { add(item: { contextChange(): void }): unknown } }; texture: unknown }): void {
+  renderer.runners.contextChange.add({
+    contextChange: () => {
+      const units = renderer.texture as BoundUnits;
+      if (units._boundTextures) units._boundTextures.length = 0;
+    },
+  });
 }
 
 /**

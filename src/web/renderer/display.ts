@@ -62,6 +62,8 @@ export interface DisplayHost {
   warmGlyphs(a: GlyphAtlas): void;
   /** Draws a text's texture now and hands it to the GPU. */
   drawText(t: Text): void;
+  /** The texture pixi drew text `t` into for this renderer, if it has drawn it. */
+  textTexture(t: Text): Texture | undefined;
   /** Destroys at an idle moment what has left the stage. */
   destroyLater(gone: { destroy(): void }): void;
 }

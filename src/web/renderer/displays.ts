@@ -3,16 +3,21 @@
  * come (within the slice while a scene is prepared), each housed in its layer's
  * container, and destroyed or let fade as objects go.
  */
-import { Container } from 'pixi.js';
+import { Container, type Texture } from 'pixi.js';
 import type { GameObject } from '../../engine/object.js';
 import type { Scene } from '../../engine/scene.js';
-import type { Display } from './display.js';
+import type { Display, DisplayHost } from './display.js';
 import { EmitterDisplay } from './emitter.js';
 import type { AtlasPool } from './glyphText.js';
 import { GroundDisplay } from './ground.js';
 import { SpriteDisplay } from './sprite.js';
 import { TextDisplay } from './text.js';
 import type { PictureBudget } from './textures.js';
+
+/** Whether `o` shows in `s`: visible, not transparent, on a shown layer. */
+function shows(s: Scene | undefined, o: GameObject): boolean {
+  return o.visible && o.opacity > 0 && s?.layers.get(o.layer)?.visible !== false;
+}
 
 /** What the list asks of the renderer. */
 export interface DisplayListHost {
@@ -59,6 +64,26 @@ export class DisplayList {
     gone.push(...this.fading);
     this.fading.length = 0;
     return gone;
+  }
+
+  /**
+   * The textures that the displays of `s` (and `extra`, made ahead of an opening) show,
+   * or would show in view: those of shown objects on shown layers.
+   */
+  heldTextures(s: Scene | undefined, extra: Iterable<Display>): Set<Texture> {
+    const held = new Set<Texture>();
+    for (const d of this.displays.values()) {
+      if (d instanceof SpriteDisplay && shows(s, d.obj)) held.add(d.texture);
+    }
+    for (const d of extra) if (d instanceof SpriteDisplay) held.add(d.texture);
+    return held;
+  }
+
+  /** Has the texts of `s` that it does not show give back what they hold (`TextDisplay.giveBack`). */
+  giveBackHiddenTexts(s: Scene | undefined, host: DisplayHost, px: number): void {
+    for (const d of this.displays.values()) {
+      if (d instanceof TextDisplay && !shows(s, d.obj)) d.giveBack(host, px);
+    }
   }
 
   /**

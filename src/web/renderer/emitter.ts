@@ -100,6 +100,9 @@ export class EmitterDisplay implements Display {
     for (let i = 0; i < this.sprites.length; i++) {
       const s = this.sprites[i]!;
       const p = ps[i];
+      // a spare sprite is drawn too, and so takes the new texture as well (a new
+      // resolution destroys the old one)
+      s.texture = tex;
       // a spare sprite is see-through rather than hidden: showing and hiding would
       // rebuild the layer's draw list as often as particles come and go
       if (!p) {
@@ -108,7 +111,6 @@ export class EmitterDisplay implements Display {
       }
       const t = p.age / p.life;
       const size = p.size0 + (p.size1 - p.size0) * t;
-      s.texture = tex;
       s.position.set(p.x, p.y);
       s.rotation = p.angle * DEG;
       s.scale.set(Math.max(0, size) / PARTICLE_TEXTURE_PX);

@@ -4,6 +4,7 @@
  * before their first change, the other pictures a shown scene is likely to need, and
  * destroying what left the stage. Pieces in view are painted in the frame at once.
  */
+import { TexturePool } from 'pixi.js';
 import type { Game } from '../../engine/game.js';
 import type { Scene } from '../../engine/scene.js';
 import { idleSlice, whenIdle as atIdle } from '../page/idle.js';
@@ -124,7 +125,7 @@ export class IdleWork {
     const pictures = this.likelyPictures();
     while (pictures.length && more()) {
       const p = pictures.pop()!;
-      if (!this.host.budget.cache.find(p.key)) this.host.upload(this.host.budget.cache.add(p.key, p.make()));
+      if (!this.host.budget.cache.find(p.key)) this.host.upload(this.host.budget.cache.add(p.key, p.make(), true));
     }
     if (ground.length || this.glyphsToWarm.size || pictures.length || !spared) this.whenIdle();
   }
@@ -216,6 +217,9 @@ export class IdleWork {
       const more = idleSlice(deadline, IDLE_SLICE_MS, 1);
       do this.buried.shift()?.destroy();
       while (this.buried.length && more());
+      // the texts destroyed gave their textures back to pixi's pool, which would keep them
+      // on the GPU for texts to come; a scene's texts are as many as its own
+      if (!this.buried.length) TexturePool.clear(true);
       this.bury([]);
     }, IDLE_TIMEOUT_MS * 5);
   }

@@ -112,7 +112,7 @@ export class Preparation {
     if (this.host.budget.pending === 0) {
       this.preparing = false;
       this.firstDraw = true;
-      this.host.budget.cache.forgetOld();
+      this.host.budget.cache.forgetOld(this.host.budget.coveredGens(this.host.game.stack, this.host.scene));
       // what was made ahead for objects gone before the first frame goes too
       this.dropOpening();
       this.host.idle.sceneReady();
@@ -203,6 +203,11 @@ export class Preparation {
     }
   }
 
+  /** The displays made so far for a scene being prepared ahead of its opening. */
+  openingDisplays(): Iterable<Display> {
+    return this.opening?.displays.values() ?? [];
+  }
+
   /** The display made ahead for `o`, if its scene was prepared ahead: the scene's first frames take it. */
   takeOpening(o: GameObject): Display | undefined {
     const d = this.opening?.displays.get(o);
@@ -238,7 +243,7 @@ export class Preparation {
     while (this.ahead.length) {
       const p = this.ahead.shift()!;
       if (this.host.budget.cache.find(p.key)) continue;
-      this.host.upload(this.host.budget.cache.add(p.key, p.make()));
+      this.host.upload(this.host.budget.cache.add(p.key, p.make(), true));
       if (performance.now() > until) break;
     }
   }

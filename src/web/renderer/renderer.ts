@@ -12,7 +12,7 @@
  * - `idleWork.ts`: what waits for idle moments (ground ahead, glyphs, likely pictures,
  *   destroying what left the stage).
  */
-import { Container, Graphics, RenderTexture, Sprite, type Renderer, type Text, type Texture, type TextureSource } from 'pixi.js';
+import { Container, Graphics, RenderTexture, Sprite, TexturePool, type Renderer, type Text, type Texture, type TextureSource } from 'pixi.js';
 import type { Game } from '../../engine/game.js';
 import type { Scene } from '../../engine/scene.js';
 import type { GameObject } from '../../engine/object.js';
@@ -33,6 +33,12 @@ import { Views } from './view.js';
 
 /** A rehearsal paints its pictures at this fraction of the page's resolution. */
 const REHEARSAL_SHRINK = 16;
+/**
+ * Device px of a picture that a scene gives back once its first frame no longer shows it
+ * (a hidden overlay, a zone made transparent): 1 MB of GPU memory. Smaller ones stay, as
+ * painting them again would cost more than keeping them.
+ */
+const GIVE_BACK_PX = 512 * 512;
 
 export class GameRenderer {
   readonly budget: PictureBudget;
@@ -228,8 +234,12 @@ export class GameRenderer {
     // pixi's text pipe keeps the texture and uses it when the text is first drawn
     const pipe = this.renderer.renderPipes.text as unknown as { _updateGpuText(t: Text): void };
     pipe._updateGpuText(t);
-    const drawn = (t as unknown as { _gpuData: Record<number, { texture?: Texture } | undefined> })._gpuData[this.renderer.uid]?.texture;
+    const drawn = this.textTexture(t);
     if (drawn) this.upload(drawn);
+  }
+
+  textTexture(t: Text): Texture | undefined {
+    return (t as unknown as { _gpuData: Record<number, { texture?: Texture } | undefined> })._gpuData[this.renderer.uid]?.texture;
   }
 
 
@@ -335,7 +345,7 @@ export class GameRenderer {
     const changed = s !== this.scene;
     if (changed) {
       this.setScene(s);
-      this.budget.cache.newScene();
+      this.budget.sceneShown(s);
       this.prep.begin(s);
     }
     const prep = this.prep;
@@ -362,6 +372,8 @@ export class GameRenderer {
     prep.firstDraw = false;
     if (this.target) this.renderer.render({ container: this.stage, target: this.target });
     else this.renderer.render(this.stage);
+    // what the scene's first logic frame hid or made transparent is given back
+    if (first) this.giveBackHidden();
     this.budget.cache.sweep();
     // the first frame of a scene is its dearest draw: painting ahead begins with the next
     if (s && !first) prep.paintAhead(s);
@@ -424,6 +436,16 @@ export class GameRenderer {
       }
     }
     this.drawn = drawn;
+  }
+
+  /** Gives back the big pictures and the texts' textures that the scene does not show now (see `TextureCache.giveBack`, `TextDisplay.giveBack`). */
+  private giveBackHidden(): void {
+    const held = this.list.heldTextures(this.scene, this.prep.openingDisplays());
+    if (this.backdrop.visible) held.add(this.backdrop.texture);
+    this.budget.cache.giveBack(held, GIVE_BACK_PX);
+    this.list.giveBackHiddenTexts(this.scene, this, GIVE_BACK_PX);
+    // what they gave back went to pixi's pool, off the GPU only once emptied
+    TexturePool.clear(true);
   }
 
   /** Whether `d` is a ground piece that lies as far off its layer's view as when it was found far. */

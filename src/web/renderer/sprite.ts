@@ -1,5 +1,5 @@
 /** Sprites and shapes: one picture of the object's look, kept per (look, animation, size). */
-import { Container, Sprite } from 'pixi.js';
+import { Container, Sprite, type Texture } from 'pixi.js';
 import type { GameObject } from '../../engine/object.js';
 import { MAX_TEXTURE_PX, capResolution, scaleBucket } from '../platform/fit.js';
 import { drawArt, drawBackdrop, followsFinger, shownAnimation } from './looks.js';
@@ -79,6 +79,11 @@ export class SpriteDisplay implements Display {
       this.sprite.texture = t;
       this.sprite.setSize(d.width, d.height);
     }
+  }
+
+  /** The texture the sprite shows, or would show once it comes into view. */
+  get texture(): Texture {
+    return this.sprite.texture;
   }
 
   destroy(): void {

@@ -228,6 +228,21 @@ export class TextDisplay implements Display {
   /** The text, style and resolution the shown text was last drawn ahead for while a scene was prepared. */
   private drawnFor = '';
 
+  /**
+   * Gives back what the text holds while its scene does not show it (a hidden layer's,
+   * the game over's): its twin, and pixi's texture of its value when that has `px`
+   * device px or more. Pixi draws the value again in the frame that shows it.
+   */
+  giveBack(r: DisplayHost, px: number): void {
+    this.twin?.destroy();
+    this.twin = undefined;
+    const t = this.text;
+    const source = t && r.textTexture(t)?.source;
+    if (!t || !source || source.pixelWidth * source.pixelHeight < px) return;
+    t.unload();
+    this.drawnFor = '';
+  }
+
   destroy(): void {
     this.dropRun();
     if (this.spare) this.atlases.give(this.spare.atlas);

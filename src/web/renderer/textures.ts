@@ -7,14 +7,16 @@ import { Texture, type Renderer, type TextureSource } from 'pixi.js';
 import { canvasTexture } from './display.js';
 
 /**
- * Textures by key. Each scene change starts a new generation; once the new scene has
- * drawn its first frame, textures that neither it nor the scene before it used are
- * destroyed, so a long session keeps at most two scenes' pictures (a level and its
- * pause scene go back and forth without redrawing). A change of resolution retires
- * every texture.
+ * Textures by key. Each scene shown starts a new generation, and a texture belongs to the
+ * generation that last used it. Once a new scene is prepared, the textures that neither
+ * it nor a scene beneath it in the stack used are destroyed (a level's stay while its
+ * pause scene covers it; a map's go once the level it opened is ready), and once its
+ * first frame has run, the big pictures it no longer shows (a hidden overlay, an object
+ * made transparent) go too. A picture painted ahead for a scene to come stays until that
+ * scene has been prepared. A change of resolution retires every texture.
  */
 export class TextureCache {
-  private readonly map = new Map<string, { texture: Texture; gen: number }>();
+  private readonly map = new Map<string, { texture: Texture; gen: number; px: number; ahead: boolean }>();
   private retired: Texture[] = [];
   private gen = 0;
 
@@ -23,24 +25,47 @@ export class TextureCache {
     const e = this.map.get(key);
     if (!e) return undefined;
     e.gen = this.gen;
+    e.ahead = false;
     return e.texture;
   }
-  add(key: string, canvas: HTMLCanvasElement): Texture {
-    const texture = canvasTexture(canvas);
-    this.map.set(key, { texture, gen: this.gen });
+  /** Keeps the picture `canvas` as the texture of `key`; `ahead`: painted for a scene to come, which the scene shown now does not use. */
+  add(key: string, canvas: HTMLCanvasElement, ahead = false): Texture {
+    return this.keep(key, canvasTexture(canvas), ahead);
+  }
+  /** Keeps `texture` (its source's pixels counted as they are) under `key`. */
+  keep(key: string, texture: Texture, ahead = false): Texture {
+    this.map.set(key, { texture, gen: this.gen, px: texture.source.pixelWidth * texture.source.pixelHeight, ahead });
     return texture;
   }
-  newScene(): void {
-    this.gen++;
+  /** Starts the generation of a scene shown; returns it. */
+  newScene(): number {
+    return ++this.gen;
   }
-  /** Retires the textures that the last two scenes did not use. */
-  forgetOld(): void {
+  /**
+   * Retires the textures that neither the scene shown now used nor the scenes of
+   * `covered` (the generations in which the scenes beneath it in the stack last showed).
+   */
+  forgetOld(covered: Iterable<number>): void {
+    const keep = new Set(covered);
     for (const [k, e] of this.map) {
-      if (e.gen < this.gen - 1) {
-        this.retired.push(e.texture);
-        this.map.delete(k);
-      }
+      if (e.gen === this.gen || keep.has(e.gen)) continue;
+      this.retire(k);
     }
+  }
+  /**
+   * Retires the textures of at least `px` device pixels that the scene shown now used
+   * and no display of it in `held` shows now, but for those painted ahead.
+   */
+  giveBack(held: ReadonlySet<Texture>, px: number): void {
+    for (const [k, e] of this.map) {
+      if (e.gen === this.gen && !e.ahead && e.px >= px && !held.has(e.texture)) this.retire(k);
+    }
+  }
+  private retire(key: string): void {
+    const e = this.map.get(key);
+    if (!e) return;
+    this.retired.push(e.texture);
+    this.map.delete(key);
   }
   retireAll(): void {
     for (const e of this.map.values()) this.retired.push(e.texture);
@@ -69,6 +94,25 @@ export class PictureBudget {
     /** Whether a scene is being prepared now: its uploads then keep to the slice too. */
     private readonly preparing: () => boolean,
   ) {}
+
+  /** The generation in which each scene instance last showed. */
+  private readonly shownIn = new WeakMap<object, number>();
+
+  /** A scene shows (none: nothing does): its generation of textures begins. */
+  sceneShown(s: object | undefined): void {
+    const gen = this.cache.newScene();
+    if (s) this.shownIn.set(s, gen);
+  }
+
+  /** The generations in which the scenes of `stack` but `top` last showed: their pictures stay while they are covered. */
+  coveredGens(stack: readonly object[], top: object | undefined): number[] {
+    const out: number[] = [];
+    for (const s of stack) {
+      const gen = s === top ? undefined : this.shownIn.get(s);
+      if (gen !== undefined) out.push(gen);
+    }
+    return out;
+  }
 
   /**
    * A new frame or slice: nothing is pending yet, it may work until `deadline`
