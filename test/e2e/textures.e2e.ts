@@ -217,8 +217,8 @@ export const TEXTURE_TESTS: E2eTest[] = [
         const settled = async () => {
           await drawn(page);
           await page.waitForFunction(() => {
-            const r = (window as unknown as { __web: { renderer: { ahead?: unknown[]; buried: unknown[] } } }).__web.renderer;
-            return (r.ahead?.length ?? 1) === 0 && r.buried.length === 0;
+            const r = (window as unknown as { __web: { renderer: { prep: { ahead?: unknown[] }; idle: { buried: unknown[] } } } }).__web.renderer;
+            return (r.prep.ahead?.length ?? 1) === 0 && r.idle.buried.length === 0;
           }, undefined, { timeout: 30_000 });
           await page.waitForTimeout(300);
           return textureBytes(page);

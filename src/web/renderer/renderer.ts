@@ -12,7 +12,7 @@
  * - `idleWork.ts`: what waits for idle moments (ground ahead, glyphs, likely pictures,
  *   destroying what left the stage).
  */
-import { Container, Graphics, RenderTexture, Sprite, TexturePool, type Renderer, type Text, type Texture, type TextureSource } from 'pixi.js';
+import { Container, Graphics, RenderTexture, TexturePool, type Renderer, type Text, type Texture, type TextureSource } from 'pixi.js';
 import type { Game } from '../../engine/game.js';
 import type { Scene } from '../../engine/scene.js';
 import type { GameObject } from '../../engine/object.js';
@@ -26,8 +26,8 @@ import { AtlasPool, type GlyphAtlas } from './glyphText.js';
 import { GROUND_KEEP_SCREENS, GROUND_MAX_RESOLUTION, GroundDisplay } from './ground.js';
 import { IdleWork } from './idleWork.js';
 import { Preparation } from './preparation.js';
-import { backdropPicture } from './sprite.js';
-import { TextDisplay } from './text.js';
+import { Backdrop } from './sprite.js';
+import { TextDisplay, drawTextNow, textTextureOf } from './text.js';
 import { PictureBudget } from './textures.js';
 import { Views } from './view.js';
 
@@ -49,13 +49,11 @@ export class GameRenderer {
   /** The whole picture, placed and scaled into the window. */
   private readonly world = new Container();
   private readonly stage = new Container();
-  private readonly backdrop = new Sprite();
-  private readonly fill = new Graphics();
+  private readonly backdrop = new Backdrop();
   private readonly bars = new Graphics();
   private readonly layers = new Map<string, Container>();
   /** The scene drawn (or being prepared). */
   scene: Scene | undefined = undefined;
-  private backdropKey = '';
   fit: Fit;
   /** Device pixels per game unit, in quarter steps. */
   resolution = 1;
@@ -141,7 +139,7 @@ export class GameRenderer {
       this.resolution = res;
       this.groundResolution = Math.min(GROUND_MAX_RESOLUTION, res);
       this.budget.cache.retireAll();
-      this.backdropKey = '';
+      this.backdrop.forget();
       this.idle.forgetLikely();
     }
     this.world.position.set(this.fit.offsetX, this.fit.offsetY);
@@ -231,17 +229,12 @@ export class GameRenderer {
 
   /** Draws a text's texture now, as pixi would when the text is first drawn on screen, and hands it to the GPU. */
   drawText(t: Text): void {
-    // pixi's text pipe keeps the texture and uses it when the text is first drawn
-    const pipe = this.renderer.renderPipes.text as unknown as { _updateGpuText(t: Text): void };
-    pipe._updateGpuText(t);
-    const drawn = this.textTexture(t);
+    const drawn = drawTextNow(this.renderer, t);
     if (drawn) this.upload(drawn);
   }
-
   textTexture(t: Text): Texture | undefined {
-    return (t as unknown as { _gpuData: Record<number, { texture?: Texture } | undefined> })._gpuData[this.renderer.uid]?.texture;
+    return textTextureOf(this.renderer, t);
   }
-
 
   /** Bytes of GPU memory that the textures held now take, at their real size (4 bytes a pixel). */
   textureBytes(): number {
@@ -283,8 +276,8 @@ export class GameRenderer {
     this.layers.clear();
     this.world.removeChildren();
     this.idle.bury(gone);
-    this.world.addChild(this.fill, this.backdrop);
-    this.backdropKey = '';
+    this.world.addChild(this.backdrop.fill, this.backdrop.sprite);
+    this.backdrop.forget();
     this.scene = s;
     this.views.scene = s;
     if (!s) return;
@@ -312,25 +305,6 @@ export class GameRenderer {
       if (other.parent === this.world) at++;
     }
     this.world.addChildAt(c, at);
-  }
-
-  private updateBackdrop(s: Scene): void {
-    const { width, height } = this.game.resolution;
-    const look = s.def.layout.look;
-    const key = `${look}|${width}x${height}@${this.resolution}`;
-    if (key === this.backdropKey) return;
-    if (look) {
-      const b = backdropPicture(look, width, height, this.resolution);
-      const t = this.picture(b.key, b.make);
-      if (!t) return;
-      this.backdrop.texture = t;
-      this.backdrop.setSize(width, height);
-    }
-    this.backdropKey = key;
-    this.backdrop.visible = !!look;
-    // the backdrop is opaque: the plain fill shows only without one
-    this.fill.visible = !look;
-    this.fill.clear().rect(0, 0, width, height).fill(s.def.layout.background || '#000000');
   }
 
   /**
@@ -382,8 +356,8 @@ export class GameRenderer {
 
   /** Brings the displays of `s` up to date with its objects; `dt` is display seconds, for particles. */
   sync(s: Scene, dt: number): void {
-    this.updateBackdrop(s);
     const { width, height } = this.game.resolution;
+    this.backdrop.update(this, s, width, height, this.resolution);
     for (const [name, c] of this.layers) {
       const l = s.layers.get(name)!;
       c.visible = l.visible;
@@ -441,7 +415,7 @@ export class GameRenderer {
   /** Gives back the big pictures and the texts' textures that the scene does not show now (see `TextureCache.giveBack`, `TextDisplay.giveBack`). */
   private giveBackHidden(): void {
     const held = this.list.heldTextures(this.scene, this.prep.openingDisplays());
-    if (this.backdrop.visible) held.add(this.backdrop.texture);
+    if (this.backdrop.sprite.visible) held.add(this.backdrop.sprite.texture);
     this.budget.cache.giveBack(held, GIVE_BACK_PX);
     this.list.giveBackHiddenTexts(this.scene, this, GIVE_BACK_PX);
     // what they gave back went to pixi's pool, off the GPU only once emptied

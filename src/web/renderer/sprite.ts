@@ -1,5 +1,6 @@
 /** Sprites and shapes: one picture of the object's look, kept per (look, animation, size). */
-import { Container, Sprite, type Texture } from 'pixi.js';
+import { Container, Graphics, Sprite, type Texture } from 'pixi.js';
+import type { Scene } from '../../engine/scene.js';
 import type { GameObject } from '../../engine/object.js';
 import { MAX_TEXTURE_PX, capResolution, scaleBucket } from '../platform/fit.js';
 import { drawArt, drawBackdrop, followsFinger, shownAnimation } from './looks.js';
@@ -91,3 +92,38 @@ export class SpriteDisplay implements Display {
   }
 }
 
+
+/**
+ * A scene's backdrop: the picture of its look over the whole game, or a plain fill of
+ * its background colour where it has none. The backdrop is opaque: the fill shows only
+ * without one.
+ */
+export class Backdrop {
+  readonly sprite = new Sprite();
+  readonly fill = new Graphics();
+  /** What the backdrop shows now: look, game size and resolution; empty for nothing yet. */
+  private key = '';
+
+  /** Another scene is drawn: its backdrop is worked out afresh. */
+  forget(): void {
+    this.key = '';
+  }
+
+  /** Shows the backdrop of `s` for a game of `width` × `height` at `res` device px per unit; waits while its picture is not painted. */
+  update(r: Pick<DisplayHost, 'picture'>, s: Scene, width: number, height: number, res: number): void {
+    const look = s.def.layout.look;
+    const key = `${look}|${width}x${height}@${res}`;
+    if (key === this.key) return;
+    if (look) {
+      const b = backdropPicture(look, width, height, res);
+      const t = r.picture(b.key, b.make);
+      if (!t) return;
+      this.sprite.texture = t;
+      this.sprite.setSize(width, height);
+    }
+    this.key = key;
+    this.sprite.visible = !!look;
+    this.fill.visible = !look;
+    this.fill.clear().rect(0, 0, width, height).fill(s.def.layout.background || '#000000');
+  }
+}

@@ -2,7 +2,7 @@
  * Texts: drawn by pixi as they first show; once a value changes (a speed, a count), a
  * row of glyph sprites over an atlas of its style (`glyphText.ts`).
  */
-import { Container, Text, TextStyle } from 'pixi.js';
+import { Container, Text, TextStyle, type Renderer, type Texture } from 'pixi.js';
 import type { GameObject } from '../../engine/object.js';
 import { scaleBucket } from '../platform/fit.js';
 import { AtlasPool, GlyphAtlas, GlyphRun, glyphsFit } from './glyphText.js';
@@ -251,3 +251,16 @@ export class TextDisplay implements Display {
   }
 }
 
+
+/** Draws text `t` now for `renderer`, as pixi would when the text is first drawn on screen; returns the texture it drew into. */
+export function drawTextNow(renderer: Renderer, t: Text): Texture | undefined {
+  // pixi's text pipe keeps the texture and uses it when the text is first drawn
+  const pipe = renderer.renderPipes.text as unknown as { _updateGpuText(t: Text): void };
+  pipe._updateGpuText(t);
+  return textTextureOf(renderer, t);
+}
+
+/** The texture pixi drew text `t` into for `renderer`, if it has drawn it. */
+export function textTextureOf(renderer: Renderer, t: Text): Texture | undefined {
+  return (t as unknown as { _gpuData: Record<number, { texture?: Texture } | undefined> })._gpuData[renderer.uid]?.texture;
+}
