@@ -166,6 +166,13 @@ async function tapAsking(g: GamePage, name: string): Promise<void> {
   await tapAt(g, p, TAP);
 }
 
+/** The player's way from the main menu to world 1's map: each scene and the button tapped on it. */
+const ROUTE_TO_MAP = [
+  ['menuScreen', 'start_button'],
+  ['CarSelection', 'Play'],
+  ['WorldSelection', 'W1'],
+] as const;
+
 /**
  * The way a player comes to the world-1 map: the page loaded without a scene, the
  * splash touched once its prompt shows, then the main menu, the garage and world
@@ -176,11 +183,7 @@ async function toMapAsAPlayer(g: GamePage, url: string, frames = 50): Promise<vo
   await waitForScene(g.page, 'SplashScreen', 1, 60_000);
   await g.page.waitForFunction(() => ((window as unknown as DebugWindow).__game.top?.count('Splash_Touch') ?? 0) > 0, undefined, { timeout: 60_000 });
   await tapAt(g, { x: PHONE.width / 2, y: PHONE.height / 2 }, TAP);
-  for (const [scene, button] of [
-    ['menuScreen', 'start_button'],
-    ['CarSelection', 'Play'],
-    ['WorldSelection', 'W1'],
-  ] as const) {
+  for (const [scene, button] of ROUTE_TO_MAP) {
     await waitForScene(g.page, scene, 40, 60_000);
     await tap(g, button, TAP);
   }
@@ -494,11 +497,7 @@ async function menusPhase(browser: Browser, url: string): Promise<Figures> {
     await askUntil(g, sceneRan('SplashScreen', 1));
     await askUntil(g, `(window.__game.top?.count('Splash_Touch') ?? 0) > 0`);
     await tapAt(g, { x: PHONE.width / 2, y: PHONE.height / 2 }, TAP);
-    for (const [scene, button] of [
-      ['menuScreen', 'start_button'],
-      ['CarSelection', 'Play'],
-      ['WorldSelection', 'W1'],
-    ] as const) {
+    for (const [scene, button] of ROUTE_TO_MAP) {
       await askUntil(g, sceneRan(scene, 40));
       await tapAsking(g, button);
     }

@@ -154,9 +154,13 @@ export interface GamePage {
   errors: string[];
 }
 
-/** A fresh touch-screen context of `width` × `height` CSS px at `scale` device pixels per CSS px, not yet on the game. */
-export async function newTouchPage(browser: Browser, width: number, height: number, scale = 1): Promise<GamePage> {
-  const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, deviceScaleFactor: scale });
+/**
+ * A fresh touch-screen context of `width` × `height` CSS px at `scale` device pixels per
+ * CSS px, not yet on the game; `mobile`: a phone's coarse pointer too, so that holding
+ * it upright shows the turn notice.
+ */
+export async function newTouchPage(browser: Browser, width: number, height: number, scale = 1, mobile = false): Promise<GamePage> {
+  const context = await browser.newContext({ viewport: { width, height }, hasTouch: true, isMobile: mobile, deviceScaleFactor: scale });
   // tsx keeps function names with a helper that the page does not have; give it one
   await context.addInitScript({ content: 'window.__name = function (f) { return f; };' });
   const page = await context.newPage();

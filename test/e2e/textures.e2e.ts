@@ -17,26 +17,13 @@ function check(cond: unknown, what: string): asserts cond {
 const MB = 1024 * 1024;
 
 async function withPage(ctx: E2eContext, width: number, height: number, scale: number, fn: (g: GamePage) => Promise<void>, mobile = false): Promise<void> {
-  const g = mobile ? await mobilePage(ctx, width, height, scale) : await newTouchPage(ctx.browser, width, height, scale);
+  const g = await newTouchPage(ctx.browser, width, height, scale, mobile);
   try {
     await fn(g);
     check(g.errors.length === 0, `errors in the page: ${g.errors.join(' | ')}`);
   } finally {
     await g.context.close();
   }
-}
-
-/** A phone's page: touch, a coarse pointer, so that holding it upright shows the turn notice. */
-async function mobilePage(ctx: E2eContext, width: number, height: number, scale: number): Promise<GamePage> {
-  const context = await ctx.browser.newContext({ viewport: { width, height }, hasTouch: true, isMobile: true, deviceScaleFactor: scale });
-  await context.addInitScript({ content: 'window.__name = function (f) { return f; };' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return { context, page, cdp: await context.newCDPSession(page), errors };
 }
 
 /** Opens a scene in the page already on the game, as a scene change of the game's own would. */
