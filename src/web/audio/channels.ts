@@ -1,7 +1,6 @@
 /**
  * The sound and music channels in the browser. Each channel plays one voice at a time;
- * `webAudio.ts` makes the voices (Web Audio buffer sources, whose playback rate is the
- * pitch).
+ * `howlerSounds.ts` makes the voices (a sound id of a Howl, whose rate is the pitch).
  */
 import { clampPitch, type AudioBackend, type ChannelKind, type PlayOptions } from '../../engine/sound.js';
 
