@@ -102,13 +102,20 @@ export class HowlerSounds {
       loadLocal: loadSynthChunk,
     });
     if (Ctor) {
-      // howler and its context (the context about 80 ms on a phone) come in a task of their
-      // own at an idle moment, after the first frame rather than before it; a gesture opens them sooner
-      whenIdle(() => sounds.open(), 3000);
       const onGesture = () => sounds.gesture();
       for (const g of GESTURES) document.addEventListener(g, onGesture, { capture: true, passive: true });
     }
     return sounds;
+  }
+
+  /**
+   * Howler and its context (the context about 80 ms on a phone) come in a task of their
+   * own at an idle moment: call it once the first frame is drawn, as an idle moment
+   * before it (a level opened by its link, waiting for its course and the physics) would
+   * spend the bandwidth and the CPU that the first frame waits for. A gesture opens them sooner.
+   */
+  openAtIdle(): void {
+    if (this.openAudio) whenIdle(() => void this.open(), 3000);
   }
 
   /** Loads howler and makes its context now, if not begun yet; resolves once that is done or failed. */

@@ -133,7 +133,10 @@ async function boot(): Promise<void> {
     // worker's script and start are nothing the first frame needs, and no sound is heard
     // before a touch (an idle moment could be a second away, which the first sounds
     // may not have to spare)
-    afterFirstDraw: () => setTimeout(() => sounds.prepare(SOUND_NAMES), 0),
+    afterFirstDraw: () => {
+      setTimeout(() => sounds.prepare(SOUND_NAMES), 0);
+      sounds.openAtIdle();
+    },
     markScenes: params.debug,
   });
   holds.watchPage(document.getElementById('turn'), () => loop.standStill());
