@@ -18,7 +18,7 @@ export interface FrameLoopParts {
   clock: FrameClock;
   /** Work that every animation frame gives a turn, hidden or covered too (the map's work ahead, the warm-up). */
   everyFrame: readonly (() => void)[];
-  /** Runs once, after the first frame that was drawn. */
+  /** Runs once, after the first frame that drew a scene. */
   afterFirstDraw(): void;
   /** Marks each scene's first drawn frame on the page's timeline (for the benchmark). */
   markScenes: boolean;
@@ -77,7 +77,9 @@ export class FrameLoop {
       }
       drawing = performance.now();
       const drew = renderer.render(dt);
-      if (drew && !this.drewOnce) {
+      // the first frame that shows a scene: a frame drawn while the first scene still waits
+      // for its data (a level's course and the physics, by its link) is an empty stage
+      if (drew && !this.drewOnce && game.top) {
         this.drewOnce = true;
         this.p.afterFirstDraw();
       }
