@@ -77,7 +77,7 @@ export class GameRenderer {
   ) {
     this.fit = fitGame(1280, 720);
     this.budget = new PictureBudget(renderer, () => this.preparing);
-    this.views = new Views(game);
+    this.views = new Views(game, () => this.scene);
     this.list = new DisplayList(this, this.atlases);
     this.idle = new IdleWork(this, game);
     this.prep = new Preparation(this);
@@ -167,9 +167,6 @@ export class GameRenderer {
   /** Whether a new scene is being prepared (`Preparation.preparing`): nothing is drawn and the game's logic waits meanwhile. */
   get preparing(): boolean {
     return this.prep.preparing;
-  }
-  set preparing(on: boolean) {
-    this.prep.preparing = on;
   }
 
   zoomOf(layer: string): number {
@@ -279,7 +276,6 @@ export class GameRenderer {
     this.world.addChild(this.backdrop.fill, this.backdrop.sprite);
     this.backdrop.forget();
     this.scene = s;
-    this.views.scene = s;
     if (!s) return;
     // a scene prepared ahead brings its layers with its displays in them
     const layers = this.prep.takeLayers(s) ?? DisplayList.makeLayers(s);

@@ -15,14 +15,16 @@ export interface LayerView {
 }
 
 export class Views {
-  /** The scene drawn. */
-  scene?: Scene;
   /** Set while a scene is prepared ahead of its opening: the view tests answer for it. */
   viewing?: Scene;
   /** This frame's view of each layer, worked out as first asked for. */
   private readonly views = new Map<string, LayerView>();
 
-  constructor(private readonly game: Game) {}
+  constructor(
+    private readonly game: Game,
+    /** The scene drawn. */
+    private readonly drawn: () => Scene | undefined,
+  ) {}
 
   /** A new frame, or another scene to answer for: every view is worked out afresh. */
   clear(): void {
@@ -31,12 +33,13 @@ export class Views {
 
   /** The scene whose views the view tests answer for: the one drawn, or one prepared ahead of its opening. */
   private get viewed(): Scene | undefined {
-    return this.viewing ?? this.scene;
+    return this.viewing ?? this.drawn();
   }
 
   /** Whether a finger or the mouse holds `o` in the scene drawn; nothing holds a scene prepared ahead. */
   heldOver(o: GameObject): boolean {
-    return !this.viewing && !!this.scene && this.scene.heldOver(o);
+    const s = this.drawn();
+    return !this.viewing && !!s && s.heldOver(o);
   }
 
   zoomOf(layer: string): number {
