@@ -27,7 +27,7 @@ export class Game extends SceneHost {
   private held?: SceneChange & { name: string };
   /** A scene built ahead of a change to it (`buildAhead`), not run yet. */
   private built?: Scene;
-  /** Called after each scene change with the new top scene (the renderer listens). */
+  /** Called after each scene change with the new top scene (the page hides the banner for a level here). */
   onSceneChange?: (top: Scene | undefined) => void;
   /** Called as a change waits for its scene's data, and when the wait ends (`err` with "failed"). */
   onSceneWait?: (name: string, state: SceneWait, err?: unknown) => void;
