@@ -62,12 +62,7 @@ describe('storage groups over a backend that fails', () => {
   function flaky(failures: number): { b: MemoryBackend; st: StorageGroups } {
     const b = new MemoryBackend();
     b.data.set('hillrider.CoinStore', '{"Coin":5000}');
-    let left = failures;
-    const getItem = b.getItem.bind(b);
-    b.getItem = (key) => {
-      if (left-- > 0) throw new Error('busy');
-      return getItem(key);
-    };
+    b.failingReads = failures;
     return { b, st: new StorageGroups(b) };
   }
 

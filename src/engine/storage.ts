@@ -26,10 +26,16 @@ export class MemoryBackend implements KeyValueBackend {
   readonly data = new Map<string, string>();
   /** When set, every write throws, as a full or refused storage does. */
   failWrites = false;
+  /** Reads still to throw, one each, as a busy storage's do, before they work again. */
+  failingReads = 0;
   get saving(): boolean {
     return !this.failWrites;
   }
   getItem(key: string): string | null {
+    if (this.failingReads > 0) {
+      this.failingReads--;
+      throw new Error('the storage is busy');
+    }
     return this.data.get(key) ?? null;
   }
   setItem(key: string, value: string): void {
@@ -105,6 +111,15 @@ export class StorageGroups {
       // full or refused storage: the value lives on in memory for this run
       this.lastSaveFailed = true;
     }
+  }
+
+  /**
+   * Whether the group's record has been read (it is tried again now if it could not be
+   * before): a key missing from a group that could not be read may yet be stored, so a
+   * default is no reason to write over it.
+   */
+  readable(group: string): boolean {
+    return this.load(group) !== undefined;
   }
 
   /** The stored value, or undefined when absent or unreadable. */

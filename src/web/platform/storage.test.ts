@@ -5,14 +5,8 @@ import { READ_FAILURES_TO_GIVE_UP, SafeKeyValue } from './storage.js';
 /** A localStorage stand-in whose refusals the test chooses. */
 class FakeLocalStorage extends MemoryBackend {
   refuseReads = false;
-  /** Reads still to fail, one each, before they work again. */
-  failingReads = 0;
   override getItem(key: string): string | null {
     if (this.refuseReads) throw new Error('SecurityError');
-    if (this.failingReads > 0) {
-      this.failingReads--;
-      throw new Error('the storage is busy');
-    }
     return super.getItem(key);
   }
 }
