@@ -70,6 +70,16 @@ describe('sim: a run', () => {
     }
   });
 
+  it.each([
+    [{ Coin: 5000 }, { Select: 3 }, 5000, 3],
+    [{ Coin: 1e21 }, { Select: 24 }, 0, 0],
+    [{ Coin: 1234.5 }, { Select: 2.5 }, 0, 0],
+  ])('reads the storage it is given by the game’s own rules: %j and %j', (coins, select, shown, car) => {
+    const out = sim('--scene', 'CarSelection', '--frames', '2', '--storage', JSON.stringify({ CoinStore: coins, CarSelect: select }));
+    expect(out.sceneVariables.SceneCoin).toBe(shown);
+    expect(out.sceneVariables.CarSelectionAnimation).toBe(car);
+  });
+
   it('keeps groups and keys named like the properties every object has as ordinary ones', () => {
     const seed = '{"__proto__":{"__proto__":5,"Coin":"x"},"constructor":{"toString":1},"CoinStore":{"__proto__":"y"}}';
     const out = sim('--scene', 'FixtureCar', '--frames', '1', '--storage', seed);

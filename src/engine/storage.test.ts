@@ -57,6 +57,50 @@ describe('storage groups: reading', () => {
   });
 });
 
+describe('storage groups over a backend that fails', () => {
+  /** A backend holding 5000 coins whose next `failures` reads throw. */
+  function flaky(failures: number): { b: MemoryBackend; st: StorageGroups } {
+    const b = new MemoryBackend();
+    b.data.set('hillrider.CoinStore', '{"Coin":5000}');
+    b.failingReads = failures;
+    return { b, st: new StorageGroups(b) };
+  }
+
+  it('reads a group again after a read that threw, rather than taking it as empty for good', () => {
+    const { st } = flaky(1);
+    expect(st.read('CoinStore', 'Coin')).toBeUndefined();
+    expect(st.read('CoinStore', 'Coin')).toBe(5000);
+  });
+
+  it('keeps a write made while its group could not be read, and stores it once the group reads', () => {
+    const { b, st } = flaky(2);
+    st.write('CoinStore', 'Other', 1);
+    expect(st.read('CoinStore', 'Other')).toBe(1);
+    expect(st.snapshot(['CoinStore'])).toEqual({ CoinStore: { Coin: 5000, Other: 1 } });
+    expect(JSON.parse(b.data.get('hillrider.CoinStore')!)).toEqual({ Coin: 5000, Other: 1 });
+  });
+
+  it('says whether what it writes lasts: not while the backend refuses writes', () => {
+    const b = new MemoryBackend();
+    const st = new StorageGroups(b);
+    expect(st.saving).toBe(true);
+    b.failWrites = true;
+    expect(st.saving).toBe(false);
+    // a backend that does not tell is judged by its last write
+    const silent: KeyValueBackend = {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('full');
+      },
+      removeItem: () => {},
+    };
+    const st2 = new StorageGroups(silent);
+    expect(st2.saving).toBe(true);
+    st2.write('CoinStore', 'Coin', 1);
+    expect(st2.saving).toBe(false);
+  });
+});
+
 describe('storage groups: writing and clearing', () => {
   it('creates the group and key, is seen at once, and lasts into the next run', () => {
     const b = new MemoryBackend();

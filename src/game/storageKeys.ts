@@ -1,5 +1,6 @@
 /** Storage groups and keys, and the checks that make stored values safe to use. */
 import type { StorageGroups } from '../engine/storage.js';
+import { MAX_CAR_INDEX } from './cars.js';
 
 export const COIN_STORE = 'CoinStore';
 export const COIN_KEY = 'Coin';
@@ -17,16 +18,31 @@ export function carBuyKey(index: number): string {
   return `Car${index}`;
 }
 
-/** The stored coin balance: a finite number ≥ 0, anything else reads as absent. */
+/**
+ * The most coins a stored balance may hold: far more than every coin and reward of the
+ * game could ever add up to, so a larger one can only be a corrupted record.
+ */
+export const COIN_CAP = 999_999_999;
+
+/** `v` when it is a whole number from 0 to `max`, else undefined: what the game writes, and nothing else. */
+function wholeUpTo(v: unknown, max: number): number | undefined {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= max ? v : undefined;
+}
+
+/** The stored coin balance: a whole number 0..COIN_CAP, anything else reads as absent. */
 export function readCoins(storage: StorageGroups): number | undefined {
-  const v = storage.read(COIN_STORE, COIN_KEY);
-  return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : undefined;
+  return wholeUpTo(storage.read(COIN_STORE, COIN_KEY), COIN_CAP);
 }
 
 /** The stored selected car: a whole number 0..23, anything else reads as absent. */
 export function readSelectedCar(storage: StorageGroups): number | undefined {
-  const v = storage.read(CAR_SELECT, SELECT_KEY);
-  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 23 ? v : undefined;
+  return wholeUpTo(storage.read(CAR_SELECT, SELECT_KEY), MAX_CAR_INDEX);
+}
+
+/** A stored ownership flag of a car index 1..23: 0 or 1, anything else reads as absent. */
+export function readOwnedFlag(storage: StorageGroups, index: number): 0 | 1 | undefined {
+  const v = storage.read(CAR_BUY, carBuyKey(index));
+  return v === 0 || v === 1 ? v : undefined;
 }
 
 /** A stored lock state: "locked" or "unlocked", anything else reads as absent. */
@@ -38,5 +54,5 @@ export function readLockState(storage: StorageGroups, key: string): 'locked' | '
 /** Ownership of a car index 1..23 (index 0 is always owned). */
 export function readOwned(storage: StorageGroups, index: number): boolean {
   if (index === 0) return true;
-  return storage.read(CAR_BUY, carBuyKey(index)) === 1;
+  return readOwnedFlag(storage, index) === 1;
 }

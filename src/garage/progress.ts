@@ -6,7 +6,7 @@
  */
 import type { Scene } from '../engine/scene.js';
 import { CAR_COUNT, carPrice } from '../game/cars.js';
-import { CAR_BUY, CAR_SELECT, COIN_KEY, COIN_STORE, SELECT_KEY, carBuyKey, readCoins } from '../game/storageKeys.js';
+import { CAR_BUY, CAR_SELECT, COIN_KEY, COIN_STORE, SELECT_KEY, carBuyKey, readCoins, readOwnedFlag } from '../game/storageKeys.js';
 
 /** Scene variable of the ownership flag of a car index 1..23. */
 export function ownedFlag(index: number): string {
@@ -20,12 +20,12 @@ export function isOwned(s: Scene, index: number): boolean {
 /**
  * Every frame, before the car rows: reads the `CarBuy` keys `Car1`..`Car23`, in
  * ascending order, each into the flag of the same name. An absent key leaves its flag
- * as it is; a stored text is no number and reads as absent.
+ * as it is; anything but the 0 or 1 the flag takes reads as absent.
  */
 export function LoadCarOwnership(s: Scene): void {
   const storage = s.game.storage;
   for (let i = 1; i < CAR_COUNT; i++) {
-    const v = storage.readNumber(CAR_BUY, carBuyKey(i));
+    const v = readOwnedFlag(storage, i);
     if (v !== undefined) s.setVar(ownedFlag(i), v);
   }
 }

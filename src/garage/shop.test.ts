@@ -274,6 +274,15 @@ describe('saved progress', () => {
     expect(g.h.obj('BuyCar5') === undefined).toBe(owned);
   });
 
+  it.each([1e21, 1e308, 1234.5, 1_000_000_000, -1])('a stored balance of %d is corrupt: the garage shows 0 and sells nothing on it', (coins) => {
+    const g = garageGame({ coins });
+    g.h.step();
+    expect(g.h.obj('coin')!.text).toBe('0');
+    tapOn(g.h, g.h.obj('BuyCar2')!);
+    expect(readOwned(g.storage, 1)).toBe(false);
+    expect(g.h.obj('enough_coin_text')!.visible).toBe(true);
+  });
+
   it('a first run shows every car but the first for sale, the free car picked', () => {
     const g = garageGame();
     g.h.step();

@@ -71,12 +71,15 @@ export function worldButtons(world: 1 | 2 | 3, buttonName: (n: number) => string
 /**
  * Writes the world's defaults, the first key "unlocked" and every further key "locked",
  * in key order, each only where its key holds no valid lock state: a state stored
- * before (a level finished before its map was ever visited) is never overwritten.
+ * before (a level finished before its map was ever visited) is never overwritten. While
+ * the lock states cannot be read, nothing is written and it answers false.
  */
-export function WriteLevelDefaults(s: Scene, map: MapDef): void {
+export function WriteLevelDefaults(s: Scene, map: MapDef): boolean {
+  if (!s.game.storage.readable(LEVEL_STATUS)) return false;
   map.buttons.forEach((b, i) => {
     if (readLockState(s.game.storage, b.key) === undefined) s.game.storage.write(LEVEL_STATUS, b.key, i === 0 ? UNLOCKED : LOCKED);
   });
+  return true;
 }
 
 /** The look a button shows for what storage holds. */
@@ -124,9 +127,14 @@ function placeNumbers(s: Scene): void {
   }
 }
 
-/** First frame: the defaults, each under its own key's guard. */
+/** Visits whose defaults wait for a storage that could not be read in their first frame. */
+const defaultsDue = new WeakSet<Scene>();
+
+/** First frame (and the next ones while the storage cannot be read): the defaults, each under its own key's guard. */
 function MapVisitStep(s: Scene, map: MapDef): void {
-  WriteLevelDefaults(s, map);
+  if (!s.isFirstFrame && !defaultsDue.has(s)) return;
+  if (WriteLevelDefaults(s, map)) defaultsDue.delete(s);
+  else defaultsDue.add(s);
 }
 
 /** Every frame: each level button shows its lock state. */
@@ -171,7 +179,7 @@ function frame(s: Scene, map: MapDef): void {
     map.introPlacements(s);
     openShutter(s);
   }
-  if (s.isFirstFrame) MapVisitStep(s, map);
+  MapVisitStep(s, map);
   MapFrameStep(s, map);
   if (map.thirdStepEveryFrame || s.isFirstFrame) MapThirdStep(s, map);
   MapTouchStep(s, map);

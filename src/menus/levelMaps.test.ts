@@ -47,6 +47,26 @@ describe('lock-state defaults', () => {
     for (const [k, v] of Object.entries(kept)) if (v === 'unlocked') expect(h.obj(buttonFor(WORLD1_MAP, k))!.animation).not.toBe(LOOK_LOCKED);
   });
 
+  it.each([1, 3, 6])('writes no default over a lock state it could not read: %i reads that throw', (failures) => {
+    const stored = { Level1: 'unlocked', Level2: 'unlocked', Level3: 'unlocked' };
+    const backend = new MemoryBackend();
+    backend.data.set('hillrider.LevelStatus', JSON.stringify(stored));
+    backend.failingReads = failures;
+    const { h } = menuGame(SCENE.LevelMap, { backend });
+    h.step(failures + 2);
+    expect(JSON.parse(backend.data.get('hillrider.LevelStatus')!)).toEqual({ ...defaults(MAPS[0]![1]), ...stored });
+    expect(h.obj('level3btn')!.animation).not.toBe(LOOK_LOCKED);
+  });
+
+  it('writes the defaults of a first visit once the lock states can be read, so the first level opens', () => {
+    const backend = new MemoryBackend();
+    backend.failingReads = 4;
+    const { h, storage } = menuGame(SCENE.LevelMap, { backend });
+    h.step(6);
+    expect(storage.snapshot([LEVEL_STATUS])).toEqual({ [LEVEL_STATUS]: defaults(MAPS[0]![1]) });
+    expect(h.obj('level1btn')!.animation).toBe(LOOK_OPEN);
+  });
+
   it('an unlock survives any number of map visits and is cleared by the progress reset, after which the defaults come back', () => {
     const { h, storage } = menuGame(SCENE.WorldSelection);
     h.step();

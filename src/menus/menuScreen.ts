@@ -2,6 +2,7 @@
  * The main menu: starts the menu music, lays out six buttons with their labels, the
  * music icon, the privacy-policy link and the version, and leads to the garage, the
  * sound settings, the credits and the help page, or opens one of three outside pages.
+ * Where the browser keeps nothing the game writes, one line at the top says so.
  */
 import type { Scene, SceneDef } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
@@ -22,6 +23,10 @@ import {
 /** The six buttons, in the order their pressed look is tested and their released look restored. */
 export const MAIN_MENU_BUTTONS = ['start_button', 'rate_btn', 'help_button', 'credits_button', 'music_button', 'games_button'] as const;
 
+/** The line telling that progress cannot be saved: made only where it is true, so the menu is otherwise as it always was. */
+export const NO_SAVE = 'NoSave';
+const NO_SAVE_ROW: LayoutRow = [NO_SAVE, 2, { bare: 18 }];
+
 /** Buttons are placed at (W / 2, H / b) with no size term: their origin decides how they sit on their labels. */
 const LAYOUT: readonly LayoutRow[] = [
   ['start_btn', 2, 4.7],
@@ -39,6 +44,7 @@ const LAYOUT: readonly LayoutRow[] = [
   ['MusicOnOff', 1.02, 24],
   ['Policy', 2, 1.05],
   ['version', 1.04, 1.02],
+  NO_SAVE_ROW,
 ];
 
 type Action = { kind: 'page'; setting: string } | { kind: 'scene'; name: string };
@@ -75,6 +81,22 @@ function LayoutMainMenu(s: Scene): void {
 }
 
 /** A release over an object runs its actions; several objects under one release each run theirs. */
+/**
+ * Every frame, for the browser may start or stop refusing writes at any time: the line
+ * shows while what the game writes is kept in memory alone, above the buttons.
+ */
+function NoSaveNotice(s: Scene): void {
+  const show = !s.game.storage.saving;
+  let line = s.first(NO_SAVE);
+  if (!line && show) {
+    line = s.create(NO_SAVE, 0, 0);
+    if (!line) return;
+    line.textShadow = true;
+    placeTable(s, [NO_SAVE_ROW]);
+  }
+  if (line) line.visible = show;
+}
+
 function MainMenuButtonActions(s: Scene): void {
   for (const [name, action, look] of ACTIONS) {
     const hit = s.all(name).filter((o) => s.releasedOver(o));
@@ -93,6 +115,7 @@ function MainMenuButtonLooks(s: Scene): void {
 
 function events(s: Scene): void {
   if (s.isFirstFrame) startMenuMusic(s);
+  NoSaveNotice(s);
   if (layoutDue(s)) LayoutMainMenu(s);
   if (released(s, 'MainMenuButtonActions')) MainMenuButtonActions(s);
   MainMenuButtonLooks(s);

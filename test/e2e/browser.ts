@@ -173,6 +173,22 @@ export async function newTouchPage(browser: Browser, width: number, height: numb
   return { context, page, cdp, errors };
 }
 
+/** A browser test's assertion: a failure names what was expected. */
+export function check(cond: unknown, what: string): asserts cond {
+  if (!cond) throw new Error(what);
+}
+
+/** Runs `fn` on a fresh touch page of `width` × `height` and closes it; errors in the page fail the test. */
+export async function withPage(ctx: { browser: Browser }, width: number, height: number, fn: (g: GamePage) => Promise<void>): Promise<void> {
+  const g = await newTouchPage(ctx.browser, width, height);
+  try {
+    await fn(g);
+    check(g.errors.length === 0, `errors in the page: ${g.errors.join(' | ')}`);
+  } finally {
+    await g.context.close();
+  }
+}
+
 /** Opens the game (or reloads it) and waits until the scene `scene` has run `frames` logic frames. */
 export async function openGame(g: GamePage, url: string, query: string, scene = 'gameLevelOne', frames = 10): Promise<void> {
   await g.page.goto(`${url}?${query}`);

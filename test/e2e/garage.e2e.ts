@@ -6,24 +6,10 @@
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { keepForDocs, newTouchPage, pointOf, stepFrames, tap, tapAt, waitForScene, type DebugWindow, type GamePage, type TapPace } from './browser.js';
-import type { E2eContext, E2eTest } from './level.e2e.js';
+import { check, keepForDocs, pointOf, stepFrames, tap, tapAt, waitForScene, withPage, type DebugWindow, type GamePage, type TapPace } from './browser.js';
+import type { E2eTest } from './level.e2e.js';
 
 const GARAGE = 'CarSelection';
-
-function check(cond: unknown, what: string): asserts cond {
-  if (!cond) throw new Error(what);
-}
-
-async function withPage(ctx: E2eContext, width: number, height: number, fn: (g: GamePage) => Promise<void>): Promise<void> {
-  const g = await newTouchPage(ctx.browser, width, height);
-  try {
-    await fn(g);
-    check(g.errors.length === 0, `errors in the page: ${g.errors.join(' | ')}`);
-  } finally {
-    await g.context.close();
-  }
-}
 
 /** A tap held a few logic frames and followed by a few (not wall time, which a busy machine stretches). */
 const TAP: TapPace = { frames: 5, after: 5 };

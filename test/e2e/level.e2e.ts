@@ -10,15 +10,16 @@ import type { Browser } from 'playwright-core';
 import {
   ask,
   askUntil,
+  check,
   driveByTouch,
   frameLine,
-  newTouchPage,
   openGame,
   pointOf,
   touch,
   untouch,
   waitForScene,
   waitFrames,
+  withPage,
   type DebugWindow,
   type GamePage,
 } from './browser.js';
@@ -61,20 +62,6 @@ async function keepAudioContexts(g: GamePage): Promise<void> {
       }
     };
   });
-}
-
-function check(cond: unknown, what: string): asserts cond {
-  if (!cond) throw new Error(what);
-}
-
-async function withPage(ctx: E2eContext, width: number, height: number, fn: (g: GamePage) => Promise<void>): Promise<void> {
-  const g = await newTouchPage(ctx.browser, width, height);
-  try {
-    await fn(g);
-    check(g.errors.length === 0, `errors in the page: ${g.errors.join(' | ')}`);
-  } finally {
-    await g.context.close();
-  }
 }
 
 /** The stored coin balance and the one the level shows. */

@@ -6,12 +6,8 @@
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { keepForDocs, newTouchPage, pointOf, screenshot, stepFrames, stepToScene, tap, tapAt, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage, type TapPace } from './browser.js';
-import type { E2eContext, E2eTest } from './level.e2e.js';
-
-function check(cond: unknown, what: string): asserts cond {
-  if (!cond) throw new Error(what);
-}
+import { check, keepForDocs, pointOf, screenshot, stepFrames, stepToScene, tap, tapAt, touch, untouch, waitForScene, waitFrames, withPage, type DebugWindow, type GamePage, type TapPace } from './browser.js';
+import type { E2eTest } from './level.e2e.js';
 
 /** The stack, bottom to top, and the top scene's frame count. */
 async function stack(page: Page): Promise<{ names: string[]; frame: number }> {
@@ -30,16 +26,6 @@ async function arrive(g: GamePage, scene: string, stackNames: string[], frames =
   await stepToScene(g.page, scene, frames);
   const s = await stack(g.page);
   check(JSON.stringify(s.names) === JSON.stringify(stackNames), `the stack reads ${stackNames.join(' > ')}, not ${s.names.join(' > ')}`);
-}
-
-async function withPage(ctx: E2eContext, width: number, height: number, fn: (g: GamePage) => Promise<void>): Promise<void> {
-  const g = await newTouchPage(ctx.browser, width, height);
-  try {
-    await fn(g);
-    check(g.errors.length === 0, `errors in the page: ${g.errors.join(' | ')}`);
-  } finally {
-    await g.context.close();
-  }
 }
 
 

@@ -23,11 +23,12 @@ import { EDGE_TESTS } from './edges.e2e.js';
 import { LOADING_TESTS } from './loading.e2e.js';
 import { TEXT_TESTS } from './texts.e2e.js';
 import { TEXTURE_TESTS } from './textures.e2e.js';
+import { STORAGE_TESTS } from './storage.e2e.js';
 
 const TEST_TIMEOUT_MS = 90_000;
 /** How long a stopped test gets to notice that its browser is gone. */
 const STOP_GRACE_MS = 10_000;
-const TESTS = [...LEVEL_TESTS, ...MENU_TESTS, ...GARAGE_TESTS, ...REWARD_TESTS, ...EDGE_TESTS, ...LOADING_TESTS, ...TEXT_TESTS, ...TEXTURE_TESTS];
+const TESTS = [...LEVEL_TESTS, ...MENU_TESTS, ...GARAGE_TESTS, ...REWARD_TESTS, ...EDGE_TESTS, ...LOADING_TESTS, ...TEXT_TESTS, ...TEXTURE_TESTS, ...STORAGE_TESTS];
 
 function outDir(): string {
   const given = process.env.E2E_OUT;

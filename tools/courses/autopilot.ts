@@ -11,7 +11,7 @@ import type { Scene, SceneDef } from '../../src/engine/scene.js';
 import { gameOptions } from '../../src/registry.js';
 import { LEVEL_ENTRIES, levelSceneDef } from '../../src/levels/registry.js';
 import { parseCourse, type Course } from '../../src/levels/course.js';
-import { COIN_KEY, COIN_STORE } from '../../src/game/storageKeys.js';
+import { readCoins } from '../../src/game/storageKeys.js';
 import { anyHits } from '../../src/level/pick.js';
 import { coursePath } from './write.js';
 import { courseContext, Ground } from './model.js';
@@ -262,7 +262,7 @@ export function runAutopilot(o: AutopilotOptions): AutopilotResult {
   }
 
   const sounds = h.soundLog.slice(soundsBefore);
-  const storedCoins = h.game.storage.read(COIN_STORE, COIN_KEY);
+  const storedCoins = readCoins(h.game.storage);
   const bar = level.first('fuel_bar');
   return {
     scene: o.scene,

@@ -1,22 +1,42 @@
 /**
  * The browser's localStorage behind the engine's storage groups. Private modes and
  * locked-down browsers may throw on any access, even on reading `window.localStorage`
- * itself; a full storage throws on writes. None of that may stop the game: every value
- * written in this run is also kept in memory and read back from there.
+ * itself; a full storage throws on writes; a busy one may fail a read now and then.
+ * None of that may stop the game: every value written in this run is also kept in
+ * memory and read back from there, and a failed read is tried again at the next access.
  */
 import { StorageGroups, type KeyValueBackend } from '../../engine/storage.js';
+
+/** Reads that throw one after another, with none that worked between, before the real storage is given up. */
+export const READ_FAILURES_TO_GIVE_UP = 10;
+
+const PROBE_KEY = 'hillrider.probe';
 
 export class SafeKeyValue implements KeyValueBackend {
   /** This run's writes (null: removed), read before the real storage. */
   private readonly written = new Map<string, string | null>();
   private real: KeyValueBackend | undefined;
+  private failedReads = 0;
+  /** Whether the last write the real storage was given was refused. */
+  private refused = false;
 
-  /** `open` returns the real storage; it may throw, and then memory alone serves. */
+  /**
+   * `open` returns the real storage; it may throw, and then memory alone serves. A
+   * write tried at once tells whether the browser keeps what is written (a private
+   * mode or a full storage refuses it), before the game writes anything itself.
+   */
   constructor(open: () => KeyValueBackend | null | undefined) {
     try {
       this.real = open() ?? undefined;
     } catch {
       this.real = undefined;
+    }
+    if (!this.real) return;
+    try {
+      this.real.setItem(PROBE_KEY, '1');
+      this.real.removeItem(PROBE_KEY);
+    } catch {
+      this.refused = true;
     }
   }
 
@@ -25,33 +45,50 @@ export class SafeKeyValue implements KeyValueBackend {
     return this.real !== undefined;
   }
 
+  /** False while what is written stays in memory alone: no real storage, or one that refuses writes. */
+  get saving(): boolean {
+    return this.real !== undefined && !this.refused;
+  }
+
+  /**
+   * Throws when the real storage fails this read, so that the caller reads it again
+   * later rather than taking the key as absent for good; a storage that keeps failing
+   * is given up, and memory alone answers from then on.
+   */
   getItem(key: string): string | null {
     if (this.written.has(key)) return this.written.get(key) ?? null;
     if (!this.real) return null;
     try {
-      return this.real.getItem(key);
-    } catch {
-      // access refused after all: memory serves from now on
-      this.real = undefined;
-      return null;
+      const v = this.real.getItem(key);
+      this.failedReads = 0;
+      return v;
+    } catch (e) {
+      if (++this.failedReads >= READ_FAILURES_TO_GIVE_UP) {
+        this.real = undefined;
+        return null;
+      }
+      throw e;
     }
   }
 
   setItem(key: string, value: string): void {
     this.written.set(key, value);
-    try {
-      this.real?.setItem(key, value);
-    } catch {
-      // full or refused: the value lives on in memory for this run
-    }
+    this.toReal((real) => real.setItem(key, value));
   }
 
   removeItem(key: string): void {
     this.written.set(key, null);
+    this.toReal((real) => real.removeItem(key));
+  }
+
+  private toReal(change: (real: KeyValueBackend) => void): void {
+    if (!this.real) return;
     try {
-      this.real?.removeItem(key);
+      change(this.real);
+      this.refused = false;
     } catch {
-      // as for setItem
+      // full or refused: the value lives on in memory for this run
+      this.refused = true;
     }
   }
 }
