@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { MemoryBackend, StorageGroups } from '../../engine/storage.js';
-import { READ_FAILURES_TO_GIVE_UP, SafeKeyValue } from './storage.js';
+import { READ_FAILING_MS, READ_FAILURES_TO_GIVE_UP, SafeKeyValue } from './storage.js';
 
 /** A localStorage stand-in whose refusals the test chooses. */
 class FakeLocalStorage extends MemoryBackend {
@@ -15,11 +15,12 @@ const COINS = 'hillrider.CoinStore';
 const LOCKS = 'hillrider.LevelStatus';
 
 /** The page's storage over `local`, holding 5000 coins and two open levels from an earlier visit. */
-function earlierVisit(local = new FakeLocalStorage()): { local: FakeLocalStorage; kv: SafeKeyValue; groups: StorageGroups } {
+function earlierVisit(local = new FakeLocalStorage()): { local: FakeLocalStorage; kv: SafeKeyValue; groups: StorageGroups; clock: { ms: number } } {
   local.data.set(COINS, '{"Coin":5000}');
   local.data.set(LOCKS, '{"Level1":"unlocked","Level2":"unlocked"}');
-  const kv = new SafeKeyValue(() => local);
-  return { local, kv, groups: new StorageGroups(kv) };
+  const clock = { ms: 0 };
+  const kv = new SafeKeyValue(() => local, () => clock.ms);
+  return { local, kv, groups: new StorageGroups(kv), clock };
 }
 
 describe('localStorage behind the storage groups', () => {
@@ -66,10 +67,14 @@ describe('localStorage behind the storage groups', () => {
     expect(next.local.data.has(COINS)).toBe(false);
   });
 
-  it('gives a storage that keeps failing up for memory', () => {
-    const { local, kv, groups } = earlierVisit();
+  it('keeps a storage that fails many reads within a moment, and gives one that keeps failing up for memory', () => {
+    const { local, kv, groups, clock } = earlierVisit();
     local.refuseReads = true;
-    for (let i = 0; i < READ_FAILURES_TO_GIVE_UP; i++) expect(groups.read('CoinStore', 'Coin')).toBeUndefined();
+    // a whole screen's reads failing in one frame
+    for (let i = 0; i < 3 * READ_FAILURES_TO_GIVE_UP; i++) expect(groups.read('CoinStore', 'Coin')).toBeUndefined();
+    expect(kv.persistent).toBe(true);
+    clock.ms += READ_FAILING_MS;
+    expect(groups.read('CoinStore', 'Coin')).toBeUndefined();
     expect(kv.persistent).toBe(false);
     expect(groups.saving).toBe(false);
     groups.write('CoinStore', 'Coin', 40);

@@ -7,8 +7,14 @@
  */
 import { StorageGroups, type KeyValueBackend } from '../../engine/storage.js';
 
-/** Reads that throw one after another, with none that worked between, before the real storage is given up. */
+/**
+ * A storage keeps failing when this many reads threw one after another, with none that
+ * worked between, over at least `READ_FAILING_MS`: a screen reads many keys in a frame,
+ * and a storage busy for a moment must not be given up for the rest of the visit.
+ */
 export const READ_FAILURES_TO_GIVE_UP = 10;
+/** ms of reads failing without a success before the real storage is given up. */
+export const READ_FAILING_MS = 3000;
 
 const PROBE_KEY = 'hillrider.probe';
 
@@ -17,6 +23,8 @@ export class SafeKeyValue implements KeyValueBackend {
   private readonly written = new Map<string, string | null>();
   private real: KeyValueBackend | undefined;
   private failedReads = 0;
+  /** When the first of the failed reads in a row failed, ms of `now`. */
+  private failingSince = 0;
   /** Whether the last write the real storage was given was refused. */
   private refused = false;
 
@@ -25,7 +33,10 @@ export class SafeKeyValue implements KeyValueBackend {
    * write tried at once tells whether the browser keeps what is written (a private
    * mode or a full storage refuses it), before the game writes anything itself.
    */
-  constructor(open: () => KeyValueBackend | null | undefined) {
+  constructor(
+    open: () => KeyValueBackend | null | undefined,
+    private readonly now: () => number = () => performance.now(),
+  ) {
     try {
       this.real = open() ?? undefined;
     } catch {
@@ -63,7 +74,8 @@ export class SafeKeyValue implements KeyValueBackend {
       this.failedReads = 0;
       return v;
     } catch (e) {
-      if (++this.failedReads >= READ_FAILURES_TO_GIVE_UP) {
+      if (this.failedReads++ === 0) this.failingSince = this.now();
+      if (this.failedReads >= READ_FAILURES_TO_GIVE_UP && this.now() - this.failingSince >= READ_FAILING_MS) {
         this.real = undefined;
         return null;
       }
