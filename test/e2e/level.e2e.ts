@@ -212,19 +212,32 @@ export const TESTS: E2eTest[] = [
     },
   },
   {
-    name: 'the keys Up and Down drive the car on a desktop',
+    name: 'the keys Up and Down drive the car on a desktop, Up revving the engine with the gas pedal drawn pressed',
     async run(ctx) {
       await withPage(ctx, 1280, 720, async (g) => {
         await openGame(g, ctx.url, QUERY);
         const x = () => g.page.evaluate(() => (window as unknown as DebugWindow).__game.top?.first('player')?.x ?? NaN);
+        const pitch = () => g.page.evaluate(() => (window as unknown as DebugWindow).__game.sound.state('sound', 10)?.pitch ?? NaN);
+        // a frame drawn after the last logic frame
+        const drawnGas = async () => {
+          await g.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+          return (await drawnPedals(g)).gas.drawn;
+        };
         const x0 = await x();
         await g.page.keyboard.down('ArrowUp');
         await waitFrames(g.page, 120);
         const x1 = await x();
+        const revving = await pitch();
+        const gasHeld = await drawnGas();
         await g.page.keyboard.up('ArrowUp');
         // the key's release reaches the game in its next logic frame
-        await waitFrames(g.page, 2);
+        await waitFrames(g.page, 30);
+        const idle = await pitch();
+        const gasLetGo = await drawnGas();
         check(x1 - x0 > 60, `Up drove the car forward (from ${x0.toFixed(0)} to ${x1.toFixed(0)})`);
+        check(revving > 1.9, `the engine revved under Up (pitch ${revving})`);
+        check(idle < revving - 0.3, `the engine fell back once Up was let go (pitch ${idle})`);
+        check(gasHeld === 1 && gasLetGo === 0, `the gas pedal is drawn pressed under Up (${gasHeld}) and released after (${gasLetGo})`);
         const keys = await g.page.evaluate(() => {
           const i = (window as unknown as DebugWindow).__game.input;
           return i.keyHeld('Up') || i.keyHeld('Down');
