@@ -259,7 +259,7 @@ export function keyOfLook(name: string): Key | undefined {
 
 /**
  * The animation index an object is drawn with: its own animation, but for a look that
- * follows the finger 1 (pressed) while a touch or the mouse holds it and 0 (released)
+ * follows the finger 1 (pressed) while a touch, the mouse or its key holds it and 0 (released)
  * otherwise, so that a pedal's second animation and its first are drawn alike when free.
  */
 export function shownAnimation(follows: boolean, animation: number, held: boolean): number {
