@@ -87,7 +87,10 @@ describe('sim: a run', () => {
   });
 
   it('once the sound log is long, folds the per-frame pitch steps and keeps every other entry', () => {
-    const args = parseArgs(['--scene', 'gameLevelOne', '--frames', '1500', '--input', '[{"frame":0,"type":"keydown","key":"Up"}]']);
+    // the gas by its key, let go for a moment now and then, so that the engine's pitch keeps stepping
+    const input = [{ frame: 0, type: 'keydown', key: 'Up' }];
+    for (let f = 300; f < 1500; f += 300) input.push({ frame: f, type: 'keyup', key: 'Up' }, { frame: f + 40, type: 'keydown', key: 'Up' });
+    const args = parseArgs(['--scene', 'gameLevelOne', '--frames', '1500', '--input', JSON.stringify(input)]);
     const full = runSim(args, undefined, Infinity).sounds;
     const folded = runSim(args, undefined, 20).sounds;
     const kept = (log: SoundLogEntry[]) => log.filter((e) => e.op !== 'pitch' && e.op !== 'volume');

@@ -79,6 +79,8 @@ export class Scene extends VariablesAndTimers implements ObjectOwner {
   frame = 0;
   /** Seconds of scene time; stands still while the scene is covered. */
   time = 0;
+  /** The game's width when this instance last ran a frame. */
+  private ranAtWidth = Number.NaN;
   /**
    * Instances in creation order. The lists are replaced, never changed in place, when an
    * instance is created or deleted, so an event may delete or create while it loops over
@@ -212,6 +214,15 @@ export class Scene extends VariablesAndTimers implements ObjectOwner {
   // --- conditions --------------------------------------------------------
   get isFirstFrame(): boolean {
     return this.frame === 0;
+  }
+
+  /**
+   * The resolution is another than the one this instance's previous frame ran at (a
+   * resize, a turn of the phone, even one made while the scene was covered); never in
+   * the first frame.
+   */
+  get resized(): boolean {
+    return this.frame > 0 && this.game.resolution.width !== this.ranAtWidth;
   }
 
   /**
@@ -377,6 +388,7 @@ export class Scene extends VariablesAndTimers implements ObjectOwner {
     this.def.events(this);
     this.afterEvents(dt);
     this.def.afterFrame?.(this);
+    this.ranAtWidth = this.game.resolution.width;
     this.frame++;
   }
 

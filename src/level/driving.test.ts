@@ -28,9 +28,12 @@ const touchCases: Case[] = [
   { situation: 'pressed off both pedals', button: true, pointer: 'offPedals', pitch: -0.01, push: -30 * dt, lowPitch: 0.1 },
 ];
 
+// the key Up takes the gas pedal's pitch steps; the push follows the rules' own tests
 const keyCases: Case[] = [
-  { situation: 'Up held, pointer off the gas pedal', button: false, pointer: 'offPedals', keys: ['Up'], pitch: -0.02, push: (100 - 30) * dt, lowPitch: 0.1 },
-  { situation: 'Up held, pointer over the gas pedal', button: false, pointer: 'overGas', keys: ['Up'], pitch: 0, push: 100 * dt, lowPitch: 0.11 },
+  { situation: 'Up held, pointer off the gas pedal', button: false, pointer: 'offPedals', keys: ['Up'], pitch: +0.03, push: (100 - 30) * dt, lowPitch: 0.14 },
+  { situation: 'Up held, pointer over the gas pedal', button: false, pointer: 'overGas', keys: ['Up'], pitch: +0.04, push: 100 * dt, lowPitch: 0.15 },
+  { situation: 'Up held, pressed off both pedals', button: true, pointer: 'offPedals', keys: ['Up'], pitch: +0.04, push: 100 * dt, lowPitch: 0.15 },
+  { situation: 'Up and Down held, pointer off the pedals', button: false, pointer: 'offPedals', keys: ['Up', 'Down'], pitch: 0, push: (100 - 30 - 50) * dt, lowPitch: 0.14 },
   { situation: 'Down held, pointer off the gas pedal', button: false, pointer: 'offPedals', keys: ['Down'], pitch: -0.05, push: (-30 - 50) * dt, lowPitch: 0.1 },
 ];
 
@@ -118,6 +121,38 @@ describe('net change per frame of the engine pitch and the push', () => {
     // the brake's fade tests the value that the release's fade left
     expect(frameFrom(touchCases[1]!, 1, 0.6).push).toBeCloseTo(0.6 - (30 + 50) * dt, 10);
     expect(frameFrom(touchCases[1]!, 1, 0.4).push).toBeCloseTo(0.4 - 30 * dt, 10);
+  });
+
+  it('caps the pitch at 2 under the key Up', () => {
+    const c = keyCases[0]!;
+    expect(frameFrom(c, 1.99, 100).pitch).toBe(2);
+    expect(frameFrom(c, 2, 100).pitch).toBe(2);
+  });
+
+  it.each([
+    [10, 1.3],
+    [60, 2],
+  ])('the key Up held for %d frames (pitch %s) and let go gives the pitch and the sound log that the gas pedal gives', (frames, top) => {
+    // the mouse rests off the pedals at the keyboard; the pedal's finger leaves it there as it lets go
+    const off = { x: 640, y: 200 };
+    const key = skyHarness().move(off.x, off.y);
+    const pedal = skyHarness();
+    const gas = pedal.screenPointOf('BtnRight');
+    const pitches = (h: Harness, n: number) => Array.from({ length: n }, () => h.step().game.num('EnginePitch'));
+    for (const h of [key, pedal]) h.game.setVar('EnginePitch', 1);
+    key.keyDown('Up');
+    pedal.press(gas.x, gas.y);
+    const held = pitches(key, frames);
+    expect(held).toEqual(pitches(pedal, frames));
+    expect(held.at(-1)).toBeCloseTo(top, 10);
+    key.keyUp('Up');
+    pedal.release(off.x, off.y);
+    const released = pitches(key, 100);
+    expect(released).toEqual(pitches(pedal, 100));
+    expect(released[0]).toBeLessThan(held.at(-1)!);
+    expect(released.at(-1)).toBeCloseTo(0.1, 10);
+    const engine = (h: Harness) => h.soundLog.filter((e) => e.channel === 10);
+    expect(engine(key)).toEqual(engine(pedal));
   });
 
   it('shows the gas pedal pressed only when the pointer holds it, not for the key', () => {

@@ -151,15 +151,18 @@ export function DriveControls(s: Scene): void {
 }
 
 /**
- * Row 14: the gas pedal raises the pitch (capped at `PITCH.cap`), a free pedal lowers it
- * (as every lowering, to no less than `PITCH.floor`); then channel 10 takes `EnginePitch`.
+ * Row 14: the gas pedal or the key Up raises the pitch (capped at `PITCH.cap`), a free
+ * pedal with the key let go lowers it (as every lowering, to no less than `PITCH.floor`);
+ * then channel 10 takes `EnginePitch`. The key takes the pedal's steps so that a player at
+ * the keyboard hears the engine rev at full throttle instead of its idle.
  */
 export function EngineSoundPitch(s: Scene): void {
-  if (pedalPressed(s)) {
+  const key = s.game.input.keyHeld('Up');
+  if (key || pedalPressed(s)) {
     s.game.addVar('EnginePitch', PITCH.gasRise);
     capEnginePitch(s);
   }
-  if (pedalFree(s)) lowerEnginePitch(s, PITCH.free);
+  if (!key && pedalFree(s)) lowerEnginePitch(s, PITCH.free);
   s.game.sound.setPitch('sound', CHANNEL.engine, s.game.num('EnginePitch'));
 }
 

@@ -41,7 +41,7 @@ export const HUD_ROWS: readonly Row[] = [
   { object: 'Fuel_Meater', a: 1.76, b: 1.09 },
 ];
 
-/** The restart button's row, placed in the first frame only. */
+/** The restart button's row, placed in the first frame and again after every change of resolution. */
 export const RESTART_ROW = { object: 'Restart_Btn', a: 1.09, b: 26 } as const;
 
 function place(s: Scene, o: GameObject, row: Row): void {
@@ -54,9 +54,14 @@ function place(s: Scene, o: GameObject, row: Row): void {
   o.setPosition(x, y);
 }
 
-/** Row 1, first frame only: every `Restart_Btn` goes near the top-right corner, left of the pause button. */
+/**
+ * Row 1, in the first frame and in each frame whose resolution is new: every `Restart_Btn`
+ * goes near the top-right corner, left of the pause button. The pause button follows the
+ * width every frame; a restart left where a wider or narrower screen had put it would sit
+ * off the screen or on top of the pause button after a phone's window changes size.
+ */
 export function PlaceRestartButton(s: Scene): void {
-  if (!s.isFirstFrame) return;
+  if (!s.isFirstFrame && !s.resized) return;
   for (const o of s.all(RESTART_ROW.object)) place(s, o, RESTART_ROW);
 }
 

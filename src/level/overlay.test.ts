@@ -40,8 +40,8 @@ describe('the first level overlay', () => {
     const three = h.obj('ThreeStarImg')!;
     h.game.setWidth(960);
     h.step(2);
-    // the restart button keeps its first-frame place; its card slides as its row would
-    expect(offset('RestartImg', 'Restart_Btn')).toBeCloseTo(before.restart - 320 / 1.09, 6);
+    // the restart button is placed again by its row, and its card goes with it
+    expect(offset('RestartImg', 'Restart_Btn')).toBeCloseTo(before.restart, 6);
     expect(offset('Pause_Banner', 'pause_btn')).toBeCloseTo(before.pause, 6);
     expect(offset('StarImg', 'Star')).toBeCloseTo(before.star, 6);
     expect(three.x + three.width / 2).toBeCloseTo(480, 6);

@@ -15,6 +15,7 @@ import {
   frameLine,
   openGame,
   pointOf,
+  tap,
   touch,
   untouch,
   waitForScene,
@@ -198,19 +199,32 @@ export const TESTS: E2eTest[] = [
     },
   },
   {
-    name: 'the keys Up and Down drive the car on a desktop',
+    name: 'the keys Up and Down drive the car on a desktop, Up revving the engine with the gas pedal drawn pressed',
     async run(ctx) {
       await withPage(ctx, 1280, 720, async (g) => {
         await openGame(g, ctx.url, QUERY);
         const x = () => g.page.evaluate(() => (window as unknown as DebugWindow).__game.top?.first('player')?.x ?? NaN);
+        const pitch = () => g.page.evaluate(() => (window as unknown as DebugWindow).__game.sound.state('sound', 10)?.pitch ?? NaN);
+        // a frame drawn after the last logic frame
+        const drawnGas = async () => {
+          await g.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+          return (await drawnPedals(g)).gas.drawn;
+        };
         const x0 = await x();
         await g.page.keyboard.down('ArrowUp');
         await waitFrames(g.page, 120);
         const x1 = await x();
+        const revving = await pitch();
+        const gasHeld = await drawnGas();
         await g.page.keyboard.up('ArrowUp');
         // the key's release reaches the game in its next logic frame
-        await waitFrames(g.page, 2);
+        await waitFrames(g.page, 30);
+        const idle = await pitch();
+        const gasLetGo = await drawnGas();
         check(x1 - x0 > 60, `Up drove the car forward (from ${x0.toFixed(0)} to ${x1.toFixed(0)})`);
+        check(revving > 1.9, `the engine revved under Up (pitch ${revving})`);
+        check(idle < revving - 0.3, `the engine fell back once Up was let go (pitch ${idle})`);
+        check(gasHeld === 1 && gasLetGo === 0, `the gas pedal is drawn pressed under Up (${gasHeld}) and released after (${gasLetGo})`);
         const keys = await g.page.evaluate(() => {
           const i = (window as unknown as DebugWindow).__game.input;
           return i.keyHeld('Up') || i.keyHeld('Down');
@@ -323,6 +337,66 @@ export const TESTS: E2eTest[] = [
           check(after.length === 2 && after[0]!.name === LEVEL && after[0]!.frame >= before, `${w}×${h}: the tap paused the run it was on (frame ${before}), the stack now ${JSON.stringify(after)}`);
         });
       }
+    },
+  },
+  {
+    name: 'resized mid-level, the restart is placed again: both buttons whole on screen and apart at every size, the first card on the restart, and a tap on pause pauses',
+    async run(ctx) {
+      await withPage(ctx, 1280, 720, async (g) => {
+        await openGame(g, ctx.url, QUERY);
+        const buttons = () =>
+          g.page.evaluate(() => {
+            const gm = (window as unknown as DebugWindow).__game;
+            const s = gm.top!;
+            const screenBox = (n: string) => {
+              const o = s.first(n);
+              if (!o) return undefined;
+              const b = o.aabb();
+              const a = s.toScreen(o.layer, { x: b.minX, y: b.minY });
+              const c = s.toScreen(o.layer, { x: b.maxX, y: b.maxY });
+              return { minX: a.x, minY: a.y, maxX: c.x, maxY: c.y, x: o.x, y: o.y };
+            };
+            return { width: gm.resolution.width, frame: s.frame, restart: screenBox('Restart_Btn')!, pause: screenBox('pause_btn')!, card: screenBox('RestartImg') };
+          });
+        const start = await buttons();
+        check(start.card, 'the first card shows at the start');
+        const cardOffset = (r: typeof start) => r.card && { x: r.card.x - r.restart.x, y: r.card.y - r.restart.y };
+        const wanted = cardOffset(start)!;
+        let cardsSeen = 0;
+        // a desktop window made 4:3, an ultrawide, a phone sideways, a 16:10 tablet
+        for (const [w, h] of [
+          [800, 600],
+          [1680, 720],
+          [844, 390],
+          [1280, 800],
+        ] as const) {
+          await g.page.setViewportSize({ width: w, height: h });
+          const want = gameWidthFor(w, h);
+          await g.page.waitForFunction((W) => (window as unknown as DebugWindow).__game.resolution.width === W, want);
+          await waitFrames(g.page, 3);
+          const r = await buttons();
+          const label = `${w}×${h} (width ${r.width})`;
+          for (const [name, b] of [
+            ['Restart_Btn', r.restart],
+            ['pause_btn', r.pause],
+          ] as const) {
+            check(b.minX >= 0 && b.minY >= 0 && b.maxX <= r.width && b.maxY <= 720, `${label}: ${name} is cut off (x ${b.minX.toFixed(0)}–${b.maxX.toFixed(0)})`);
+          }
+          check(r.restart.maxX < r.pause.minX, `${label}: the restart (x ${r.restart.minX.toFixed(0)}–${r.restart.maxX.toFixed(0)}) is not apart from the pause (x ${r.pause.minX.toFixed(0)}–${r.pause.maxX.toFixed(0)})`);
+          // the card fades after 2 s of game time: a slow machine may have taken it by now
+          const card = cardOffset(r);
+          if (card) {
+            cardsSeen++;
+            check(Math.abs(card.x - wanted.x) < 0.01 && Math.abs(card.y - wanted.y) < 0.01, `${label}: the card stands at ${JSON.stringify(card)} from the restart, not ${JSON.stringify(wanted)}`);
+          }
+        }
+        check(cardsSeen > 0, 'the card was gone before the first resize had been drawn');
+        await g.page.screenshot({ path: join(ctx.out, 'level-resized-1280x800.png') });
+        await tap(g, 'pause_btn');
+        await waitForScene(g.page, 'PauseScreen', 1);
+        const stack = await g.page.evaluate(() => (window as unknown as DebugWindow).__game.stack.map((s) => s.name));
+        check(stack.join(',') === `${LEVEL},PauseScreen`, `the tap on pause paused the level (stack ${stack.join(', ')})`);
+      });
     },
   },
   {

@@ -3,6 +3,7 @@
  * fields); numbered families (`Car7`, `BuyCar12`, `W2_level3btn`) carry their number
  * to the look. Pure data and matching, so the mapping can be checked without a canvas.
  */
+import type { Key } from '../../engine/input.js';
 
 export type LookId =
   | 'car'
@@ -236,20 +237,29 @@ export function findLook(name: string): Look {
 export const NAMED_LOOKS: readonly string[] = Object.keys(EXACT);
 
 /**
- * Looks drawn as the finger holds their object, whatever its animation says: the pedals.
- * The sheet gives the gas pedal its second animation from its first press on and never
- * changes the brake's, so their animations tell nothing of a finger on them now.
+ * Looks drawn as the finger holds their object, whatever its animation says: the pedals,
+ * each with the key that holds it as a finger does (the gas pedal's Up; the brake has
+ * none). The sheet gives the gas pedal its second animation from its first press on and
+ * never changes the brake's, so their animations tell nothing of a finger on them now.
  */
-const FOLLOW_THE_FINGER: ReadonlySet<LookId> = new Set(['gasPedal', 'brakePedal']);
+const FOLLOW_THE_FINGER: ReadonlyMap<LookId, Key | undefined> = new Map<LookId, Key | undefined>([
+  ['gasPedal', 'Up'],
+  ['brakePedal', undefined],
+]);
 
 /** Whether the look of `name` follows the finger rather than its object's animation. */
 export function followsFinger(name: string): boolean {
   return FOLLOW_THE_FINGER.has(findLook(name).id);
 }
 
+/** The key that holds the look of `name` pressed as a finger does, if any: the gas pedal's Up. */
+export function keyOfLook(name: string): Key | undefined {
+  return FOLLOW_THE_FINGER.get(findLook(name).id);
+}
+
 /**
  * The animation index an object is drawn with: its own animation, but for a look that
- * follows the finger 1 (pressed) while a touch or the mouse holds it and 0 (released)
+ * follows the finger 1 (pressed) while a touch, the mouse or its key holds it and 0 (released)
  * otherwise, so that a pedal's second animation and its first are drawn alike when free.
  */
 export function shownAnimation(follows: boolean, animation: number, held: boolean): number {

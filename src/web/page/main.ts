@@ -83,8 +83,9 @@ async function boot(): Promise<void> {
   // a level hides the banner from inside a logic frame: the new fit waits for that frame's end
   adView.onBannerChange = () => queueMicrotask(refit);
   // but its first frame must already run at the resolution it keeps, as that frame places
-  // some objects once (the restart button): the banner goes, and the view is fitted anew,
-  // as the change to it is made, before the scene is prepared and runs
+  // the restart button (again only at a later change of resolution) and is prepared for
+  // that view: the banner goes, and the view is fitted anew, as the change to it is made,
+  // before the scene is prepared and runs
   game.onSceneChange = (top) => {
     if (!top || top.frame > 0 || !top.def.hidesBanner || adView.bannerHeight === 0) return;
     ads.hideBanner();

@@ -39,7 +39,7 @@ export interface DisplayHost {
   /** A new scene is being prepared: nothing is drawn until what its first frame shows is ready. */
   readonly preparing: boolean;
   zoomOf(layer: string): number;
-  /** Whether a finger or the mouse holds `o` in the scene drawn. */
+  /** Whether a finger or the mouse holds `o` in the scene drawn (or, for the gas pedal, its key). */
   heldOver(o: GameObject): boolean;
   /** Whether an object lies within `screens` screen widths of its layer's view. */
   nearView(o: GameObject, reach: number, screens?: number): boolean;

@@ -6,7 +6,7 @@
 import type { Vec } from '../../engine/geometry.js';
 import * as art from '../art/index.js';
 
-export { deepColor, followsFinger, plainPart, shownAnimation, surfaceSpan } from '../art/index.js';
+export { deepColor, followsFinger, keyOfLook, plainPart, shownAnimation, surfaceSpan } from '../art/index.js';
 
 function canvas(width: number, height: number, resolution: number): [HTMLCanvasElement, CanvasRenderingContext2D] {
   const c = document.createElement('canvas');

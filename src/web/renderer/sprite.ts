@@ -34,7 +34,7 @@ export class SpriteDisplay implements Display {
   private keyAnimation = Number.NaN;
   private keyRes = Number.NaN;
   reach: number;
-  /** A pedal is drawn pressed while a finger holds it, whatever its animation. */
+  /** A pedal is drawn pressed while a finger (or, for the gas, its key) holds it, whatever its animation. */
   private readonly followsFinger: boolean;
 
   constructor(readonly obj: GameObject) {

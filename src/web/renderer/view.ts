@@ -5,6 +5,7 @@
 import type { Game } from '../../engine/game.js';
 import type { Scene } from '../../engine/scene.js';
 import type { GameObject } from '../../engine/object.js';
+import { keyOfLook } from './looks.js';
 
 /** A layer's view: its centre and half sizes, in layer px. */
 export interface LayerView {
@@ -36,10 +37,17 @@ export class Views {
     return this.viewing ?? this.drawn();
   }
 
-  /** Whether a finger or the mouse holds `o` in the scene drawn; nothing holds a scene prepared ahead. */
+  /**
+   * Whether `o` is held in the scene drawn: a finger or the mouse on it, or, for a look
+   * with a key of its own (the gas pedal), that key held, so that a player at the
+   * keyboard sees the pedal go down under the key. Nothing holds a scene prepared ahead.
+   */
   heldOver(o: GameObject): boolean {
     const s = this.drawn();
-    return !this.viewing && !!s && s.heldOver(o);
+    if (this.viewing || !s) return false;
+    if (s.heldOver(o)) return true;
+    const key = keyOfLook(o.def.art ?? o.def.name);
+    return key !== undefined && !o.deleted && s.layers.get(o.layer)?.visible === true && this.game.input.keyHeld(key);
   }
 
   zoomOf(layer: string): number {
