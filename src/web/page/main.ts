@@ -27,6 +27,7 @@ import { OpenAhead } from './openAhead.js';
 import { chooseFirstScene, parseParams } from './params.js';
 import { PhysicsWarmUp } from './physicsWarm.js';
 import { Rehearsal } from './rehearsal.js';
+import { browserCanDraw, isLoadFault, NO_GRAPHICS_TEXT, startFaultText } from './startLoad.js';
 
 /**
  * The scenes the game opens with, in order of preference: the splash scene, or the
@@ -161,5 +162,9 @@ async function boot(): Promise<void> {
 
 boot().catch((err: unknown) => {
   console.error(err);
-  showMessage('This browser cannot run the game (no WebGL or canvas).');
+  const text = startFaultText(err, browserCanDraw());
+  showMessage(text);
+  // a part that did not come is asked for again with the page: a module that failed stays
+  // failed for the page's life, and nothing of the game has started yet
+  if (isLoadFault(err) && text !== NO_GRAPHICS_TEXT) addEventListener('pointerup', () => location.reload(), { once: true });
 });
