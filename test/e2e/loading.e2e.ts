@@ -263,6 +263,22 @@ export const LOADING_TESTS: E2eTest[] = [
     },
   },
   {
+    name: 'the physics library failing on the way to the garage: the note names the garage, and world selection stays up',
+    async run(ctx) {
+      await withPhone(ctx, async (g) => {
+        await g.page.route((u) => isPhysicsAsked(u.href), (route) => route.abort('internetdisconnected'));
+        await g.page.goto(`${ctx.url}?debug=1&ads=none&scene=WorldSelection`);
+        await waitForScene(g.page, 'WorldSelection', 40);
+        await tap(g, 'Back', TAP);
+        await g.page.waitForFunction(() => /could not be loaded/.test(document.getElementById('loading-note')?.textContent ?? ''), undefined, { timeout: 15_000 });
+        const note = await noteNow(g);
+        check(note.startsWith('The garage could not be loaded.'), `the note reads "${note}"`);
+        const top = await topName(g);
+        check(top === 'WorldSelection', `world selection gave way to ${top}`);
+      });
+    },
+  },
+  {
     name: 'loading a course stalls: the failure message comes after the stall time, and the level opens once the course is served',
     async run(ctx) {
       await withPhone(ctx, async (g) => {

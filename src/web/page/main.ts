@@ -67,7 +67,7 @@ async function boot(): Promise<void> {
   if (params.scene) game.load(params.scene).catch(() => {});
   const note = new LoadingNote(document.body);
   game.onSceneWait = (name, state) => {
-    note.update(state, !game.top);
+    note.update(name, state, !game.top);
     // with no scene to go back to, the game tries again by itself
     if (state === 'failed' && !game.top) setTimeout(() => game.start(name), 3000);
   };
