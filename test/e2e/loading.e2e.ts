@@ -91,6 +91,14 @@ async function opensLevel(g: GamePage, what: string): Promise<void> {
 /** The page's errors other than the network faults a test makes. */
 const othersThan = (errors: readonly string[]) => errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to fetch|did not load|dynamically imported module/.test(e));
 
+/** The chunks the page's first script asks for by address (pixi's start, the game's code), and the files the page preloads, in order. */
+async function startChunks(ctx: E2eContext): Promise<{ facade: string; main: string; preloads: string[] }> {
+  const html = await (await fetch(ctx.url)).text();
+  const entry = await (await fetch(new URL(html.match(/<script[^>]* src="\.\/([^"]+)"/)![1]!, ctx.url))).text();
+  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\.\/assets\/([^"]+)"/g)].map((m) => m[1]!);
+  return { facade: entry.match(/pixiStart-[\w-]+\.js/)![0], main: entry.match(/main-[\w-]+\.js/)![0], preloads };
+}
+
 /** The page's start message (the boot note), or '' once it is gone. */
 const bootNow = (g: GamePage) => g.page.evaluate(() => document.getElementById('boot')?.textContent ?? '');
 
@@ -155,9 +163,9 @@ export const LOADING_TESTS: E2eTest[] = [
     async run(ctx) {
       await withPhone(ctx, async (g) => {
         // the chunk the start imports, not pixi's shared code beside it
-        const html = await (await fetch(ctx.url)).text();
-        const entry = await (await fetch(new URL(html.match(/<script[^>]* src="\.\/([^"]+)"/)![1]!, ctx.url))).text();
-        const facade = entry.match(/pixiStart-[\w-]+\.js/)![0];
+        const { facade, main, preloads } = await startChunks(ctx);
+        // asked for by address, they are preloaded still: pixi's start ahead, the game's code last
+        check(preloads.includes(facade) && preloads.at(-1) === main, `the page preloads ${preloads.join(', ')}`);
         const asked = await startThroughFailures(ctx, g, (u) => u.includes(facade), 2, async () => {}, 'loading-pixi-failed.png');
         check(asked.some((u) => u.includes('?retry=')), `pixi's start was asked for as ${asked.join(', ')}`);
         const others = othersThan(g.errors);
