@@ -164,7 +164,8 @@ boot().catch((err: unknown) => {
   console.error(err);
   const text = startFaultText(err, browserCanDraw());
   showMessage(text);
-  // a part that did not come is asked for again with the page: a module that failed stays
-  // failed for the page's life, and nothing of the game has started yet
+  // a part that did not come (pixi's own renderer chunks, which it imports by a fixed
+  // address some browsers keep as failed) is asked for again with the page, at a tap:
+  // nothing of the game has started yet
   if (isLoadFault(err) && text !== NO_GRAPHICS_TEXT) addEventListener('pointerup', () => location.reload(), { once: true });
 });
