@@ -22,7 +22,9 @@ function preloadRendererChunks(names: readonly string[]): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return;
-        const chunks = Object.values(ctx.bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        // the chunks the start imports by their address are entries of the build as well:
+        // only the page's own script is left out
+        const chunks = Object.values(ctx.bundle).flatMap((c) => (c.type === 'chunk' ? [{ ...c, isEntry: c.fileName === ctx.chunk?.fileName }] : []));
         const { files, missing } = preloadOrder(chunks, names);
         if (missing.length > 0) this.warn(`no chunk named ${missing.join(', ')} to preload: pixi's renderer chunks have changed`);
         // vite links some of them itself, ahead of these

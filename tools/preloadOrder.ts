@@ -9,6 +9,7 @@ export interface ChunkInfo {
   fileName: string;
   /** The chunk's name: its entry module's file name without the extension. */
   name: string;
+  /** The page's own script (chunks the build emits by address are entries too, but not this). */
   isEntry: boolean;
   /** File names of the chunks it imports statically. */
   imports: readonly string[];

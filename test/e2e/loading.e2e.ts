@@ -5,7 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, newTouchPage, tap, waitForScene, type DebugWindow, type GamePage, type TapPace } from './browser.js';
+import { ROOT, newTouchPage, tap, tapAt, waitForScene, type DebugWindow, type GamePage, type TapPace } from './browser.js';
 import type { E2eContext, E2eTest } from './level.e2e.js';
 
 function check(cond: unknown, what: string): asserts cond {
@@ -91,7 +91,88 @@ async function opensLevel(g: GamePage, what: string): Promise<void> {
 /** The page's errors other than the network faults a test makes. */
 const othersThan = (errors: readonly string[]) => errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to fetch|did not load|dynamically imported module/.test(e));
 
+/** The chunks the page's first script asks for by address (pixi's start, the game's code), and the files the page preloads, in order. */
+async function startChunks(ctx: E2eContext): Promise<{ facade: string; main: string; preloads: string[] }> {
+  const html = await (await fetch(ctx.url)).text();
+  const entry = await (await fetch(new URL(html.match(/<script[^>]* src="\.\/([^"]+)"/)![1]!, ctx.url))).text();
+  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]* href="\.\/assets\/([^"]+)"/g)].map((m) => m[1]!);
+  return { facade: entry.match(/pixiStart-[\w-]+\.js/)![0], main: entry.match(/main-[\w-]+\.js/)![0], preloads };
+}
+
+/** The page's start message (the boot note), or '' once it is gone. */
+const bootNow = (g: GamePage) => g.page.evaluate(() => document.getElementById('boot')?.textContent ?? '');
+
+/**
+ * Opens the game with the first `fails` requests for the chunks `isChunk` picks failing
+ * (any address: its own, a preload's, one asked for afresh), then each served; `nudge`
+ * runs after each failure message; returns the addresses asked for.
+ */
+async function startThroughFailures(ctx: E2eContext, g: GamePage, isChunk: (url: string) => boolean, fails: number, nudge: () => Promise<void>, shot: string): Promise<string[]> {
+  const asked: string[] = [];
+  await g.page.route((u) => isChunk(u.href), (route) => {
+    asked.push(route.request().url());
+    return asked.length <= fails ? route.abort('internetdisconnected') : route.continue();
+  });
+  await g.page.goto(`${ctx.url}?debug=1&ads=none`);
+  const started = () => g.page.evaluate(() => ((window as unknown as DebugWindow).__game?.top?.frame ?? 0) > 10);
+  const until = Date.now() + 45_000;
+  let messages = 0;
+  while (!(await started())) {
+    if (Date.now() > until) throw new Error(`the game did not start (the page reads "${await bootNow(g)}", asked for ${asked.join(', ')})`);
+    if (/could not be loaded/.test(await bootNow(g))) {
+      if (messages++ === 0) await g.page.screenshot({ path: join(ctx.out, shot) });
+      await nudge();
+    }
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  check(messages > 0, 'no failure message came before the game started');
+  check(!/cannot run the game/.test(await bootNow(g)), 'the page blamed WebGL');
+  return asked;
+}
+
 export const LOADING_TESTS: E2eTest[] = [
+  {
+    name: "the game's code failing to download twice: the page says so, taps ask again under fresh addresses, and the game starts",
+    async run(ctx) {
+      await withPhone(ctx, async (g) => {
+        const asked = await startThroughFailures(ctx, g, (u) => /\/assets\/main-[\w-]+\.js(\?|$)/.test(u), 2, () => tapAt(g, { x: 422, y: 195 }, TAP), 'loading-start-failed.png');
+        // the page's preload and the first import may both ask under the chunk's own address
+        const afresh = asked.filter((u) => u.includes('?retry='));
+        check(afresh.length >= 1 && new Set(afresh).size === afresh.length, `the game's code was asked for as ${asked.join(', ')}`);
+        await waitForScene(g.page, 'SplashScreen', 20);
+        const others = othersThan(g.errors);
+        check(others.length === 0, `errors in the page: ${others.join(' | ')}`);
+      });
+    },
+  },
+  {
+    name: "a chunk that only the game's code imports failing to download twice, its preload's download among them: the page asks again by itself and the game starts",
+    async run(ctx) {
+      await withPhone(ctx, async (g) => {
+        const html = await (await fetch(ctx.url)).text();
+        const chunk = html.match(/assets\/names-[\w-]+\.js/)?.[0];
+        check(chunk, 'the page preloads no chunk of the sounds\' names: pick another chunk only the game imports');
+        await startThroughFailures(ctx, g, (u) => u.includes(chunk), 2, async () => {}, 'loading-names-failed.png');
+        const others = othersThan(g.errors);
+        check(others.length === 0, `errors in the page: ${others.join(' | ')}`);
+      });
+    },
+  },
+  {
+    name: "pixi's start failing to download twice: left alone, the page asks again by itself and the game starts",
+    async run(ctx) {
+      await withPhone(ctx, async (g) => {
+        // the chunk the start imports, not pixi's shared code beside it
+        const { facade, main, preloads } = await startChunks(ctx);
+        // asked for by address, they are preloaded still: pixi's start ahead, the game's code last
+        check(preloads.includes(facade) && preloads.at(-1) === main, `the page preloads ${preloads.join(', ')}`);
+        const asked = await startThroughFailures(ctx, g, (u) => u.includes(facade), 2, async () => {}, 'loading-pixi-failed.png');
+        check(asked.some((u) => u.includes('?retry=')), `pixi's start was asked for as ${asked.join(', ')}`);
+        const others = othersThan(g.errors);
+        check(others.length === 0, `errors in the page: ${others.join(' | ')}`);
+      });
+    },
+  },
   {
     name: "the game's code arriving after the renderer has started: the splash draws its texts",
     async run(ctx) {
@@ -186,6 +267,22 @@ export const LOADING_TESTS: E2eTest[] = [
         check(asked.length >= 3 && new Set(asked).size === asked.length, `the physics chunk was asked for as ${asked.join(', ')}`);
         const others = othersThan(g.errors);
         check(others.length === 0, `errors in the page: ${others.join(' | ')}`);
+      });
+    },
+  },
+  {
+    name: 'the physics library failing on the way to the garage: the note names the garage, and world selection stays up',
+    async run(ctx) {
+      await withPhone(ctx, async (g) => {
+        await g.page.route((u) => isPhysicsAsked(u.href), (route) => route.abort('internetdisconnected'));
+        await g.page.goto(`${ctx.url}?debug=1&ads=none&scene=WorldSelection`);
+        await waitForScene(g.page, 'WorldSelection', 40);
+        await tap(g, 'Back', TAP);
+        await g.page.waitForFunction(() => /could not be loaded/.test(document.getElementById('loading-note')?.textContent ?? ''), undefined, { timeout: 15_000 });
+        const note = await noteNow(g);
+        check(note.startsWith('The garage could not be loaded.'), `the note reads "${note}"`);
+        const top = await topName(g);
+        check(top === 'WorldSelection', `world selection gave way to ${top}`);
       });
     },
   },

@@ -4,12 +4,25 @@
  * level's course while the player is in the menus.
  */
 import type { Game, SceneWait } from '../../engine/game.js';
+import { levelInfo, SCENE } from '../../game/scenes.js';
 import { whenIdle } from './idle.js';
 
 /** Milliseconds a change may wait before the note shows: a quick fetch shows nothing. */
 const NOTE_AFTER_MS = 300;
 /** Milliseconds a failure stays on screen. */
 const FAILURE_MS = 5000;
+
+/** What the player knows the scenes that wait for data as; every other is a level. */
+const PLACES: Readonly<Record<string, string>> = {
+  [SCENE.CarSelection]: 'garage',
+  [SCENE.RewardADScreen]: 'rewarded-ad screen',
+};
+
+/** The note when the scene `name` could not be loaded, naming what the player asked to open. */
+export function failureText(name: string, stranded: boolean): string {
+  const place = PLACES[name] ?? (levelInfo(name) ? 'level' : 'screen');
+  return stranded ? `The ${place} could not be loaded. Trying again…` : `The ${place} could not be loaded. Check the connection and tap it again.`;
+}
 
 /** The note over the game, at the top (the scene beneath keeps running and answering taps). */
 export class LoadingNote {
@@ -41,12 +54,12 @@ export class LoadingNote {
     this.el = e;
   }
 
-  /** What became of a waiting change; `stranded` when no scene stands beneath to go back to. */
-  update(state: SceneWait, stranded: boolean): void {
+  /** What became of a waiting change to the scene `name`; `stranded` when no scene stands beneath to go back to. */
+  update(name: string, state: SceneWait, stranded: boolean): void {
     clearTimeout(this.timer);
     if (state === 'waiting') this.timer = setTimeout(() => this.show('Loading…'), NOTE_AFTER_MS);
     else if (state === 'failed') {
-      this.show(stranded ? 'The level could not be loaded. Trying again…' : 'The level could not be loaded. Check the connection and tap it again.');
+      this.show(failureText(name, stranded));
       this.timer = setTimeout(() => this.hide(), FAILURE_MS);
     } else this.hide();
   }

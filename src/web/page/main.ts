@@ -27,6 +27,7 @@ import { OpenAhead } from './openAhead.js';
 import { chooseFirstScene, parseParams } from './params.js';
 import { PhysicsWarmUp } from './physicsWarm.js';
 import { Rehearsal } from './rehearsal.js';
+import { browserCanDraw, isLoadFault, NO_GRAPHICS_TEXT, startFaultText } from './startLoad.js';
 
 /**
  * The scenes the game opens with, in order of preference: the splash scene, or the
@@ -66,7 +67,7 @@ async function boot(): Promise<void> {
   if (params.scene) game.load(params.scene).catch(() => {});
   const note = new LoadingNote(document.body);
   game.onSceneWait = (name, state) => {
-    note.update(state, !game.top);
+    note.update(name, state, !game.top);
     // with no scene to go back to, the game tries again by itself
     if (state === 'failed' && !game.top) setTimeout(() => game.start(name), 3000);
   };
@@ -162,5 +163,10 @@ async function boot(): Promise<void> {
 
 boot().catch((err: unknown) => {
   console.error(err);
-  showMessage('This browser cannot run the game (no WebGL or canvas).');
+  const text = startFaultText(err, browserCanDraw());
+  showMessage(text);
+  // a part that did not come (pixi's own renderer chunks, which it imports by a fixed
+  // address some browsers keep as failed) is asked for again with the page, at a tap:
+  // nothing of the game has started yet
+  if (isLoadFault(err) && text !== NO_GRAPHICS_TEXT) addEventListener('pointerup', () => location.reload(), { once: true });
 });

@@ -2,9 +2,17 @@
  * The page's first script, small so that it runs while the rest downloads. The start is
  * split into tasks, so that none holds the page long on a slow phone: pixi, whose
  * renderer then starts in slices of its own (`pixiStart.ts`), then the game's code and
- * the game (`main.ts`), while the renderer's slices go on in between.
+ * the game (`main.ts`), while the renderer's slices go on in between. Each chunk is asked
+ * for by its address, so that a download that fails is asked for again (`startLoad.ts`).
  */
+import { chunkImporter } from '../../engine/chunkImport.js';
 import { nextTask } from './idle.js';
+import { pageRetryHost, untilLoaded } from './startLoad.js';
+import pixiStartUrl from './pixiStart.ts?chunk-url';
+import mainUrl from './main.ts?chunk-url';
+
+const importPixi = chunkImporter<typeof import('./pixiStart.js')>(pixiStartUrl);
+const importMain = chunkImporter<unknown>(mainUrl);
 
 /**
  * Pixi's text makes an `Intl.Segmenter` as its module loads, to split texts into
@@ -24,10 +32,9 @@ async function withoutSegmenter<T>(load: () => Promise<T>): Promise<T> {
   }
 }
 
-await withoutSegmenter(async () => {
-  const pixi = await import('./pixiStart.js');
-  const canvas = document.getElementById('game');
-  if (canvas instanceof HTMLCanvasElement) pixi.startRenderer(canvas).catch(() => {});
-  await nextTask();
-  await import('./main.js');
-});
+const host = pageRetryHost(document.getElementById('boot'));
+const pixi = await untilLoaded(() => withoutSegmenter(importPixi), host);
+const canvas = document.getElementById('game');
+if (canvas instanceof HTMLCanvasElement) pixi.startRenderer(canvas).catch(() => {});
+await nextTask();
+await untilLoaded(importMain, host);
