@@ -1,7 +1,6 @@
 /** Car indexes and prices. Index 0 is the free first car; index 23 the garage's car 24. */
 
 export const CAR_COUNT = 24;
-export const MAX_CAR_INDEX = CAR_COUNT - 1;
 
 /** Price in coins: 0 for index 0; 1000..2400 in steps of 100 for 1..15; 2600..4000 in steps of 200 for 16..23. */
 export function carPrice(index: number): number {

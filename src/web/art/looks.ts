@@ -232,9 +232,6 @@ export function findLook(name: string): Look {
   return LOWER.get(s.toLowerCase()) ?? { id: 'generic' };
 }
 
-/** Every name with a look of its own, for the gallery. */
-export const NAMED_LOOKS: readonly string[] = Object.keys(EXACT);
-
 /**
  * Looks drawn as the finger holds their object, whatever its animation says: the pedals.
  * The sheet gives the gas pedal its second animation from its first press on and never

@@ -943,9 +943,3 @@ export function tapPrompt(ctx: Ctx, w: number, h: number): void {
     inkFill(ctx, 6, '#ffe0c2');
   });
 }
-
-/** The dimming of the reward screen, the touch areas and other full-screen washes. */
-export function wash(ctx: Ctx, w: number, h: number, color: string, alpha: number): void {
-  ctx.fillStyle = rgba(color, alpha);
-  ctx.fillRect(0, 0, w, h);
-}

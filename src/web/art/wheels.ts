@@ -31,8 +31,6 @@ const LOOKS: readonly WheelLook[] = [
   { tread: 'road', rim: '#e8394d', rimR: 0.6, style: 'holes', spokes: 8, spokeW: 0.14, hub: '#dfe6ee', nuts: 8 },
 ];
 
-export const WHEEL_LOOK_COUNT = LOOKS.length;
-
 /** Draws wheel look `look` (wrapped into 0..8) centred at (cx, cy) with radius r, px. */
 export function drawWheel(ctx: Ctx, cx: number, cy: number, r: number, look: number): void {
   const n = Number.isFinite(look) ? Math.trunc(look) : 0;
