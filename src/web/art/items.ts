@@ -19,7 +19,7 @@ import {
   starPath,
   toonText,
 } from './paint.js';
-import { coinFace } from './ui.js';
+import { coinFace } from './ui/icons.js';
 
 /** A gold coin pickup, facing the player, with a glint. */
 export function coin(ctx: Ctx, w: number, h: number): void {

@@ -198,6 +198,25 @@ export function panel(ctx: Ctx, x: number, y: number, w: number, h: number, r: n
   paint(ctx, roundRectPath(x, y, w, h, r), base, { x, y, w, h }, opts);
 }
 
+/** Strokes the current path twice: a dark outline, then the colour on top. */
+export function inkStroke(ctx: Ctx, width: number, color: string): void {
+  ctx.strokeStyle = INK;
+  ctx.lineWidth = width * 1.9;
+  ctx.stroke();
+  ctx.strokeStyle = color;
+  ctx.lineWidth = width;
+  ctx.stroke();
+}
+
+/** Fills the current path with an outline under it. */
+export function inkFill(ctx: Ctx, width: number, color: string): void {
+  ctx.strokeStyle = INK;
+  ctx.lineWidth = width;
+  ctx.stroke();
+  ctx.fillStyle = color;
+  ctx.fill();
+}
+
 /** A ball in the style: radial light from the upper left. */
 export function ball(ctx: Ctx, x: number, y: number, r: number, base: string, line = 3): void {
   const g = ctx.createRadialGradient(x - r * 0.35, y - r * 0.4, r * 0.1, x, y, r);
