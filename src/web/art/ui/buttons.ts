@@ -6,7 +6,7 @@
  */
 import { darken, rgba } from '../color.js';
 import type { IconId } from '../looks.js';
-import { type Ctx, INK, PALETTE, circle, ellipse, inkStroke, panel, roundRect } from '../paint.js';
+import { type Ctx, INK, PALETTE, circle, ellipse, fillOutline, inkStroke, panel, roundRect } from '../paint.js';
 import { coinFace, icon } from './icons.js';
 
 /** A button's outline width, the depth of its side under the face, and the face's inset. */
@@ -39,11 +39,7 @@ export function buttonBody(
   const { x: bx, y: by, w: bw, h: bh } = buttonFace(x, y, w, h, pressed);
   // Base (the button's side), then the face.
   roundRect(ctx, bx, y + inset + depth, bw, bh, r);
-  ctx.fillStyle = darken(color, 0.45);
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = lw;
-  ctx.stroke();
+  fillOutline(ctx, darken(color, 0.45), lw);
   const face = pressed ? darken(color, 0.12) : color;
   panel(ctx, bx, by, bw, bh, r, face, { line: lw, gloss: pressed ? 0.25 : 0.5 });
   // A thin bright rim along the top edge.
@@ -122,11 +118,7 @@ export function rewardShop(ctx: Ctx, w: number, h: number, pressed: boolean): vo
   const cx = f.x + f.w - f.h * 0.75;
   for (let i = 0; i < 3; i++) {
     ellipse(ctx, cx, f.y + f.h * (0.72 - i * 0.14), f.h * 0.3, f.h * 0.12);
-    ctx.fillStyle = '#e69a00';
-    ctx.fill();
-    ctx.strokeStyle = INK;
-    ctx.lineWidth = Math.max(1, f.h * 0.03);
-    ctx.stroke();
+    fillOutline(ctx, '#e69a00', Math.max(1, f.h * 0.03));
   }
   coinFace(ctx, cx, f.y + f.h * 0.36, f.h * 0.26);
   // A plus between them: more coins.

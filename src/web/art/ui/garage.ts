@@ -4,7 +4,7 @@
  */
 import { CAR_APPEARANCE } from '../../../level/appearance.js';
 import { BACK_WHEEL, CAR_H, CAR_W, FRONT_WHEEL, WHEEL_R, drawCar } from '../cars.js';
-import { type Ctx, INK, PALETTE, ball, dropShadow, ellipse, line, panel, roundRect } from '../paint.js';
+import { type Ctx, PALETTE, ball, dropShadow, ellipse, line, outline, panel, roundRect } from '../paint.js';
 import { drawWheel } from '../wheels.js';
 import { coinFace, icon } from './icons.js';
 
@@ -41,9 +41,7 @@ export function carTile(ctx: Ctx, w: number, h: number, index: number, anim: num
   }
   ctx.restore();
   roundRect(ctx, lw / 2, lw / 2, w - lw, h - lw, r);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = lw;
-  ctx.stroke();
+  outline(ctx, lw);
   // The car, fitted to the tile, its wheels on the floor line.
   const cw = Math.min(w * 0.88, ((floor * 0.8) / (CAR_H + WHEEL_R * 0.4)) * CAR_W);
   const ch = (cw / CAR_W) * CAR_H;

@@ -2,7 +2,7 @@
  * The help page's crash picture: a car on its roof on a grassy mound.
  */
 import { BACK_WHEEL, CAR_H, CAR_W, FRONT_WHEEL, drawCar } from '../cars.js';
-import { type Ctx, INK, ball, design } from '../paint.js';
+import { type Ctx, INK, ball, design, outline } from '../paint.js';
 
 /** The help page's crash picture is laid out in a design box of this size. */
 const ROOF_W = 160;
@@ -54,9 +54,7 @@ export function carOnRoof(ctx: Ctx, w: number, h: number, index: number): void {
     ctx.lineWidth = 12;
     ctx.stroke(edge);
     ctx.restore();
-    ctx.strokeStyle = INK;
-    ctx.lineWidth = 3;
-    ctx.stroke(edge);
+    outline(ctx, 3, INK, edge);
     // dust thrown up at both ends of the roof, where it hit the grass
     for (const [x, y, r] of [[30, 64, 7], [20, 58, 5], [130, 64, 7], [140, 58, 5]] as const) ball(ctx, x, y, r, '#efeae2', 1.5);
     // the car, turned over about its middle, its roof on the grass

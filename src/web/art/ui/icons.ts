@@ -3,7 +3,7 @@
  */
 import { rgba } from '../color.js';
 import type { IconId } from '../looks.js';
-import { type Ctx, INK, PALETTE, ball, circle, ellipse, inkFill, inkStroke, line, roundPoly, roundRect, shine, starPath } from '../paint.js';
+import { type Ctx, INK, PALETTE, ball, circle, ellipse, inkFill, inkStroke, line, outline, roundPoly, roundRect, shine, starPath } from '../paint.js';
 
 /** Draws icon `id` centred at (x, y) in a box of `s` px, white on any button colour. */
 export function icon(ctx: Ctx, id: IconId, x: number, y: number, s: number, color = '#ffffff'): void {
@@ -191,9 +191,7 @@ export function icon(ctx: Ctx, id: IconId, x: number, y: number, s: number, colo
       ctx.moveTo(0, -24);
       ctx.lineTo(0, 0);
       ctx.lineTo(18, 10);
-      ctx.strokeStyle = INK;
-      ctx.lineWidth = 8;
-      ctx.stroke();
+      outline(ctx, 8);
       break;
     case 'shield':
       ctx.beginPath();

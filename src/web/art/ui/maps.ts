@@ -3,7 +3,7 @@
  * coming-soon barrier and the map's cover.
  */
 import { darken, rgba } from '../color.js';
-import { type Ctx, INK, PALETTE, ball, line, roundRect, starPath, toonText } from '../paint.js';
+import { type Ctx, INK, PALETTE, ball, fillOutline, line, outline, roundRect, starPath, toonText } from '../paint.js';
 import { drawWheel } from '../wheels.js';
 import { paintScenery } from '../backdrop.js';
 import { buttonBody, buttonFace } from './buttons.js';
@@ -67,11 +67,7 @@ export function worldCard(ctx: Ctx, w: number, h: number, world: number, pressed
   const cw = w - m * 2;
   const ch = h - depth - m * 2;
   roundRect(ctx, m, m + depth, cw, ch, r);
-  ctx.fillStyle = darken('#ffffff', 0.55);
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = lw;
-  ctx.stroke();
+  fillOutline(ctx, darken('#ffffff', 0.55), lw);
   ctx.save();
   roundRect(ctx, m, y0, cw, ch, r);
   ctx.clip();
@@ -83,9 +79,7 @@ export function worldCard(ctx: Ctx, w: number, h: number, world: number, pressed
   ctx.lineWidth = lw * 2;
   ctx.stroke();
   roundRect(ctx, m - lw, y0 - lw, cw + lw * 2, ch + lw * 2, r + lw);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = lw;
-  ctx.stroke();
+  outline(ctx, lw);
   const br = Math.min(w, h) * 0.13;
   const badge = world === 2 ? PALETTE.orange : world === 3 ? PALETTE.blue : PALETTE.green;
   ball(ctx, m + br * 1.2, y0 + br * 1.2, br, badge, lw);
@@ -119,9 +113,7 @@ export function comingSoon(ctx: Ctx, w: number, h: number): void {
   }
   ctx.restore();
   roundRect(ctx, lw, h * 0.12, w - lw * 2, h * 0.42, h * 0.08);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = lw;
-  ctx.stroke();
+  outline(ctx, lw);
   for (const x of [w * 0.1, w * 0.9]) ball(ctx, x, h * 0.1, h * 0.08, '#ffb21f', lw * 0.7);
 }
 

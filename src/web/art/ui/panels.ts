@@ -4,7 +4,7 @@
  */
 import { darken } from '../color.js';
 import type { IconId } from '../looks.js';
-import { type Ctx, INK, PALETTE, ball, inkFill, inkStroke, panel, roundPoly, shine, starPath } from '../paint.js';
+import { type Ctx, PALETTE, ball, fillOutline, inkFill, inkStroke, panel, roundPoly, shine, starPath } from '../paint.js';
 import { icon } from './icons.js';
 
 /** 0: the dimming panel (deep blue, denser at the edges); 1: the menus' soft vignette. */
@@ -36,11 +36,7 @@ export function titlePanel(ctx: Ctx, w: number, h: number, color: string): void 
       [side ? x + tail : x, h * 0.92, 0],
       [side ? x + tail * 0.6 : x + tail * 0.4, h * 0.61, 0],
     ]);
-    ctx.fillStyle = darken(color, 0.3);
-    ctx.fill();
-    ctx.strokeStyle = INK;
-    ctx.lineWidth = lw;
-    ctx.stroke();
+    fillOutline(ctx, darken(color, 0.3), lw);
   }
   panel(ctx, tail * 0.6, lw, w - tail * 1.2, h * 0.78, h * 0.2, color, { line: lw, gloss: 0.5 });
 }
@@ -57,11 +53,7 @@ export function infoCard(ctx: Ctx, w: number, h: number, iconId: IconId, count: 
     [w * 0.44, h * 0.8, 0],
     [lw, h * 0.8, h * 0.3],
   ]);
-  ctx.fillStyle = 'rgba(255,255,255,0.95)';
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = lw;
-  ctx.stroke();
+  fillOutline(ctx, 'rgba(255,255,255,0.95)', lw);
   const n = Math.max(1, count);
   const s = Math.min(h * 0.6, (w * 0.7) / n);
   if (iconId === 'star') {
@@ -69,11 +61,7 @@ export function infoCard(ctx: Ctx, w: number, h: number, iconId: IconId, count: 
       const x = w / 2 + (i - (n - 1) / 2) * s * 1.15;
       const big = n === 3 && i === 1 ? 1.15 : 1;
       starPath(ctx, x, h * 0.41, s * 0.46 * big, 5, 0.5, 0.08);
-      ctx.fillStyle = '#ffcf29';
-      ctx.fill();
-      ctx.strokeStyle = INK;
-      ctx.lineWidth = lw;
-      ctx.stroke();
+      fillOutline(ctx, '#ffcf29', lw);
       shine(ctx, x - s * 0.12, h * 0.33, s * 0.1, s * 0.05, 0.8, -0.6);
     }
   } else {

@@ -3,7 +3,7 @@
  * touch-to-start prompt.
  */
 import { darken, rgba } from '../color.js';
-import { type Ctx, INK, PALETTE, circle, fitSquare, inkFill, panel, roundPoly, starPath, toonText } from '../paint.js';
+import { type Ctx, PALETTE, circle, fillOutline, fitSquare, inkFill, outline, panel, roundPoly, starPath, toonText } from '../paint.js';
 import { carWithWheels } from './garage.js';
 
 /** The game's title logo: "HILL RIDER" over a hill with a little car on its crest. */
@@ -28,11 +28,7 @@ export function logo(ctx: Ctx, w: number, h: number): void {
   const hg = ctx.createLinearGradient(0, 60, 0, 200);
   hg.addColorStop(0, '#8ee35c');
   hg.addColorStop(1, '#2f9e3a');
-  ctx.fillStyle = hg;
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 6;
-  ctx.stroke();
+  fillOutline(ctx, hg, 6);
   hill(7);
   ctx.strokeStyle = 'rgba(255,255,255,0.45)';
   ctx.lineWidth = 4;
@@ -41,11 +37,7 @@ export function logo(ctx: Ctx, w: number, h: number): void {
   toonText(ctx, 'HILL RIDER', 310, 128, 96, PALETTE.orange, { outline: 16, maxWidth: 590 });
   for (const [x, y, r] of [[60, 44, 16], [560, 40, 13], [400, 22, 9]] as const) {
     starPath(ctx, x, y, r, 4, 0.35);
-    ctx.fillStyle = '#fff6b0';
-    ctx.fill();
-    ctx.strokeStyle = INK;
-    ctx.lineWidth = 3;
-    ctx.stroke();
+    fillOutline(ctx, '#fff6b0', 3);
   }
   ctx.restore();
 }
@@ -84,9 +76,7 @@ export function makerLogo(ctx: Ctx, w: number, h: number): void {
   ctx.fill();
   ctx.restore();
   circle(ctx, cx, cy, r);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = lw * 1.2;
-  ctx.stroke();
+  outline(ctx, lw * 1.2);
   // The ribbon across the badge's foot, with folded tails, wide and tall enough for the
   // name to read on a phone.
   const rh = Math.min(h - cy - r * 0.35 - lw * 3, r * 0.72);
@@ -102,11 +92,7 @@ export function makerLogo(ctx: Ctx, w: number, h: number): void {
     ctx.lineTo(x0 + side * tail, ry + rh * 1.3);
     ctx.lineTo(x0 - side * tail * 0.6, ry + rh * 1.3);
     ctx.closePath();
-    ctx.fillStyle = darken(PALETTE.red, 0.3);
-    ctx.fill();
-    ctx.strokeStyle = INK;
-    ctx.lineWidth = lw;
-    ctx.stroke();
+    fillOutline(ctx, darken(PALETTE.red, 0.3), lw);
   }
   panel(ctx, cx - rw / 2, ry, rw, rh, rh * 0.25, PALETTE.red, { line: lw, gloss: 0.45 });
   toonText(ctx, STUDIO_NAME.split('').join(String.fromCharCode(0x200a)), cx, ry + rh * 0.54, rh * 0.72, '#ffffff', { outline: rh * 0.12, maxWidth: rw * 0.86 });
