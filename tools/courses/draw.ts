@@ -1,15 +1,15 @@
 /**
- * `npm run courses:draw -- [NAME …]`
+ * `npm run courses:draw -- [--out DIR] [NAME …]`
  *
  * Draws courses as pictures for the docs: the ground, the line the car's body keeps on
  * it, and what lies along it (coins, star coins, fuel cans, crates, mines, platforms),
  * in a few strips one under the other, each at one scale both ways. Writes
  * docs/courses/NAME.png (an SVG shown in Debian's chromium and screenshot, then through the
- * lossless optimiser of `tools/png.ts`), by default for
+ * lossless optimiser of `tools/png.ts`), or DIR/NAME.png with `--out DIR`, by default for
  * the first, the middle and the last level of each world.
  */
 import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { InstanceInput } from '../../src/engine/catalogue.js';
 import { LEVEL_PARAMS } from './params.js';
@@ -17,6 +17,14 @@ import { writeDocsPng } from '../png.js';
 import { carPose, courseContext, Ground, instanceCenter, type CourseContext } from './model.js';
 import { COURSES_DIR, coursePath } from './write.js';
 import { parseCourse } from '../../src/levels/course.js';
+import { answerHelp, refuse } from '../usage.js';
+
+const USAGE = `usage: npm run courses:draw -- [--out DIR] [NAME …]
+
+Draws courses as pictures: the ground, the line the car's body keeps on it and what lies
+along it. NAME is a level scene (gameLevelOne, gameLevel2 … gameLevel16, gameLevel1_W2 …);
+without one, the first, the middle and the last level of each world.
+  --out DIR   writes DIR/NAME.png (DIR is made if missing); without it docs/courses/NAME.png`;
 
 /** Width of a picture, and the number of strips a course is cut into, px. */
 const WIDTH = 2400;
@@ -132,10 +140,28 @@ export function drawnLevels(): string[] {
   });
 }
 
+/** The folder to write into and the levels to draw, from the command line. */
+function parseDrawArgs(argv: readonly string[]): { dir: string; scenes: string[] } {
+  answerHelp(argv, USAGE);
+  let dir = join(COURSES_DIR, '..', '..', '..', 'docs', 'courses');
+  const scenes: string[] = [];
+  const levels = new Set(LEVEL_PARAMS.map((p) => p.scene));
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i]!;
+    if (a === '--out') {
+      const given = argv[++i];
+      if (!given) refuse('courses:draw', '--out needs a folder', USAGE);
+      dir = resolve(given);
+    } else if (a.startsWith('-')) refuse('courses:draw', `unknown option "${a}"`, USAGE);
+    else if (!levels.has(a)) refuse('courses:draw', `"${a}" is not a level scene`, USAGE);
+    else scenes.push(a);
+  }
+  return { dir, scenes: scenes.length > 0 ? scenes : drawnLevels() };
+}
+
 async function main(argv: string[]): Promise<number> {
-  const scenes = argv.length > 0 ? argv : drawnLevels();
+  const { dir, scenes } = parseDrawArgs(argv);
   const ctx = courseContext();
-  const dir = join(COURSES_DIR, '..', '..', '..', 'docs', 'courses');
   mkdirSync(dir, { recursive: true });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--no-sandbox'] });
   try {
