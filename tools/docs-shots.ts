@@ -11,11 +11,11 @@
  * page), or uses the one at $DOCS_URL, and drives Debian's chromium.
  */
 import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { writeDocsPng } from './png.js';
-import { answerHelp, refuse } from './usage.js';
+import { outAndNames } from './usage.js';
 import { ROOT, findChromium, launch, waitForScene, waitFrames, type DebugWindow } from '../test/e2e/browser.js';
 
 const PHONE = { width: 844, height: 390 };
@@ -216,25 +216,10 @@ ${SHOTS.map((s) => `  ${s.file}`).join('\n')}
   --out DIR   writes the pictures into DIR (made if missing) instead of docs/
 Serves the working tree with vite's dev server, or uses the one at $DOCS_URL.`;
 
-/** The shots asked for on the command line; sets `out` from `--out`. */
-function parseShotArgs(argv: readonly string[]): Shot[] {
-  answerHelp(argv, USAGE);
-  const wanted: string[] = [];
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i]!;
-    if (a === '--out') {
-      const given = argv[++i];
-      if (!given) refuse('docs-shots', '--out needs a folder', USAGE);
-      out = resolve(given);
-    } else if (a.startsWith('-')) refuse('docs-shots', `unknown option "${a}"`, USAGE);
-    else if (!SHOTS.some((s) => s.file.includes(a))) refuse('docs-shots', `no shot's file name contains "${a}"`, USAGE);
-    else wanted.push(a);
-  }
-  return wanted.length ? SHOTS.filter((s) => wanted.some((w) => s.file.includes(w))) : SHOTS;
-}
-
 async function main(): Promise<void> {
-  const shots = parseShotArgs(process.argv.slice(2));
+  const args = outAndNames('docs-shots', process.argv.slice(2), USAGE, out, (n) => (SHOTS.some((s) => s.file.includes(n)) ? undefined : `no shot's file name contains "${n}"`));
+  out = args.out;
+  const shots = args.names.length ? SHOTS.filter((s) => args.names.some((n) => s.file.includes(n))) : SHOTS;
   const exe = findChromium();
   if (!exe) throw new Error('no chromium on PATH');
   mkdirSync(out, { recursive: true });

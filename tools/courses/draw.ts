@@ -9,7 +9,7 @@
  * the first, the middle and the last level of each world.
  */
 import { mkdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { InstanceInput } from '../../src/engine/catalogue.js';
 import { LEVEL_PARAMS } from './params.js';
@@ -17,7 +17,7 @@ import { writeDocsPng } from '../png.js';
 import { carPose, courseContext, Ground, instanceCenter, type CourseContext } from './model.js';
 import { COURSES_DIR, coursePath } from './write.js';
 import { parseCourse } from '../../src/levels/course.js';
-import { answerHelp, refuse } from '../usage.js';
+import { outAndNames } from '../usage.js';
 
 const USAGE = `usage: npm run courses:draw -- [--out DIR] [NAME …]
 
@@ -140,27 +140,11 @@ export function drawnLevels(): string[] {
   });
 }
 
-/** The folder to write into and the levels to draw, from the command line. */
-function parseDrawArgs(argv: readonly string[]): { dir: string; scenes: string[] } {
-  answerHelp(argv, USAGE);
-  let dir = join(COURSES_DIR, '..', '..', '..', 'docs', 'courses');
-  const scenes: string[] = [];
-  const levels = new Set(LEVEL_PARAMS.map((p) => p.scene));
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i]!;
-    if (a === '--out') {
-      const given = argv[++i];
-      if (!given) refuse('courses:draw', '--out needs a folder', USAGE);
-      dir = resolve(given);
-    } else if (a.startsWith('-')) refuse('courses:draw', `unknown option "${a}"`, USAGE);
-    else if (!levels.has(a)) refuse('courses:draw', `"${a}" is not a level scene`, USAGE);
-    else scenes.push(a);
-  }
-  return { dir, scenes: scenes.length > 0 ? scenes : drawnLevels() };
-}
-
 async function main(argv: string[]): Promise<number> {
-  const { dir, scenes } = parseDrawArgs(argv);
+  const levels = new Set(LEVEL_PARAMS.map((p) => p.scene));
+  const docs = join(COURSES_DIR, '..', '..', '..', 'docs', 'courses');
+  const { out: dir, names } = outAndNames('courses:draw', argv, USAGE, docs, (n) => (levels.has(n) ? undefined : `"${n}" is not a level scene`));
+  const scenes = names.length > 0 ? names : drawnLevels();
   const ctx = courseContext();
   mkdirSync(dir, { recursive: true });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--no-sandbox'] });
