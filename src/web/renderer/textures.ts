@@ -25,6 +25,7 @@ export class TextureCache {
     const e = this.map.get(key);
     if (!e) return undefined;
     e.gen = this.gen;
+    e.ahead = false;
     return e.texture;
   }
   /** Whether `key` is kept, without marking it used as `find` does. */
