@@ -112,7 +112,6 @@ export function distance(a: Vec, b: Vec): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
 }
 
-
 export function isConvex(poly: readonly Vec[]): boolean {
   if (poly.length < 3) return false;
   let sign = 0;
