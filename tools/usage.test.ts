@@ -19,6 +19,7 @@ describe('every tool answers --help with its usage, before it does anything', ()
     ['tools/check-imports.ts'],
     ['tools/check-node.mjs'],
     ['tools/docs-shots.ts'],
+    ['tools/art-pixels.ts'],
     ['tools/courses/main.ts'],
     ['tools/courses/draw.ts'],
     ['test/e2e/run.ts'],
