@@ -14,6 +14,7 @@
  * same) frames of the cold run, 0 to measure a cold game only.
  */
 import { performance } from 'node:perf_hooks';
+import { noArguments } from './usage.js';
 import { gameOptions } from '../src/registry.js';
 import { Harness } from '../src/engine/harness.js';
 import { PhysicsWorld } from '../src/engine/physics.js';
@@ -31,6 +32,15 @@ function frameCount(name: string, fallback: number, min: number): number {
   }
   return n;
 }
+
+const USAGE = `usage: npx tsx tools/bench.ts   (the headless half of npm run bench)
+
+Drives the first level headless with the gas held and reports what a logic frame costs
+(the whole frame, the level sheet and the physics step), as mean and 99th percentile.
+Environment: BENCH_FRAMES (default 3600) frames per run, BENCH_WARMUP (default the same)
+frames of the cold run, 0 to measure a cold game only.`;
+
+noArguments('bench', process.argv.slice(2), USAGE);
 
 const FRAMES = frameCount('BENCH_FRAMES', 3600, 1);
 const WARMUP = frameCount('BENCH_WARMUP', FRAMES, 0);

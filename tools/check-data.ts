@@ -7,6 +7,12 @@
 import { gameOptions } from '../src/registry.js';
 import { parseCourse } from '../src/levels/course.js';
 import { COURSE_NAMES, courseFileNow } from '#level-courses';
+import { noArguments } from './usage.js';
+
+const USAGE = `usage: npx tsx tools/check-data.ts
+
+Validates the object catalogue, every scene's layout and every course file (npm run build
+runs it first). Prints one line; exits 1 with the first fault of each kind of data.`;
 
 function main(): number {
   const faults: string[] = [];
@@ -34,4 +40,5 @@ function main(): number {
   return 0;
 }
 
+noArguments('check-data', process.argv.slice(2), USAGE);
 process.exitCode = main();

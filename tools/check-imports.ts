@@ -16,6 +16,7 @@ import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { noArguments } from './usage.js';
 
 export const CHECKED_DIRS = ['src/engine', 'src/game', 'src/level', 'src/levels', 'src/menus', 'src/garage', 'src/reward', 'src/data', 'src/registry.ts'];
 const BROWSER_GLOBALS = new Set(['window', 'document', 'localStorage', 'navigator']);
@@ -208,7 +209,14 @@ function circleThrough(group: readonly string[], edges: ReadonlyMap<string, read
   return [start, start];
 }
 
+const USAGE = `usage: npx tsx tools/check-imports.ts   (npm run check:imports)
+
+Checks that src/engine, the game code and the registry never touch the browser, that
+src/engine imports only itself, and that no import circle runs through src, tools, test
+or the configs. Prints one line; exits 1 and lists every use and every circle.`;
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  noArguments('check-imports', process.argv.slice(2), USAGE);
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const uses = checkTree(root);
   const circles = importCircles(root);

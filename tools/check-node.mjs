@@ -53,6 +53,15 @@ export function satisfies(version, range) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const args = process.argv.slice(2);
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log('usage: node tools/check-node.mjs\n\nSays in one line whether this Node fits the versions package.json declares under engines;\nexits 1 when it does not.');
+    process.exit(0);
+  }
+  if (args.length > 0) {
+    console.error(`check-node: unknown argument "${args[0]}" (--help for the usage)`);
+    process.exit(2);
+  }
   const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
   const range = pkg.engines?.node;
   if (!range) {

@@ -1,5 +1,5 @@
 /**
- * `npx tsx tools/docs-shots.ts [name…]`: the pictures under docs/ as a player sees them on
+ * `npx tsx tools/docs-shots.ts [--out DIR] [name…]`: the pictures under docs/ as a player sees them on
  * a phone: 844×390 CSS px, with touch, at one device px per CSS px (git keeps every
  * version of a picture, so they are kept small; each is written through the lossless
  * optimiser of `png.ts`). The level of each world with its pedals released and held (and
@@ -15,11 +15,13 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { writeDocsPng } from './png.js';
+import { outAndNames } from './usage.js';
 import { ROOT, findChromium, launch, waitForScene, waitFrames, type DebugWindow } from '../test/e2e/browser.js';
 
 const PHONE = { width: 844, height: 390 };
 const SCALE = 1;
-const DOCS = join(ROOT, 'docs');
+/** Where the pictures go: docs/, or the folder of `--out`. */
+let out = join(ROOT, 'docs');
 
 interface Page3 {
   page: Page;
@@ -82,7 +84,7 @@ function levelShots(world: string, scene: string): Shot[] {
         await g.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...gas, id: 1 }, { ...brake, id: 2 }] });
         await waitFrames(g.page, 8);
       }
-      writeDocsPng(join(DOCS, `level-${world}${held ? '-held' : ''}.png`), await g.page.screenshot());
+      writeDocsPng(join(out, `level-${world}${held ? '-held' : ''}.png`), await g.page.screenshot());
     } finally {
       await g.close();
     }
@@ -106,7 +108,7 @@ function hudShot(label: string, width: number): Shot {
           for (const o of s.all('Star')) o.text = '3/3';
         });
         await waitFrames(g.page, 4);
-        writeDocsPng(join(DOCS, `hud-${label}.png`), await g.page.screenshot({ clip: { x: 0, y: 0, width, height: 80 } }));
+        writeDocsPng(join(out, `hud-${label}.png`), await g.page.screenshot({ clip: { x: 0, y: 0, width, height: 80 } }));
       } finally {
         await g.close();
       }
@@ -122,7 +124,7 @@ function menuShot(file: string, scene: string, ready: (page: Page) => Promise<vo
       try {
         await waitForScene(g.page, scene, 1);
         await ready(g.page);
-        writeDocsPng(join(DOCS, file), await g.page.screenshot());
+        writeDocsPng(join(out, file), await g.page.screenshot());
       } finally {
         await g.close();
       }
@@ -142,7 +144,7 @@ const SHOTS: Shot[] = [
         const gas = await centreOf(g.page, 'BtnRight');
         await g.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...gas, id: 1 }] });
         await waitFrames(g.page, 50);
-        writeDocsPng(join(DOCS, 'level.png'), await g.page.screenshot());
+        writeDocsPng(join(out, 'level.png'), await g.page.screenshot());
       } finally {
         await g.close();
       }
@@ -171,7 +173,7 @@ const SHOTS: Shot[] = [
         // the page's checkered frames show transparency on a screen; in a shrunk picture
         // they blur to grey and cost more bytes than the art: a plain frame here
         await page.addStyleTag({ content: 'figure{background:#cfd8e8}' });
-        mkdirSync(join(DOCS, 'art'), { recursive: true });
+        mkdirSync(join(out, 'art'), { recursive: true });
         const sections = page.locator('section');
         const titles = await sections.locator('h2').allTextContents();
         for (const [i, title] of titles.entries()) {
@@ -179,8 +181,8 @@ const SHOTS: Shot[] = [
           const file = `art/${String(i + 1).padStart(2, '0')}-${slug}.png`;
           const shot = await sections.nth(i).screenshot();
           const box = await sections.nth(i).boundingBox();
-          writeDocsPng(join(DOCS, file), shot, Math.round((box?.width ?? 1400) / 2));
-          console.log(`docs/${file}`);
+          writeDocsPng(join(out, file), shot, Math.round((box?.width ?? 1400) / 2));
+          console.log(join(out, file));
         }
       } finally {
         await context.close();
@@ -203,18 +205,30 @@ async function serveDev(): Promise<{ url: string; stop(): Promise<void> | void }
   return { url: `http://127.0.0.1:${addr.port}/`, stop: () => server.close() };
 }
 
+const USAGE = `usage: npx tsx tools/docs-shots.ts [--out DIR] [NAME …]
+
+Takes the pictures under docs/ in Debian's chromium, as a phone shows the game (844×390
+CSS px, touch): the level of each world with its pedals released and held, the README's
+level picture, the HUD at three widths, a level map, the splash, the help page and the
+art gallery (docs/art/, a picture a section). A NAME picks the shots whose file names
+contain it; the shots are
+${SHOTS.map((s) => `  ${s.file}`).join('\n')}
+  --out DIR   writes the pictures into DIR (made if missing) instead of docs/
+Serves the working tree with vite's dev server, or uses the one at $DOCS_URL.`;
+
 async function main(): Promise<void> {
+  const args = outAndNames('docs-shots', process.argv.slice(2), USAGE, out, (n) => (SHOTS.some((s) => s.file.includes(n)) ? undefined : `no shot's file name contains "${n}"`));
+  out = args.out;
+  const shots = args.names.length ? SHOTS.filter((s) => args.names.some((n) => s.file.includes(n))) : SHOTS;
   const exe = findChromium();
   if (!exe) throw new Error('no chromium on PATH');
-  const wanted = process.argv.slice(2);
-  const shots = wanted.length ? SHOTS.filter((s) => wanted.some((w) => s.file.includes(w))) : SHOTS;
-  mkdirSync(DOCS, { recursive: true });
+  mkdirSync(out, { recursive: true });
   const server = await serveDev();
   const browser = await launch(exe);
   try {
     for (const s of shots) {
       await s.take(browser, server.url);
-      console.log(`docs/${s.file}`);
+      console.log(join(out, s.file));
     }
   } finally {
     await browser.close();

@@ -1,6 +1,6 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, onTestFinished } from 'vitest';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { CliError, MAX_FRAMES, parseArgs } from './cliInput.js';
@@ -10,6 +10,19 @@ import { gameOptions } from '../src/registry.js';
 import { GAME_VARIABLES } from '../src/game/variables.js';
 
 const ROOT = resolve(__dirname, '..');
+
+/** The commands of the README's section on the simulation, one a fenced block (a command may run over several lines). */
+function readmeExamples(): string[] {
+  const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+  const section = readme.slice(readme.indexOf('## Running a scene headless')).split(/\n## /)[0]!;
+  return [...section.matchAll(/```sh\n([\s\S]*?)\n```/g)].map((m) => m[1]!.trim());
+}
+
+/** The arguments after `--` of an example, its quotes taken off as the shell takes them. */
+function exampleArgs(example: string): string[] {
+  const rest = example.slice(example.indexOf(' -- ') + 4);
+  return [...rest.matchAll(/'([^']*)'|(\S+)/g)].map((m) => m[1] ?? m[2]!);
+}
 
 function sim(...argv: string[]) {
   return runSim(parseArgs(argv));
@@ -62,6 +75,7 @@ describe('sim: a run', () => {
 
   it('loads the storage before the first frame, from inline JSON or a file', () => {
     const dir = mkdtempSync(join(tmpdir(), 'sim-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
     const file = join(dir, 'storage.json');
     writeFileSync(file, '{"CoinStore":{"Coin":500},"LevelStatus":{"Level1":"unlocked"}}');
     for (const arg of [file, '{"CoinStore":{"Coin":500},"LevelStatus":{"Level1":"unlocked"}}']) {
@@ -133,6 +147,18 @@ describe('sim: the ads service', () => {
     expect(reward(ads, 600, presses).storage.CoinStore).toEqual({ Coin: coins });
   });
 
+  it("the README's rewarded example: the third visit to world selection arms the offer, and its one press pays once", () => {
+    const example = readmeExamples().find((e) => e.includes('--scene WorldSelection'));
+    expect(example).toBeDefined();
+    const out = runSim(parseArgs(exampleArgs(example!)));
+    expect(out.scene).toBe('RewardADScreen');
+    expect(out.gameVariables.RewardAdEnabled).toBe(1);
+    expect(out.storage).toEqual({ CoinStore: { Coin: 1000 } });
+    // the same presses on a screen that no visit armed pay nothing
+    const unarmed = runSim(parseArgs(['--scene', 'RewardADScreen', '--frames', '400', '--ads', 'always', '--input', JSON.stringify(press(30))]));
+    expect(unarmed.storage).toEqual({});
+  });
+
   it('with --ads none a request gives up after a while, so a later press asks again', () => {
     // each request that starts loading puts up a fresh indicator
     const out = reward('none', 400, [10, 300]);
@@ -199,9 +225,7 @@ describe('sim: the command', () => {
   });
 
   it("runs the README's examples through npm with nothing on stdout but the JSON", () => {
-    const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
-    const section = readme.slice(readme.indexOf('## Running a scene headless')).split(/\n## /)[0]!;
-    const examples = section.split('\n').filter((l) => l.startsWith('npm run'));
+    const examples = readmeExamples();
     expect(examples.length).toBeGreaterThan(1);
     for (const line of examples) expect(line).toMatch(/^npm run -s sim -- /);
     // the usage line holds placeholders; the others run as written

@@ -7,7 +7,7 @@ import type { LayoutData, ObjectDef } from './schema.js';
 // Node validates project data as it reads it; the browser only fills in the defaults
 import { checkLayout, checkObjectDef } from '#data-check';
 
-export type { ObjectDefInput, ObjectDef, PhysicsDef, TextDef, EmitterDef, InstanceData, InstanceInput, LayoutData, LayoutInput } from './schema.js';
+export type { ObjectDefInput, ObjectDef, EmitterDef, InstanceData, InstanceInput, LayoutData, LayoutInput } from './schema.js';
 
 export { DataError } from './dataError.js';
 import { DataError } from './dataError.js';

@@ -112,17 +112,6 @@ export function distance(a: Vec, b: Vec): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
 }
 
-/** Signed area; positive for clockwise order on a y-down screen. */
-export function signedArea(poly: readonly Vec[]): number {
-  let s = 0;
-  for (let i = 0; i < poly.length; i++) {
-    const p = poly[i]!;
-    const q = poly[(i + 1) % poly.length]!;
-    s += p.x * q.y - q.x * p.y;
-  }
-  return s / 2;
-}
-
 export function isConvex(poly: readonly Vec[]): boolean {
   if (poly.length < 3) return false;
   let sign = 0;

@@ -23,5 +23,3 @@ export const GAME_VARIABLES = {
   /** Pitch of the engine loop; 1 plays the file at its own pitch. */
   EnginePitch: 1,
 } satisfies Record<string, VarValue>;
-
-export type GameVariableName = keyof typeof GAME_VARIABLES;

@@ -67,9 +67,6 @@ function gasPedalsHeld(s: Scene): GameObject[] {
 function pointerOffSome(s: Scene, name: string): boolean {
   return s.all(name).some((b) => !s.pointerOver(b));
 }
-export function gasHeld(s: Scene): boolean {
-  return s.game.input.keyHeld('Up') || gasPedalsHeld(s).length > 0;
-}
 /** Either branch of the gas test negated: on a touch screen it holds in every frame. */
 export function gasReleaseTest(s: Scene): boolean {
   return !s.game.input.keyHeld('Up') || (pointerOffSome(s, 'BtnRight') && !s.game.input.buttonDown);

@@ -41,12 +41,6 @@ function shapesHit(a: Shape, b: Shape, touchCounts: boolean): boolean {
   return boxesOverlap(a.box, b.box, touchCounts) && polygonsOverlap(a.poly, b.poly, touchCounts);
 }
 
-/** Hit boxes of two live instances overlap; `touchCounts` lets contact along an edge count. */
-export function hits(a: GameObject, b: GameObject, touchCounts: boolean): boolean {
-  if (a === b || a.deleted || b.deleted) return false;
-  return shapesHit(shapeOf(a), shapeOf(b), touchCounts);
-}
-
 // --- long lists ------------------------------------------------------------------
 
 /** Below this many instances a plain scan is as quick as the index. */
@@ -144,11 +138,6 @@ export function hitBy(bs: readonly GameObject[], as: readonly GameObject[], touc
   const taken = new Set<number>();
   for (const a of as) for (const i of overlapping(a, bs, touchCounts, false)) taken.add(i);
   return [...taken].sort((x, y) => x - y).map((i) => bs[i]!);
-}
-
-/** Instances of `name` that overlap some instance of `other`. */
-export function pickHits(s: Scene, name: string, other: string, touchCounts: boolean): GameObject[] {
-  return hitBy(s.all(name), s.all(other), touchCounts);
 }
 
 /** Deletes every instance of each name, names in the order given. */

@@ -6,7 +6,7 @@
  * reads its courses without it.
  */
 import { z } from 'zod';
-import { DataError, type InstanceData } from '../engine/catalogue.js';
+import { DataError } from '../engine/catalogue.js';
 import { instanceSchema } from '../engine/schema.js';
 import { decodeCourse, isStoredCourse } from './courseFormat.js';
 
@@ -28,7 +28,6 @@ export const courseSchema = z.object({
 });
 
 export type Course = z.output<typeof courseSchema>;
-export type CourseInstance = InstanceData;
 
 const numbers = (v: unknown): v is number[] => Array.isArray(v) && v.every((n) => typeof n === 'number' && Number.isFinite(n));
 function storedRunOk(r: unknown): boolean {

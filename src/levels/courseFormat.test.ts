@@ -2,7 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { courseText, decodeCourse, encodeCourse, type CourseInput, type StoredCourse } from './courseFormat.js';
 import { parseCourse } from './course.js';
 import { joinGround } from './ground.js';
-import { composeLevelLayout, LEVEL_ENTRIES } from './registry.js';
+import { composeLevelLayout } from './registry.js';
+import { LEVELS } from '../game/scenes.js';
 import { COURSE_NAMES, courseFileNow } from '#level-courses';
 
 const square = (w: number, h: number) => [{ x: 0, y: 0 }, { x: w, y: 0 }, { x: w, y: h }, { x: 0, y: h }];
@@ -65,8 +66,7 @@ describe('the course format', () => {
 
 describe('the committed courses', () => {
   it('are every level’s own', () => {
-    expect(LEVEL_ENTRIES.filter((e) => e.draft).map((e) => e.scene)).toEqual([]);
-    expect(COURSE_NAMES).toHaveLength(LEVEL_ENTRIES.length);
+    expect([...COURSE_NAMES].sort()).toEqual(LEVELS.map((l) => l.scene).sort());
   });
 
   it.each(COURSE_NAMES.map((n) => [n]))('%s builds the level it built from validated, joined instances', (name) => {

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { Harness } from '../engine/harness.js';
 import { gameOptions } from '../registry.js';
 import { LEVELS, SCENE } from '../game/scenes.js';
-import { LEVEL_ENTRIES, levelScenes } from './registry.js';
+import { levelScenes } from './registry.js';
 
 describe('the level scenes', () => {
   it('are the 33 levels in map order, each runnable with the car, the HUD and the game-over layer', () => {
@@ -23,12 +23,6 @@ describe('the level scenes', () => {
       h.step();
       expect(h.scene.cameraCenter(''), def.name).toEqual(told);
     }
-  });
-
-  it('marks the levels that still drive another level’s course', () => {
-    const first = LEVEL_ENTRIES.find((e) => e.scene === 'gameLevelOne')!;
-    expect(first).toMatchObject({ courseFile: 'gameLevelOne', draft: false });
-    for (const e of LEVEL_ENTRIES) expect(e.draft).toBe(e.courseFile !== e.scene);
   });
 
   it('shows the information overlay in the first level only', () => {

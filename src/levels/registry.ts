@@ -16,10 +16,7 @@ import { leaveForMapAtFinish } from './ownEvents.js';
 import template from '../data/levelTemplate.json';
 import overlay from './firstLevelOverlay.json';
 // Node reads the files as they are asked for; the browser fetches each when its level is near
-import { AT_HAND, COURSE_NAMES, courseFileNow, fetchCourseFile } from '#level-courses';
-
-/** The course that levels without a course file of their own use for now. */
-export const DRAFT_COURSE = 'gameLevelOne';
+import { AT_HAND, courseFileNow, fetchCourseFile } from '#level-courses';
 
 /** Metres, seconds: 100 px make a metre, gravity pulls down the screen. */
 export const LEVEL_PHYSICS: Partial<PhysicsSettings> = {
@@ -43,13 +40,6 @@ const OWN_EVENTS: Record<string, LevelOwnEvents> = {
 const EXTRA_INSTANCES: Record<string, readonly InstanceInput[]> = {
   gameLevelOne: overlay as InstanceInput[],
 };
-
-export interface LevelEntry extends LevelInfo {
-  /** The course file the level drives: its own, or `DRAFT_COURSE` while it has none. */
-  courseFile: string;
-  /** True while the level drives another level's course. */
-  draft: boolean;
-}
 
 /** The courses read so far, by file. */
 const courses = new Map<string, CourseInput>();
@@ -99,14 +89,6 @@ function courseOf(file: string): CourseInput {
   return courses.get(file)!;
 }
 
-const HAS_FILE = new Set(COURSE_NAMES);
-
-/** Every level with the course it drives, in map order. */
-export const LEVEL_ENTRIES: readonly LevelEntry[] = LEVELS.map((l) => {
-  const own = HAS_FILE.has(l.scene);
-  return { ...l, courseFile: own ? l.scene : DRAFT_COURSE, draft: !own };
-});
-
 /**
  * The layout of a level scene: the course's instances first (its ground joined into
  * large pieces already by the generator), then the template's, the car moved to the
@@ -144,12 +126,13 @@ export function levelSceneDef(scene: string, course: () => CourseInput, own: Lev
   };
 }
 
-function levelScene(entry: LevelEntry): SceneDef {
-  const def = levelSceneDef(entry.scene, () => courseOf(entry.courseFile), OWN_EVENTS[entry.scene], EXTRA_INSTANCES[entry.scene]);
+/** A level scene over its own course file, named as the level. */
+function levelScene({ scene }: LevelInfo): SceneDef {
+  const def = levelSceneDef(scene, () => courseOf(scene), OWN_EVENTS[scene], EXTRA_INSTANCES[scene]);
   if (!AT_HAND) {
     // in the browser a level waits for its course: the game holds the change to it until then
-    def.ready = () => courseReady(entry.courseFile);
-    def.load = () => loadCourse(entry.courseFile);
+    def.ready = () => courseReady(scene);
+    def.load = () => loadCourse(scene);
   }
   return def;
 }
@@ -158,5 +141,5 @@ let scenes: SceneDef[] | undefined;
 
 /** The 33 level scene definitions, in map order. */
 export function levelScenes(): SceneDef[] {
-  return (scenes ??= LEVEL_ENTRIES.map(levelScene));
+  return (scenes ??= LEVELS.map(levelScene));
 }

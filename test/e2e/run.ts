@@ -10,11 +10,12 @@
  * folder under the system's temp folder; E2E_DOCS=1 also refreshes the pictures in
  * docs/. Chromium is Debian's, found on PATH or at $CHROMIUM_PATH.
  */
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { TEST_GL_ARGS, findChromium, launch, serveGame } from './browser.js';
+import { answerHelp } from '../../tools/usage.js';
 import { TESTS as LEVEL_TESTS, type E2eTest } from './level.e2e.js';
 import { MENU_TESTS } from './menus.e2e.js';
 import { GARAGE_TESTS } from './garage.e2e.js';
@@ -30,13 +31,14 @@ const TEST_TIMEOUT_MS = 90_000;
 const STOP_GRACE_MS = 10_000;
 const TESTS = [...LEVEL_TESTS, ...MENU_TESTS, ...GARAGE_TESTS, ...REWARD_TESTS, ...EDGE_TESTS, ...LOADING_TESTS, ...TEXT_TESTS, ...TEXTURE_TESTS, ...STORAGE_TESTS];
 
-function outDir(): string {
+/** The screenshots' folder, and whether it is a temp folder of this run's own. */
+function outDir(): { dir: string; temp: boolean } {
   const given = process.env.E2E_OUT;
   if (given) {
     mkdirSync(given, { recursive: true });
-    return resolve(given);
+    return { dir: resolve(given), temp: false };
   }
-  return mkdtempSync(join(tmpdir(), 'hill-rider-e2e-'));
+  return { dir: mkdtempSync(join(tmpdir(), 'hill-rider-e2e-')), temp: true };
 }
 
 class TimedOut extends Error {}
@@ -53,6 +55,16 @@ async function closeContexts(browser: Browser): Promise<void> {
   await Promise.all(browser.contexts().map((c) => c.close().catch(() => undefined)));
 }
 
+const USAGE = `usage: npm run test:e2e [-- NAME-PART]
+
+Builds the working tree into a temp folder, serves it and runs the browser tests in
+Debian's chromium (on PATH, or $CHROMIUM_PATH), one after another; with NAME-PART only
+those whose names contain it (none matching is a failure). Closes with "N passed, N failed".
+  E2E_OUT=DIR   screenshots into DIR (else a temp folder, removed when no test wrote into it)
+  E2E_PORT=N    serves on port N (a taken port fails the run)
+  E2E_DOCS=1    also refreshes the pictures in docs/ that the tests take`;
+
+answerHelp(process.argv.slice(2), USAGE);
 const only = process.argv.slice(2).join(' ');
 const tests: E2eTest[] = only ? TESTS.filter((t) => t.name.includes(only)) : TESTS;
 
@@ -69,7 +81,7 @@ async function main(): Promise<number> {
   }
   const server = await serveGame();
   let browser = await launch(exe, TEST_GL_ARGS);
-  const out = outDir();
+  const { dir: out, temp } = outDir();
   let passed = 0;
   let failed = 0;
   try {
@@ -101,7 +113,9 @@ async function main(): Promise<number> {
     await browser.close().catch(() => undefined);
     await server.stop();
   }
-  console.log(`screenshots in ${out}`);
+  // a run whose tests took no screenshot (a filtered one, often) leaves no empty folder behind
+  if (temp && readdirSync(out).length === 0) rmdirSync(out);
+  else console.log(`screenshots in ${out}`);
   console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }

@@ -4,16 +4,15 @@
  * ends at the finish (after the car has stood a while in the finish zone), at a game
  * over, when the level leaves, or after `maxFrames`.
  */
-import { existsSync, readFileSync } from 'node:fs';
 import { Harness } from '../../src/engine/harness.js';
 import { FakeAdService } from '../../src/engine/ads.js';
 import type { Scene, SceneDef } from '../../src/engine/scene.js';
 import { gameOptions } from '../../src/registry.js';
-import { LEVEL_ENTRIES, levelSceneDef } from '../../src/levels/registry.js';
-import { parseCourse, type Course } from '../../src/levels/course.js';
+import { levelSceneDef } from '../../src/levels/registry.js';
+import { LEVELS } from '../../src/game/scenes.js';
+import type { Course } from '../../src/levels/course.js';
 import { readCoins } from '../../src/game/storageKeys.js';
 import { anyHits } from '../../src/level/pick.js';
-import { coursePath } from './write.js';
 import { courseContext, Ground } from './model.js';
 import { FuelSaver } from './saveFuel.js';
 import { skillApproach, type SkillStar } from './skill.js';
@@ -84,14 +83,10 @@ export interface AutopilotResult {
   stack: string[];
 }
 
-/** The level scene to drive: the registry's, or one over the course file when the registry still drives a draft. */
+/** The level scene to drive: the registry's, or one over the course given. */
 function sceneFor(o: AutopilotOptions, scenes: readonly SceneDef[]): SceneDef[] {
-  let course = o.course;
-  const entry = LEVEL_ENTRIES.find((e) => e.scene === o.scene);
-  if (!entry) throw new Error(`"${o.scene}" is not a level scene`);
-  if (!course && entry.draft && existsSync(coursePath(o.scene))) {
-    course = parseCourse(JSON.parse(readFileSync(coursePath(o.scene), 'utf8')), `${o.scene}.json`);
-  }
+  const course = o.course;
+  if (!LEVELS.some((l) => l.scene === o.scene)) throw new Error(`"${o.scene}" is not a level scene`);
   if (!course) return [...scenes];
   const own = scenes.find((s) => s.name === o.scene);
   const def = levelSceneDef(o.scene, () => course!);

@@ -1,11 +1,11 @@
 /**
- * `npm run courses:draw -- [NAME …]`
+ * `npm run courses:draw -- [--out DIR] [NAME …]`
  *
  * Draws courses as pictures for the docs: the ground, the line the car's body keeps on
  * it, and what lies along it (coins, star coins, fuel cans, crates, mines, platforms),
  * in a few strips one under the other, each at one scale both ways. Writes
  * docs/courses/NAME.png (an SVG shown in Debian's chromium and screenshot, then through the
- * lossless optimiser of `tools/png.ts`), by default for
+ * lossless optimiser of `tools/png.ts`), or DIR/NAME.png with `--out DIR`, by default for
  * the first, the middle and the last level of each world.
  */
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -17,6 +17,14 @@ import { writeDocsPng } from '../png.js';
 import { carPose, courseContext, Ground, instanceCenter, type CourseContext } from './model.js';
 import { COURSES_DIR, coursePath } from './write.js';
 import { parseCourse } from '../../src/levels/course.js';
+import { outAndNames } from '../usage.js';
+
+const USAGE = `usage: npm run courses:draw -- [--out DIR] [NAME …]
+
+Draws courses as pictures: the ground, the line the car's body keeps on it and what lies
+along it. NAME is a level scene (gameLevelOne, gameLevel2 … gameLevel16, gameLevel1_W2 …);
+without one, the first, the middle and the last level of each world.
+  --out DIR   writes DIR/NAME.png (DIR is made if missing); without it docs/courses/NAME.png`;
 
 /** Width of a picture, and the number of strips a course is cut into, px. */
 const WIDTH = 2400;
@@ -133,9 +141,11 @@ export function drawnLevels(): string[] {
 }
 
 async function main(argv: string[]): Promise<number> {
-  const scenes = argv.length > 0 ? argv : drawnLevels();
+  const levels = new Set(LEVEL_PARAMS.map((p) => p.scene));
+  const docs = join(COURSES_DIR, '..', '..', '..', 'docs', 'courses');
+  const { out: dir, names } = outAndNames('courses:draw', argv, USAGE, docs, (n) => (levels.has(n) ? undefined : `"${n}" is not a level scene`));
+  const scenes = names.length > 0 ? names : drawnLevels();
   const ctx = courseContext();
-  const dir = join(COURSES_DIR, '..', '..', '..', 'docs', 'courses');
   mkdirSync(dir, { recursive: true });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--no-sandbox'] });
   try {

@@ -14,8 +14,10 @@ import {
   circle,
   design,
   ellipse,
+  fillOutline,
   glass,
   line,
+  outline,
   panel,
   roundPoly,
   roundRect,
@@ -61,18 +63,14 @@ function driver(ctx: Ctx, x: number, y: number, helmet: string, r = 11): void {
   shine(ctx, x - r * 0.35, y - r * 0.55, r * 0.35, r * 0.18, 0.6, -0.4);
   ctx.restore();
   circle(ctx, x, y, r);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 2.4;
-  ctx.stroke();
+  outline(ctx, 2.4);
   // Visor and a happy eye.
   ctx.fillStyle = INK;
   ellipse(ctx, x + r * 0.55, y + r * 0.05, 1.6, 2.2);
   ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 1.6;
   ctx.beginPath();
   ctx.arc(x + r * 0.45, y + r * 0.35, r * 0.3, 0.2, 1.3);
-  ctx.stroke();
+  outline(ctx, 1.6);
 }
 
 function headlight(ctx: Ctx, x: number, y: number, r = 5): void {
@@ -85,11 +83,7 @@ function headlight(ctx: Ctx, x: number, y: number, r = 5): void {
 
 function taillight(ctx: Ctx, x: number, y: number, w = 6, h = 10): void {
   roundRect(ctx, x, y, w, h, 2.5);
-  ctx.fillStyle = '#ff3b4f';
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 2;
-  ctx.stroke();
+  fillOutline(ctx, '#ff3b4f', 2);
   shine(ctx, x + w * 0.4, y + h * 0.3, w * 0.2, h * 0.18, 0.7, 0);
 }
 
@@ -116,9 +110,7 @@ function band(ctx: Ctx, body: readonly Pt[], r: number, y0: number, y1: number, 
   ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
   ctx.restore();
   roundPoly(ctx, body, r);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = LW;
-  ctx.stroke();
+  outline(ctx, LW);
 }
 
 function body(ctx: Ctx, pts: readonly Pt[], color: string, r = 6): void {
@@ -145,9 +137,7 @@ function arches(ctx: Ctx, ra = RA): void {
     ctx.strokeStyle = rgba(INK, 0.35);
     ctx.stroke();
     circle(ctx, w.x, w.y, ra + 1.2);
-    ctx.lineWidth = LW;
-    ctx.strokeStyle = INK;
-    ctx.stroke();
+    outline(ctx, LW);
   }
   ctx.restore();
 }
@@ -157,9 +147,7 @@ function flares(ctx: Ctx, color: string, ra = RA): void {
   for (const w of [BACK_WHEEL, FRONT_WHEEL]) {
     ctx.beginPath();
     ctx.arc(w.x, w.y, ra + 3.5, Math.PI * 1.02, Math.PI * 1.98);
-    ctx.strokeStyle = INK;
-    ctx.lineWidth = 10;
-    ctx.stroke();
+    outline(ctx, 10);
     ctx.strokeStyle = color;
     ctx.lineWidth = 6;
     ctx.stroke();
@@ -247,9 +235,7 @@ const police: CarDraw = (ctx) => {
   ctx.fill();
   ctx.restore();
   roundPoly(ctx, b, 6);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = LW;
-  ctx.stroke();
+  outline(ctx, LW);
   glass(ctx, [[84, 44], [96, 22], [128, 22], [128, 44]]);
   glass(ctx, [[136, 44], [136, 22], [170, 22], [188, 44]]);
   starPath(ctx, 132, 64, 7, 5, 0.5);
@@ -274,11 +260,7 @@ const pickup: CarDraw = (ctx) => {
   band(ctx, b, 5, 70, 80, darken(C.green, 0.3));
   // The bed: its inner wall shows as a darker strip.
   roundRect(ctx, 12, 36, 102, 8, 3);
-  ctx.fillStyle = darken(C.green, 0.35);
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 2.2;
-  ctx.stroke();
+  fillOutline(ctx, darken(C.green, 0.35), 2.2);
   panel(ctx, 10, 32, 106, 6, 3, lighten(C.green, 0.1), { line: 2.4 });
   glass(ctx, [[130, 40], [134, 18], [170, 18], [186, 40]]);
   seam(ctx, [[120, 42], [120, 70]], C.green);
@@ -350,9 +332,7 @@ const taxi: CarDraw = (ctx) => {
   }
   ctx.restore();
   roundPoly(ctx, b, 6);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = LW;
-  ctx.stroke();
+  outline(ctx, LW);
   glass(ctx, [[86, 44], [98, 22], [128, 22], [128, 44]]);
   glass(ctx, [[136, 44], [136, 22], [168, 22], [186, 44]]);
   seam(ctx, [[132, 46], [132, 55]], C.yellow);
@@ -384,9 +364,7 @@ const tractor: CarDraw = (ctx) => {
   // A tractor's big rear mudguard.
   ctx.beginPath();
   ctx.arc(BACK_WHEEL.x, BACK_WHEEL.y, RA + 5, Math.PI * 1.0, Math.PI * 1.9);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 12;
-  ctx.stroke();
+  outline(ctx, 12);
   ctx.strokeStyle = C.red;
   ctx.lineWidth = 7.5;
   ctx.stroke();
@@ -426,9 +404,7 @@ const hotrod: CarDraw = (ctx) => {
   flame('#ffe35a', 3);
   ctx.restore();
   roundPoly(ctx, b, 6);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = LW;
-  ctx.stroke();
+  outline(ctx, LW);
   headlight(ctx, 246, 50, 5.5);
   taillight(ctx, 6, 44, 6, 10);
   for (let i = 0; i < 3; i++) exhaust(ctx, 150 + i * 14, 66);
@@ -449,20 +425,14 @@ const iceCream: CarDraw = (ctx) => {
   }
   ctx.restore();
   roundPoly(ctx, b, 8);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = LW;
-  ctx.stroke();
+  outline(ctx, LW);
   // The big cone on the roof.
   ctx.beginPath();
   ctx.moveTo(58, 9);
   ctx.lineTo(78, 9);
   ctx.lineTo(68, 22);
   ctx.closePath();
-  ctx.fillStyle = '#e3a45a';
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 2.2;
-  ctx.stroke();
+  fillOutline(ctx, '#e3a45a', 2.2);
   line(ctx, [[63, 11], [70, 18]], 1.2, darken('#e3a45a', 0.4));
   ball(ctx, 68, 6, 8, '#ff9ec9', 2.2);
   ball(ctx, 71, 0.5, 3, '#e8394d', 1.6);
@@ -502,9 +472,7 @@ const crawler: CarDraw = (ctx) => {
   ctx.lineTo(52, 102);
   ctx.arc(52, 80, 22, Math.PI / 2, Math.PI * 1.5);
   ctx.closePath();
-  ctx.lineWidth = 10;
-  ctx.strokeStyle = INK;
-  ctx.stroke();
+  outline(ctx, 10);
   ctx.lineWidth = 6;
   ctx.strokeStyle = '#3e4555';
   ctx.stroke();
@@ -572,9 +540,7 @@ const camper: CarDraw = (ctx) => {
   ctx.closePath();
   ctx.restore();
   roundPoly(ctx, b, 10);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = LW;
-  ctx.stroke();
+  outline(ctx, LW);
   for (const [x0, x1] of [[20, 60], [68, 108], [116, 150]] as const) glass(ctx, [[x0, 42], [x0, 26], [x1, 26], [x1, 42]]);
   glass(ctx, [[160, 44], [160, 24], [192, 24], [210, 44]]);
   seam(ctx, [[154, 48], [154, 76]], C.teal);
@@ -622,8 +588,6 @@ const ambulance: CarDraw = (ctx) => {
   ctx.fill();
   roundRect(ctx, 49, 31, 30, 12, 2);
   ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 1.8;
   ctx.beginPath();
   ctx.moveTo(58, 22);
   ctx.lineTo(70, 22);
@@ -638,7 +602,7 @@ const ambulance: CarDraw = (ctx) => {
   ctx.lineTo(49, 31);
   ctx.lineTo(58, 31);
   ctx.closePath();
-  ctx.stroke();
+  outline(ctx, 1.8);
   handle(ctx, 182, 50, C.white);
   headlight(ctx, 248, 56, 4.5);
   taillight(ctx, 6, 50, 6, 12);
@@ -691,9 +655,7 @@ const rally: CarDraw = (ctx) => {
   ctx.fill();
   ctx.restore();
   roundPoly(ctx, b, 6);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = LW;
-  ctx.stroke();
+  outline(ctx, LW);
   glass(ctx, [[84, 40], [96, 22], [124, 22], [124, 40]]);
   glass(ctx, [[132, 40], [132, 22], [162, 22], [180, 40]]);
   numberDisc(ctx, 150, 58, 10, '16', C.blue);
@@ -727,11 +689,7 @@ const moon: CarDraw = (ctx) => {
   ctx.translate(62, 24);
   ctx.rotate(-0.5);
   ellipse(ctx, 0, 0, 14, 6);
-  ctx.fillStyle = '#dfe6ee';
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 2.2;
-  ctx.stroke();
+  fillOutline(ctx, '#dfe6ee', 2.2);
   ctx.restore();
   line(ctx, [[62, 28], [66, 40]], 2.4, INK);
   // Glass dome over the driver.
@@ -739,11 +697,7 @@ const moon: CarDraw = (ctx) => {
   ctx.beginPath();
   ctx.arc(132, 44, 30, Math.PI, 0);
   ctx.closePath();
-  ctx.fillStyle = rgba('#bfe8ff', 0.35);
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 2.6;
-  ctx.stroke();
+  fillOutline(ctx, rgba('#bfe8ff', 0.35), 2.6);
   shine(ctx, 118, 24, 8, 3, 0.7, -0.6);
   const b: Pt[] = [[10, 44, 8], [250, 44, 8], [254, 58, 6], [236, 68, 6], [24, 68, 6], [6, 58, 6]];
   body(ctx, b, C.white, 8);
@@ -816,9 +770,7 @@ const tow: CarDraw = (ctx) => {
   line(ctx, [[14, 22], [14, 46]], 2, INK);
   ctx.beginPath();
   ctx.arc(14, 50, 4, -Math.PI / 2, Math.PI * 0.9);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 3;
-  ctx.stroke();
+  outline(ctx, 3);
   panel(ctx, 132, 8, 20, 7, 3, C.orange, { line: 2 });
   const b: Pt[] = [[6, 44, 4], [118, 44, 3], [124, 14, 7], [176, 14, 7], [196, 40, 5], [244, 44, 8], [254, 56, 5], [254, 80, 6], [6, 80, 6]];
   body(ctx, b, C.lime, 5);
@@ -945,7 +897,5 @@ function hazardStripes(ctx: CanvasRenderingContext2D, b: Pt[], count: number, st
   }
   ctx.restore();
   roundPoly(ctx, b, 5);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = LW;
-  ctx.stroke();
+  outline(ctx, LW);
 }

@@ -6,7 +6,12 @@ import type { Ctx } from './paint.js';
 import type { Look, LookId } from './looks.js';
 import { drawCar } from './cars.js';
 import { drawWheel } from './wheels.js';
-import * as ui from './ui.js';
+import * as buttons from './ui/buttons.js';
+import * as garage from './ui/garage.js';
+import * as help from './ui/help.js';
+import * as maps from './ui/maps.js';
+import * as panels from './ui/panels.js';
+import * as splash from './ui/splash.js';
 import * as hud from './hud.js';
 import * as items from './items.js';
 
@@ -15,7 +20,7 @@ export type Drawer = (ctx: Ctx, w: number, h: number, anim: number, look: Look, 
 export const DRAWERS: Record<LookId, Drawer> = {
   car: (ctx, w, h, anim, look) => drawCar(ctx, look.n ?? anim, w, h),
   wheel: (ctx, w, h, anim, look) => drawWheel(ctx, w / 2, h / 2, Math.min(w, h) * 0.47, look.n ?? anim),
-  carTile: (ctx, w, h, anim, look) => ui.carTile(ctx, w, h, look.n ?? 0, anim),
+  carTile: (ctx, w, h, anim, look) => garage.carTile(ctx, w, h, look.n ?? 0, anim),
   gasPedal: (ctx, w, h, anim) => hud.pedal(ctx, w, h, 'gas', anim === 1),
   brakePedal: (ctx, w, h, anim) => hud.pedal(ctx, w, h, 'brake', anim === 1),
   rpmDial: (ctx, w, h) => hud.dial(ctx, w, h, 'rpm'),
@@ -44,29 +49,29 @@ export const DRAWERS: Record<LookId, Drawer> = {
   zone: (ctx, w, h) => items.zone(ctx, w, h),
   banner: (ctx, w, h) => items.banner(ctx, w, h),
   fence: (ctx, w, h) => items.fence(ctx, w, h),
-  overlay: (ctx, w, h, _a, look) => ui.overlay(ctx, w, h, look.n ?? 0),
-  roundButton: (ctx, w, h, anim, look) => ui.roundButton(ctx, w, h, look.icon ?? 'none', look.color ?? '#3a8dff', anim === 1),
-  button: (ctx, w, h, anim, look) => ui.button(ctx, w, h, look.icon ?? 'none', look.color ?? '#3a8dff', anim === 1),
-  switch: (ctx, w, h, anim, look) => ui.switchIcon(ctx, w, h, look.icon ?? 'sound', anim !== 1),
-  worldCard: (ctx, w, h, anim, look) => ui.worldCard(ctx, w, h, look.n ?? 1, anim === 1),
-  levelButton: (ctx, w, h, anim) => ui.levelButton(ctx, w, h, anim),
-  rewardShop: (ctx, w, h, anim) => ui.rewardShop(ctx, w, h, anim === 1),
-  rewardAd: (ctx, w, h, anim) => ui.rewardAd(ctx, w, h, anim === 1),
-  spinner: (ctx, w, h) => ui.spinner(ctx, w, h),
-  dots: (ctx, w, h, anim) => ui.dots(ctx, w, h, anim),
-  shutter: (ctx, w, h) => ui.shutter(ctx, w, h),
-  logo: (ctx, w, h) => ui.logo(ctx, w, h),
-  makerLogo: (ctx, w, h) => ui.makerLogo(ctx, w, h),
-  tapPrompt: (ctx, w, h) => ui.tapPrompt(ctx, w, h),
+  overlay: (ctx, w, h, _a, look) => panels.overlay(ctx, w, h, look.n ?? 0),
+  roundButton: (ctx, w, h, anim, look) => buttons.roundButton(ctx, w, h, look.icon ?? 'none', look.color ?? '#3a8dff', anim === 1),
+  button: (ctx, w, h, anim, look) => buttons.button(ctx, w, h, look.icon ?? 'none', look.color ?? '#3a8dff', anim === 1),
+  switch: (ctx, w, h, anim, look) => buttons.switchIcon(ctx, w, h, look.icon ?? 'sound', anim !== 1),
+  worldCard: (ctx, w, h, anim, look) => maps.worldCard(ctx, w, h, look.n ?? 1, anim === 1),
+  levelButton: (ctx, w, h, anim) => maps.levelButton(ctx, w, h, anim),
+  rewardShop: (ctx, w, h, anim) => buttons.rewardShop(ctx, w, h, anim === 1),
+  rewardAd: (ctx, w, h, anim) => buttons.rewardAd(ctx, w, h, anim === 1),
+  spinner: (ctx, w, h) => panels.spinner(ctx, w, h),
+  dots: (ctx, w, h, anim) => panels.dots(ctx, w, h, anim),
+  shutter: (ctx, w, h) => maps.shutter(ctx, w, h),
+  logo: (ctx, w, h) => splash.logo(ctx, w, h),
+  makerLogo: (ctx, w, h) => splash.makerLogo(ctx, w, h),
+  tapPrompt: (ctx, w, h) => splash.tapPrompt(ctx, w, h),
   blank: () => {},
-  tick: (ctx, w, h) => ui.tick(ctx, w, h),
-  listPanel: (ctx, w, h) => ui.listPanel(ctx, w, h),
-  priceTag: (ctx, w, h) => ui.priceTag(ctx, w, h),
-  infoCard: (ctx, w, h, _a, look) => ui.infoCard(ctx, w, h, look.icon ?? 'star', look.n ?? 0),
+  tick: (ctx, w, h) => garage.tick(ctx, w, h),
+  listPanel: (ctx, w, h) => garage.listPanel(ctx, w, h),
+  priceTag: (ctx, w, h) => garage.priceTag(ctx, w, h),
+  infoCard: (ctx, w, h, _a, look) => panels.infoCard(ctx, w, h, look.icon ?? 'star', look.n ?? 0),
   warning: (ctx, w, h) => hud.warning(ctx, w, h),
   lowFuelBanner: (ctx, w, h) => hud.lowFuelBanner(ctx, w, h),
-  titlePanel: (ctx, w, h, _a, look) => ui.titlePanel(ctx, w, h, look.color ?? '#3a8dff'),
-  comingSoon: (ctx, w, h) => ui.comingSoon(ctx, w, h),
-  carOnRoof: (ctx, w, h, anim) => ui.carOnRoof(ctx, w, h, anim),
-  generic: (ctx, w, h, anim) => ui.generic(ctx, w, h, anim === 1),
+  titlePanel: (ctx, w, h, _a, look) => panels.titlePanel(ctx, w, h, look.color ?? '#3a8dff'),
+  comingSoon: (ctx, w, h) => maps.comingSoon(ctx, w, h),
+  carOnRoof: (ctx, w, h, anim) => help.carOnRoof(ctx, w, h, anim),
+  generic: (ctx, w, h, anim) => buttons.generic(ctx, w, h, anim === 1),
 };

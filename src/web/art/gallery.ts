@@ -6,7 +6,7 @@
 import { drawArt, drawBackdrop, drawGround } from './index.js';
 import { CAR_APPEARANCE } from '../../level/appearance.js';
 import { CAR_NAMES } from './cars.js';
-import { carOnRoofWheels } from './ui.js';
+import { carOnRoofWheels } from './ui/help.js';
 import level from '../../data/objects/level.json';
 import hud from '../../data/objects/hud.json';
 import menus from '../../data/objects/menus.json';

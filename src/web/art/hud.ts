@@ -5,7 +5,7 @@
  * scales follow that sweep: value 0 at 9 o'clock, clockwise.
  */
 import { rgba } from './color.js';
-import { type Ctx, INK, ball, circle, line, panel, roundPoly, roundRect } from './paint.js';
+import { type Ctx, INK, ball, circle, fillOutline, line, outline, panel, roundPoly, roundRect } from './paint.js';
 
 /**
  * A pedal. The level shows both pedals at a fifth of their opacity over the ground, so
@@ -133,22 +133,14 @@ export function dial(ctx: Ctx, w: number, h: number, kind: 'rpm' | 'fuel'): void
   bz.addColorStop(0.5, '#aeb8c6');
   bz.addColorStop(1, '#5d6878');
   circle(ctx, cx, cy, R);
-  ctx.fillStyle = bz;
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = lw;
-  ctx.stroke();
+  fillOutline(ctx, bz, lw);
   // Face.
   const fr = R * 0.86;
   const fg = ctx.createRadialGradient(cx, cy - fr * 0.3, fr * 0.1, cx, cy, fr);
   fg.addColorStop(0, '#3b4a78');
   fg.addColorStop(1, '#141b36');
   circle(ctx, cx, cy, fr);
-  ctx.fillStyle = fg;
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = lw;
-  ctx.stroke();
+  fillOutline(ctx, fg, lw);
   const toAngle = (deg: number) => Math.PI + (deg * Math.PI) / 180;
   const span = kind === 'rpm' ? 200 : 180;
   // Coloured band under the ticks.
@@ -219,11 +211,7 @@ export function needle(ctx: Ctx, w: number, h: number, color: string): void {
     [w - lw, h * 0.6, h * 0.1],
     [p, h * 0.92, h * 0.2],
   ]);
-  ctx.fillStyle = color;
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = lw;
-  ctx.stroke();
+  fillOutline(ctx, color, lw);
   line(ctx, [[p + h * 0.4, h * 0.4], [w - h, h * 0.47]], Math.max(0.8, h * 0.1), rgba('#ffffff', 0.6));
   ball(ctx, p, p, p * 0.9, '#e9eef5', lw);
 }
@@ -235,11 +223,7 @@ export function fuelPump(ctx: Ctx, w: number, h: number): void {
   ctx.translate((w - s) / 2, (h - s) / 2);
   ctx.scale(s / 100, s / 100);
   roundRect(ctx, 22, 18, 44, 66, 8);
-  ctx.fillStyle = '#ffd23f';
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 7;
-  ctx.stroke();
+  fillOutline(ctx, '#ffd23f', 7);
   roundRect(ctx, 31, 28, 26, 20, 4);
   ctx.fillStyle = '#2c3142';
   ctx.fill();
@@ -248,9 +232,7 @@ export function fuelPump(ctx: Ctx, w: number, h: number): void {
   ctx.lineTo(80, 44);
   ctx.lineTo(80, 70);
   ctx.quadraticCurveTo(80, 78, 72, 74);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 11;
-  ctx.stroke();
+  outline(ctx, 11);
   ctx.strokeStyle = '#ffd23f';
   ctx.lineWidth = 5;
   ctx.stroke();
@@ -296,11 +278,7 @@ export function warning(ctx: Ctx, w: number, h: number): void {
   const g = ctx.createLinearGradient(0, 8, 0, 88);
   g.addColorStop(0, '#ff8a8a');
   g.addColorStop(1, '#d91f3a');
-  ctx.fillStyle = g;
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 6;
-  ctx.stroke();
+  fillOutline(ctx, g, 6);
   roundPoly(ctx, [[50, 24, 6], [82, 80, 6], [18, 80, 6]]);
   ctx.fillStyle = '#ffd23f';
   ctx.fill();

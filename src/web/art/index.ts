@@ -10,7 +10,7 @@ import { drawGroundPiece, type GroundPoint } from './ground.js';
 export { deepColor, plainPart, surfaceSpan } from './ground.js';
 import { paintBackdrop } from './backdrop.js';
 
-export { findLook, followsFinger, keyOfLook, shownAnimation } from './looks.js';
+export { followsFinger, keyOfLook, shownAnimation } from './looks.js';
 
 /**
  * Draws the look of `art` (an object's catalogue `art` field, or else its object name)

@@ -9,8 +9,10 @@ import {
   ball,
   circle,
   ellipse,
+  fillOutline,
   fitSquare,
   line,
+  outline,
   panel,
   roundPoly,
   roundRect,
@@ -19,7 +21,7 @@ import {
   starPath,
   toonText,
 } from './paint.js';
-import { coinFace } from './ui.js';
+import { coinFace } from './ui/icons.js';
 
 /** A gold coin pickup, facing the player, with a glint. */
 export function coin(ctx: Ctx, w: number, h: number): void {
@@ -70,11 +72,7 @@ export function starCoin(ctx: Ctx, w: number, h: number): void {
   g.addColorStop(0, '#fff3a0');
   g.addColorStop(0.5, '#ffd028');
   g.addColorStop(1, '#f29a00');
-  ctx.fillStyle = g;
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = Math.max(1.2, r * 0.08);
-  ctx.stroke();
+  fillOutline(ctx, g, Math.max(1.2, r * 0.08));
   shine(ctx, cx - r * 0.22, cy - r * 0.25, r * 0.16, r * 0.08, 0.9, -0.6);
   sparkle4(ctx, cx + r * 0.85, cy - r * 0.8, r * 0.26);
 }
@@ -104,11 +102,7 @@ export function star(ctx: Ctx, w: number, h: number, glow: boolean): void {
   g.addColorStop(0, '#fff3a0');
   g.addColorStop(0.5, '#ffcf1f');
   g.addColorStop(1, '#f08c00');
-  ctx.fillStyle = g;
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = Math.max(1.5, r * 0.1);
-  ctx.stroke();
+  fillOutline(ctx, g, Math.max(1.5, r * 0.1));
   shine(ctx, cx - r * 0.28, cy - r * 0.28, r * 0.2, r * 0.09, 0.9, -0.6);
 }
 
@@ -127,11 +121,7 @@ export function fuelCan(ctx: Ctx, w: number, h: number, glow: boolean): void {
   }
   // Spout and handle.
   roundRect(ctx, 32, 4, 9, 12, 3);
-  ctx.fillStyle = '#ffcf3f';
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 2.6;
-  ctx.stroke();
+  fillOutline(ctx, '#ffcf3f', 2.6);
   roundPoly(ctx, [[8, 12, 4], [30, 12, 4], [30, 22, 2], [8, 22, 2]]);
   ctx.fillStyle = '#c8142f';
   ctx.fill();
@@ -184,11 +174,7 @@ export function crate(ctx: Ctx, w: number, h: number, broken: boolean): void {
     const frame = lighten(wood, 0.15);
     for (const [x, y, ww, hh] of [[3, 3, 58, 9], [3, 52, 58, 9], [3, 3, 9, 58], [52, 3, 9, 58]] as const) {
       roundRect(ctx, x, y, ww, hh, 2.5);
-      ctx.fillStyle = frame;
-      ctx.fill();
-      ctx.strokeStyle = INK;
-      ctx.lineWidth = 2.2;
-      ctx.stroke();
+      fillOutline(ctx, frame, 2.2);
     }
     ctx.beginPath();
     ctx.moveTo(12, 46);
@@ -196,11 +182,7 @@ export function crate(ctx: Ctx, w: number, h: number, broken: boolean): void {
     ctx.lineTo(52, 18);
     ctx.lineTo(18, 52);
     ctx.closePath();
-    ctx.fillStyle = frame;
-    ctx.fill();
-    ctx.strokeStyle = INK;
-    ctx.lineWidth = 2.2;
-    ctx.stroke();
+    fillOutline(ctx, frame, 2.2);
     for (const [x, y] of [[7.5, 7.5], [56.5, 7.5], [7.5, 56.5], [56.5, 56.5]] as const) {
       ball(ctx, x, y, 1.8, '#9aa5b5', 0.8);
     }
@@ -217,9 +199,7 @@ export function crate(ctx: Ctx, w: number, h: number, broken: boolean): void {
       ctx.lineTo(50, 26);
       ctx.lineTo(56, 20);
       ctx.lineTo(61, 24);
-      ctx.strokeStyle = INK;
-      ctx.lineWidth = 2.4;
-      ctx.stroke();
+      outline(ctx, 2.4);
       line(ctx, [[46, 14], [36, 26], [30, 24], [22, 36]], 2, INK);
       line(ctx, [[50, 26], [44, 38], [48, 46]], 2, INK);
       line(ctx, [[10, 40], [20, 44], [24, 56]], 2, INK);
@@ -229,11 +209,7 @@ export function crate(ctx: Ctx, w: number, h: number, broken: boolean): void {
         ctx.translate(x, y);
         ctx.rotate(a);
         roundRect(ctx, -5, -1.5, 10, 3, 1.5);
-        ctx.fillStyle = lighten(wood, 0.2);
-        ctx.fill();
-        ctx.strokeStyle = INK;
-        ctx.lineWidth = 1.2;
-        ctx.stroke();
+        fillOutline(ctx, lighten(wood, 0.2), 1.2);
         ctx.restore();
       }
     }
@@ -253,11 +229,7 @@ export function mine(ctx: Ctx, w: number, h: number): void {
   ctx.fillStyle = g;
   ctx.fillRect(16, 0, 32, 16);
   roundRect(ctx, 28, 2, 8, 7, 3);
-  ctx.fillStyle = '#ff3b4f';
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 1.8;
-  ctx.stroke();
+  fillOutline(ctx, '#ff3b4f', 1.8);
   shine(ctx, 31, 4, 1.6, 1, 0.9, 0);
   ctx.beginPath();
   ctx.moveTo(4, 26);
@@ -268,11 +240,7 @@ export function mine(ctx: Ctx, w: number, h: number): void {
   body.addColorStop(0, '#8a97ab');
   body.addColorStop(0.5, '#4d586b');
   body.addColorStop(1, '#2a303e');
-  ctx.fillStyle = body;
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = 2.4;
-  ctx.stroke();
+  fillOutline(ctx, body, 2.4);
   ctx.save();
   ctx.clip();
   for (let i = -2; i < 10; i++) {
@@ -379,11 +347,7 @@ export function leaf(ctx: Ctx, w: number, h: number, frame: number): void {
   ctx.quadraticCurveTo(-s * 0.1, -s * 0.4, s * 0.45, 0);
   ctx.quadraticCurveTo(-s * 0.1, s * 0.4, -s * 0.45, 0);
   ctx.closePath();
-  ctx.fillStyle = color;
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = Math.max(1, s * 0.06);
-  ctx.stroke();
+  fillOutline(ctx, color, Math.max(1, s * 0.06));
   line(ctx, [[-s * 0.45, 0], [s * 0.35, 0]], Math.max(0.8, s * 0.04), darken(color, 0.4));
   ctx.restore();
 }
@@ -474,9 +438,7 @@ export function platform(ctx: Ctx, w: number, h: number): void {
   }
   ctx.restore();
   roundRect(ctx, lw / 2, lw / 2, w - lw, h - lw, h * 0.3);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = lw;
-  ctx.stroke();
+  outline(ctx, lw);
   ball(ctx, w / 2, h / 2, h * 0.42, '#d5dde8', lw * 0.8);
   ball(ctx, w / 2, h / 2, h * 0.16, '#4a5368', lw * 0.5);
 }
@@ -502,9 +464,7 @@ export function finish(ctx: Ctx, w: number, h: number): void {
   }
   ctx.restore();
   roundRect(ctx, px, top, pw, h - top - lw, pw / 2);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = lw;
-  ctx.stroke();
+  outline(ctx, lw);
   ball(ctx, px + pw / 2, top, pw * 0.75, '#ffd23f', lw * 0.8);
   // Foot.
   panel(ctx, px - pw * 0.8, h - pw * 1.2 - lw, pw * 2.6, pw * 1.2, pw * 0.3, '#4a5368', { line: lw, gloss: 0.4 });
@@ -535,9 +495,7 @@ export function finish(ctx: Ctx, w: number, h: number): void {
   for (let i = 1; i <= 8; i++) ctx.lineTo(fx + (i / 8) * fw, fy + wave(i / 8));
   for (let i = 8; i >= 0; i--) ctx.lineTo(fx + (i / 8) * fw, fy + fh + wave(i / 8));
   ctx.closePath();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = lw * 0.8;
-  ctx.stroke();
+  outline(ctx, lw * 0.8);
 }
 
 /** The finish zone: invisible in play; a faint wash so it shows when made visible. */
@@ -562,11 +520,7 @@ export function banner(ctx: Ctx, w: number, h: number): void {
     ctx.lineTo(side ? x + tail : x, ry + rh * 1.25);
     ctx.lineTo(inner, ry + rh * 1.25);
     ctx.closePath();
-    ctx.fillStyle = '#a81f2a';
-    ctx.fill();
-    ctx.strokeStyle = INK;
-    ctx.lineWidth = lw;
-    ctx.stroke();
+    fillOutline(ctx, '#a81f2a', lw);
   }
   panel(ctx, tail * 0.8, ry, w - tail * 1.6, rh, rh * 0.3, '#e8383d', { line: lw, gloss: 0.5 });
   // Stars above the ribbon, the middle one biggest, their lower points just over its top edge.
@@ -578,11 +532,7 @@ export function banner(ctx: Ctx, w: number, h: number): void {
     g.addColorStop(0, '#fff3a0');
     g.addColorStop(0.5, '#ffd028');
     g.addColorStop(1, '#f29a00');
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.strokeStyle = INK;
-    ctx.lineWidth = lw;
-    ctx.stroke();
+    fillOutline(ctx, g, lw);
     shine(ctx, cx - h * s * 0.25, cy - h * s * 0.25, h * s * 0.18, h * s * 0.08, 0.85, -0.6);
   }
   // the words on the ribbon, and a few glints about the stars
@@ -601,10 +551,6 @@ export function fence(ctx: Ctx, w: number, h: number): void {
   for (let i = 0; i < posts; i++) {
     const x = lw + (i / (posts - 1)) * (w - lw * 2 - h * 0.16);
     roundPoly(ctx, [[x, h * 0.12, 2], [x + h * 0.08, h * 0.02, 2], [x + h * 0.16, h * 0.12, 2], [x + h * 0.16, h - lw, 2], [x, h - lw, 2]]);
-    ctx.fillStyle = darken(wood, 0.1);
-    ctx.fill();
-    ctx.strokeStyle = INK;
-    ctx.lineWidth = lw;
-    ctx.stroke();
+    fillOutline(ctx, darken(wood, 0.1), lw);
   }
 }

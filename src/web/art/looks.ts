@@ -233,9 +233,6 @@ export function findLook(name: string): Look {
   return LOWER.get(s.toLowerCase()) ?? { id: 'generic' };
 }
 
-/** Every name with a look of its own, for the gallery. */
-export const NAMED_LOOKS: readonly string[] = Object.keys(EXACT);
-
 /**
  * Looks drawn as the finger holds their object, whatever its animation says: the pedals,
  * each with the key that holds it as a finger does (the gas pedal's Up; the brake has

@@ -7,7 +7,8 @@ import { WORLD1_MAP } from '../../menus/LevelMap.js';
 import { WORLD2_MAP } from '../../menus/LevelMap_World2.js';
 import { WORLD3_MAP } from '../../menus/LevelMap_World3.js';
 import { SCENE } from '../../game/scenes.js';
-import { carOnRoofWheels, levelButtonStarsTop } from './ui.js';
+import { carOnRoofWheels } from './ui/help.js';
+import { levelButtonStarsTop } from './ui/maps.js';
 
 /**
  * How far below its middle a line of bold figures reaches, as a share of the text's size

@@ -181,11 +181,7 @@ export function paint(ctx: Ctx, path: Path2D, base: string, box: Box, opts: Pain
     ctx.fill();
     ctx.restore();
   }
-  if (line > 0) {
-    ctx.strokeStyle = ink;
-    ctx.lineWidth = line;
-    ctx.stroke(path);
-  }
+  if (line > 0) outline(ctx, line, ink, path);
 }
 
 /** A rounded polygon in the style. */
@@ -198,6 +194,34 @@ export function panel(ctx: Ctx, x: number, y: number, w: number, h: number, r: n
   paint(ctx, roundRectPath(x, y, w, h, r), base, { x, y, w, h }, opts);
 }
 
+/** Outlines the current path (or `path`) in the ink colour, or in `ink`. */
+export function outline(ctx: Ctx, width: number, ink: string = INK, path?: Path2D): void {
+  ctx.strokeStyle = ink;
+  ctx.lineWidth = width;
+  if (path) ctx.stroke(path);
+  else ctx.stroke();
+}
+
+/** Fills the current path with `fill` (a colour or a gradient), then outlines it. */
+export function fillOutline(ctx: Ctx, fill: string | CanvasGradient, width: number, ink: string = INK): void {
+  ctx.fillStyle = fill;
+  ctx.fill();
+  outline(ctx, width, ink);
+}
+
+/** Strokes the current path twice: a dark outline, then the colour on top. */
+export function inkStroke(ctx: Ctx, width: number, color: string): void {
+  outline(ctx, width * 1.9);
+  outline(ctx, width, color);
+}
+
+/** Fills the current path with an outline under it. */
+export function inkFill(ctx: Ctx, width: number, color: string): void {
+  outline(ctx, width);
+  ctx.fillStyle = color;
+  ctx.fill();
+}
+
 /** A ball in the style: radial light from the upper left. */
 export function ball(ctx: Ctx, x: number, y: number, r: number, base: string, line = 3): void {
   const g = ctx.createRadialGradient(x - r * 0.35, y - r * 0.4, r * 0.1, x, y, r);
@@ -207,11 +231,7 @@ export function ball(ctx: Ctx, x: number, y: number, r: number, base: string, li
   circle(ctx, x, y, r);
   ctx.fillStyle = g;
   ctx.fill();
-  if (line > 0) {
-    ctx.strokeStyle = INK;
-    ctx.lineWidth = line;
-    ctx.stroke();
-  }
+  if (line > 0) outline(ctx, line);
 }
 
 /** A small white shine spot, the cartoon highlight on glass and metal. */
@@ -278,9 +298,7 @@ export function glass(ctx: Ctx, pts: readonly Pt[], lineW = 2.5, tint = PALETTE.
   ctx.fill();
   ctx.restore();
   roundPoly(ctx, pts, Math.min(box.w, box.h) * 0.12);
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = lineW;
-  ctx.stroke();
+  outline(ctx, lineW);
 }
 
 /** Text in the cartoon style: heavy, outlined, with a soft shadow. Used for numbers and the logo only. */

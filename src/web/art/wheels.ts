@@ -4,7 +4,7 @@
  * until the last eight cars bring looks 1..8 of their own.
  */
 import { darken, lighten } from './color.js';
-import { type Ctx, INK, ball, circle, roundPoly, shine } from './paint.js';
+import { type Ctx, ball, circle, fillOutline, roundPoly, shine } from './paint.js';
 
 interface WheelLook {
   tread: 'road' | 'chunky';
@@ -31,8 +31,6 @@ const LOOKS: readonly WheelLook[] = [
   { tread: 'road', rim: '#e8394d', rimR: 0.6, style: 'holes', spokes: 8, spokeW: 0.14, hub: '#dfe6ee', nuts: 8 },
 ];
 
-export const WHEEL_LOOK_COUNT = LOOKS.length;
-
 /** Draws wheel look `look` (wrapped into 0..8) centred at (cx, cy) with radius r, px. */
 export function drawWheel(ctx: Ctx, cx: number, cy: number, r: number, look: number): void {
   const n = Number.isFinite(look) ? Math.trunc(look) : 0;
@@ -57,11 +55,7 @@ export function drawWheel(ctx: Ctx, cx: number, cy: number, r: number, look: num
   tg.addColorStop(0, '#4a5063');
   tg.addColorStop(0.7, '#2a2e3b');
   tg.addColorStop(1, '#171a24');
-  ctx.fillStyle = tg;
-  ctx.fill();
-  ctx.strokeStyle = INK;
-  ctx.lineWidth = lw;
-  ctx.stroke();
+  fillOutline(ctx, tg, lw);
   if (L.tread === 'road') {
     ctx.strokeStyle = '#11131b';
     ctx.lineWidth = Math.max(1, r * 0.06);
@@ -129,11 +123,7 @@ export function drawWheel(ctx: Ctx, cx: number, cy: number, r: number, look: num
       ctx.quadraticCurveTo(rr * 0.55, -rr * 0.55, rr * 0.86, -rr * 0.1);
       ctx.quadraticCurveTo(rr * 0.5, -rr * 0.05, 0, rr * 0.2);
       ctx.closePath();
-      ctx.fillStyle = '#3a8dff';
-      ctx.fill();
-      ctx.strokeStyle = INK;
-      ctx.lineWidth = lw * 0.6;
-      ctx.stroke();
+      fillOutline(ctx, '#3a8dff', lw * 0.6);
       ctx.restore();
     }
   } else {

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { synthesize, encodeWav, SOUND_NAMES, soundKey, hasSound, ENGINE_FIRING_HZ } from './synth.js';
+import { synthesize, SOUND_NAMES, soundKey, hasSound, ENGINE_FIRING_HZ } from './synth.js';
 
 const peak = (s: Float32Array) => s.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
 const rms = (s: Float32Array, from: number, to: number) => {
@@ -127,36 +127,5 @@ describe('loops and lengths', () => {
       expect(Math.abs(samples[0]!)).toBeLessThan(0.01);
       expect(Math.abs(samples[samples.length - 1]!)).toBeLessThan(0.01);
     }
-  });
-});
-
-describe('encodeWav', () => {
-  it('writes a 16-bit mono RIFF file whose sizes match its samples', () => {
-    const samples = new Float32Array([0, 0.5, -0.5, 1, -1, 2, -2, Number.NaN, 0.25]);
-    const wav = encodeWav({ sampleRate: 22050, samples });
-    const v = new DataView(wav.buffer, wav.byteOffset, wav.byteLength);
-    const text = (at: number, len: number) => String.fromCharCode(...wav.subarray(at, at + len));
-    expect(wav.length).toBe(44 + samples.length * 2);
-    expect(text(0, 4)).toBe('RIFF');
-    expect(v.getUint32(4, true)).toBe(wav.length - 8);
-    expect(text(8, 8)).toBe('WAVEfmt ');
-    expect(v.getUint32(16, true)).toBe(16);
-    expect(v.getUint16(20, true)).toBe(1); // PCM
-    expect(v.getUint16(22, true)).toBe(1); // mono
-    expect(v.getUint32(24, true)).toBe(22050);
-    expect(v.getUint32(28, true)).toBe(44100); // bytes per second
-    expect(v.getUint16(32, true)).toBe(2); // block align
-    expect(v.getUint16(34, true)).toBe(16);
-    expect(text(36, 4)).toBe('data');
-    expect(v.getUint32(40, true)).toBe(samples.length * 2);
-    const pcm = Array.from({ length: samples.length }, (_, i) => v.getInt16(44 + i * 2, true));
-    // Out-of-range values are clamped and a NaN becomes silence rather than noise.
-    expect(pcm).toEqual([0, 16384, -16384, 32767, -32768, 32767, -32768, 0, 8192]);
-  });
-
-  it('encodes an empty sound as a valid, empty file', () => {
-    const wav = encodeWav({ sampleRate: 44100, samples: new Float32Array(0) });
-    expect(wav.length).toBe(44);
-    expect(new DataView(wav.buffer).getUint32(40, true)).toBe(0);
   });
 });

@@ -270,33 +270,3 @@ export function synthesize(name: string, sampleRate: number): Pcm {
   return { sampleRate: sr, samples };
 }
 
-/** Encodes PCM as a 16-bit mono WAV file (RIFF, little-endian), for a data URL or a Blob. */
-export function encodeWav(pcm: Pcm): Uint8Array {
-  const n = pcm.samples.length;
-  const bytes = new Uint8Array(44 + n * 2);
-  const v = new DataView(bytes.buffer);
-  const text = (at: number, s: string) => {
-    for (let i = 0; i < s.length; i++) bytes[at + i] = s.charCodeAt(i);
-  };
-  const sr = Math.round(pcm.sampleRate);
-  text(0, 'RIFF');
-  v.setUint32(4, 36 + n * 2, true);
-  text(8, 'WAVE');
-  text(12, 'fmt ');
-  v.setUint32(16, 16, true);
-  v.setUint16(20, 1, true); // PCM
-  v.setUint16(22, 1, true); // mono
-  v.setUint32(24, sr, true);
-  v.setUint32(28, sr * 2, true);
-  v.setUint16(32, 2, true);
-  v.setUint16(34, 16, true);
-  text(36, 'data');
-  v.setUint32(40, n * 2, true);
-  for (let i = 0; i < n; i++) {
-    const s = pcm.samples[i]!;
-    const c = Number.isFinite(s) ? Math.max(-1, Math.min(1, s)) : 0;
-    v.setInt16(44 + i * 2, c < 0 ? Math.round(c * 32768) : Math.round(c * 32767), true);
-  }
-  return bytes;
-}
-

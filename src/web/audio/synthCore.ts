@@ -143,14 +143,6 @@ export function bandpass(freq: number, q: number, sampleRate: number): Biquad {
   return { b0: alpha / a0, b1: 0, b2: -alpha / a0, a1: (-2 * Math.cos(w)) / a0, a2: (1 - alpha) / a0 };
 }
 
-export function lowpass(freq: number, q: number, sampleRate: number): Biquad {
-  const w = (TAU * Math.min(freq, sampleRate * 0.45)) / sampleRate;
-  const alpha = Math.sin(w) / (2 * q);
-  const c = Math.cos(w);
-  const a0 = 1 + alpha;
-  return { b0: (1 - c) / 2 / a0, b1: (1 - c) / a0, b2: (1 - c) / 2 / a0, a1: (-2 * c) / a0, a2: (1 - alpha) / a0 };
-}
-
 export function highpass(freq: number, q: number, sampleRate: number): Biquad {
   const w = (TAU * Math.min(freq, sampleRate * 0.45)) / sampleRate;
   const alpha = Math.sin(w) / (2 * q);

@@ -59,7 +59,7 @@ async function boot(): Promise<void> {
       storage,
       ads,
       sound: channels,
-      links: new WindowLinkOpener((url, target, features) => window.open(url, target, features)),
+      links: new WindowLinkOpener((url, target, features) => window.open(url, target, features), (url) => window.location.assign(url)),
       seed: (Date.now() % 2147483646) + 1,
     }),
   );

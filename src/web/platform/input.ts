@@ -29,8 +29,6 @@ export interface InputTargets {
 export class DomInput {
   /** Pointers that started on the canvas and are still down. */
   private readonly active = new Map<number, PointerKind>();
-  private readonly off: (() => void)[] = [];
-  private gestured = false;
   private held = false;
 
   constructor(
@@ -62,18 +60,11 @@ export class DomInput {
 
   private on(t: EventTarget, type: string, fn: (e: Event) => void, opts?: AddEventListenerOptions): void {
     t.addEventListener(type, fn, opts);
-    this.off.push(() => t.removeEventListener(type, fn, opts));
   }
 
   private gesture(): void {
     // every gesture, not only the first: a browser may suspend audio again later
     this.onGesture();
-    this.gestured = true;
-  }
-
-  /** True once the player pressed or typed anything. */
-  get hasGestured(): boolean {
-    return this.gestured;
   }
 
   private down(e: PointerEvent): void {
@@ -133,10 +124,5 @@ export class DomInput {
   setHeld(held: boolean): void {
     if (held && !this.held) this.cancelAll();
     this.held = held;
-  }
-
-  detach(): void {
-    for (const f of this.off) f();
-    this.off.length = 0;
   }
 }

@@ -11,9 +11,9 @@ function texture(w = 8, h = 8): Tex {
   return new Texture({ source: new TextureSource({ width: w, height: h }) });
 }
 
-/** Which of `keys` the cache still holds. */
+/** Which of `keys` the cache still holds; asking does not mark them used, as a scene's `find` would. */
 function kept(cache: InstanceType<typeof TextureCache>, keys: string[]): string[] {
-  return keys.filter((k) => cache.find(k) !== undefined);
+  return keys.filter((k) => cache.has(k));
 }
 
 describe('the texture cache gives back what no scene shown needs', () => {

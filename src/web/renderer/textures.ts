@@ -28,6 +28,10 @@ export class TextureCache {
     e.ahead = false;
     return e.texture;
   }
+  /** Whether `key` is kept, without marking it used as `find` does. */
+  has(key: string): boolean {
+    return this.map.has(key);
+  }
   /** Keeps the picture `canvas` as the texture of `key`; `ahead`: painted for a scene to come, which the scene shown now does not use. */
   add(key: string, canvas: HTMLCanvasElement, ahead = false): Texture {
     return this.keep(key, canvasTexture(canvas), ahead);
