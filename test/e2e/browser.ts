@@ -178,9 +178,18 @@ export function check(cond: unknown, what: string): asserts cond {
   if (!cond) throw new Error(what);
 }
 
-/** Runs `fn` on a fresh touch page of `width` × `height` and closes it; errors in the page fail the test. */
-export async function withPage(ctx: { browser: Browser }, width: number, height: number, fn: (g: GamePage) => Promise<void>): Promise<void> {
-  const g = await newTouchPage(ctx.browser, width, height);
+/**
+ * Runs `fn` on a fresh touch page of `width` × `height` CSS px (at `scale` device px per
+ * CSS px; `mobile`: a phone's coarse pointer too) and closes it; errors in the page fail the test.
+ */
+export async function withPage(
+  ctx: { browser: Browser },
+  width: number,
+  height: number,
+  fn: (g: GamePage) => Promise<void>,
+  { scale = 1, mobile = false }: { scale?: number; mobile?: boolean } = {},
+): Promise<void> {
+  const g = await newTouchPage(ctx.browser, width, height, scale, mobile);
   try {
     await fn(g);
     check(g.errors.length === 0, `errors in the page: ${g.errors.join(' | ')}`);

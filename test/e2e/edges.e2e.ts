@@ -5,23 +5,9 @@
  * its own taps and the picture stands above it, at a phone's aspect, at 4:3 and at 21:9.
  */
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { newTouchPage, pointOf, tapAt, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
-import type { E2eContext, E2eTest } from './level.e2e.js';
-
-function check(cond: unknown, what: string): asserts cond {
-  if (!cond) throw new Error(what);
-}
-
-async function withPage(ctx: E2eContext, width: number, height: number, fn: (g: GamePage) => Promise<void>, browser: Browser = ctx.browser): Promise<void> {
-  const g = await newTouchPage(browser, width, height);
-  try {
-    await fn(g);
-    check(g.errors.length === 0, `errors in the page: ${g.errors.join(' | ')}`);
-  } finally {
-    await g.context.close();
-  }
-}
+import type { Page } from 'playwright-core';
+import { check, pointOf, tapAt, withPage, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
+import type { E2eTest } from './level.e2e.js';
 
 /** Storage the page finds when it loads: group name → its keys. */
 async function seed(g: GamePage, groups: Record<string, Record<string, unknown>>): Promise<void> {

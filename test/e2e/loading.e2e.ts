@@ -5,12 +5,8 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, newTouchPage, tap, tapAt, waitForScene, type DebugWindow, type GamePage, type TapPace } from './browser.js';
+import { ROOT, check, newTouchPage, tap, tapAt, waitForScene, type DebugWindow, type GamePage, type TapPace } from './browser.js';
 import type { E2eContext, E2eTest } from './level.e2e.js';
-
-function check(cond: unknown, what: string): asserts cond {
-  if (!cond) throw new Error(what);
-}
 
 async function withPhone(ctx: E2eContext, fn: (g: GamePage) => Promise<void>): Promise<void> {
   const g = await newTouchPage(ctx.browser, 844, 390);

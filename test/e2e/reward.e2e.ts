@@ -6,16 +6,12 @@
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { keepForDocs, newTouchPage, tap, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
+import { check, keepForDocs, newTouchPage, tap, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
 import type { E2eTest } from './level.e2e.js';
 
 const SCREEN = 'RewardADScreen';
 const HUB = 'WorldSelection';
 const QUERY = `debug=1&scene=${HUB}`;
-
-function check(cond: unknown, what: string): asserts cond {
-  if (!cond) throw new Error(what);
-}
 
 /**
  * The simulated network brings an interstitial some seconds in, and world selection

@@ -7,24 +7,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { newTouchPage, pointOf, stepFrames, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
-import type { E2eContext, E2eTest } from './level.e2e.js';
-
-function check(cond: unknown, what: string): asserts cond {
-  if (!cond) throw new Error(what);
-}
+import { check, pointOf, withPage, stepFrames, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
+import type { E2eTest } from './level.e2e.js';
 
 const MB = 1024 * 1024;
-
-async function withPage(ctx: E2eContext, width: number, height: number, scale: number, fn: (g: GamePage) => Promise<void>, mobile = false): Promise<void> {
-  const g = await newTouchPage(ctx.browser, width, height, scale, mobile);
-  try {
-    await fn(g);
-    check(g.errors.length === 0, `errors in the page: ${g.errors.join(' | ')}`);
-  } finally {
-    await g.context.close();
-  }
-}
 
 /** Opens a scene in the page already on the game, as a scene change of the game's own would. */
 async function open(page: Page, scene: string, frames: number): Promise<void> {
@@ -138,7 +124,7 @@ export const TEXTURE_TESTS: E2eTest[] = [
   {
     name: 'a lost GL context: once it is back, the main menu, the garage and a level are drawn as before, a level prepared meanwhile too',
     async run(ctx) {
-      await withPage(ctx, 844, 390, 1, async (g) => {
+      await withPage(ctx, 844, 390, async (g) => {
         const { page } = g;
         await page.goto(`${ctx.url}?debug=1&ads=none&scene=menuScreen`);
         await waitForScene(page, 'menuScreen', 40);
@@ -161,18 +147,13 @@ export const TEXTURE_TESTS: E2eTest[] = [
         await settleLevel(page);
         const after = await shot(g, join(ctx.out, 'textures-lost-while-prepared.png'));
         looksAsBefore(await likeness(page, reference, after), 'a level prepared while the context was lost');
-      });
+      }, { scale: 1 });
     },
   },
   {
     name: 'a level turned upright and back: every picture is made again, no frame fails, and it looks as before',
     async run(ctx) {
-      await withPage(
-        ctx,
-        844,
-        390,
-        3,
-        async (g) => {
+      await withPage(ctx, 844, 390, async (g) => {
           const { page } = g;
           await page.goto(`${ctx.url}?debug=1&ads=none&scene=gameLevelOne`);
           await waitForScene(page, 'gameLevelOne', 60);
@@ -188,15 +169,13 @@ export const TEXTURE_TESTS: E2eTest[] = [
           }
           const after = await shot(g, join(ctx.out, 'textures-turn-after.png'));
           looksAsBefore(await likeness(page, before, after), 'the level turned back');
-        },
-        true,
-      );
+        }, { scale: 3, mobile: true });
     },
   },
   {
     name: 'thirty changes between the main menu and the garage: each gives back what the other showed, and the bytes do not grow',
     async run(ctx) {
-      await withPage(ctx, 844, 390, 1, async (g) => {
+      await withPage(ctx, 844, 390, async (g) => {
         const { page } = g;
         await page.goto(`${ctx.url}?debug=1&ads=none&scene=menuScreen`);
         await waitForScene(page, 'menuScreen', 20);
@@ -218,13 +197,13 @@ export const TEXTURE_TESTS: E2eTest[] = [
         const last = await settled();
         const mb = (b: number) => `${(b / MB).toFixed(2)} MB`;
         check(last <= first + 0.5 * MB, `the main menu holds ${mb(last)} after 30 changes, ${mb(first)} when it first showed`);
-      });
+      }, { scale: 1 });
     },
   },
   {
     name: 'the first level opened from its map as a player does holds at most 40 MB of textures at scale 3 while driving',
     async run(ctx) {
-      await withPage(ctx, 844, 390, 3, async (g) => {
+      await withPage(ctx, 844, 390, async (g) => {
         const { page } = g;
         await page.goto(`${ctx.url}?debug=1&ads=none`);
         await waitForScene(page, 'SplashScreen', 1);
@@ -264,7 +243,7 @@ export const TEXTURE_TESTS: E2eTest[] = [
           return Math.max(w.__most ?? 0, w.__web.textureBytes());
         });
         check(most <= 40 * MB, `the level holds up to ${(most / MB).toFixed(1)} MB of textures while driving`);
-      });
+      }, { scale: 3 });
     },
   },
 ];
