@@ -9,6 +9,7 @@ import { loadCatalogue } from '../data/catalogue.js';
 import { LEVELS, type LevelInfo } from '../game/scenes.js';
 import { decodeCourse, type CourseInput, type StoredCourse } from './courseFormat.js';
 import { courseShapeFault, type CourseNames } from './courseShape.js';
+import { courseRuleFault } from './courseRules.js';
 import { runLevelSheet, type LevelOwnEvents } from '../level/sheet.js';
 import { FirstLevelOverlay } from '../level/overlay.js';
 import { firstCamera } from '../level/driving.js';
@@ -63,11 +64,13 @@ function courseNames(): CourseNames {
   return (names ??= { hasObject: (n) => cat.has(n), layers: new Set(((template as LayoutInput).layers ?? [{ name: '' }]).map((l) => l.name)) });
 }
 
-/** Keeps a course that its level can be built from; throws a DataError on one it cannot, which is then not kept. */
+/** Keeps a course that its level can be built from (its shape and the course rules, in Node as in the browser); throws a DataError on one it cannot, which is then not kept. */
 function keep(file: string, data: unknown): void {
   const fault = courseShapeFault(data, courseNames());
   if (fault) throw new DataError(`src/levels/courses/${file}.json: course: ${fault}`);
   const c = decodeCourse(data as StoredCourse);
+  const broken = courseRuleFault(c);
+  if (broken) throw new DataError(`src/levels/courses/${file}.json: course: ${broken}`);
   if (c.scene !== file) throw new DataError(`src/levels/courses/${file}.json: course: field "scene": "${c.scene}" is not the level "${file}"`);
   courses.set(file, c);
 }
