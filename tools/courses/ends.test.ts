@@ -1,0 +1,63 @@
+import { describe, it, expect } from 'vitest';
+import { Harness } from '../../src/engine/harness.js';
+import { FakeAdService } from '../../src/engine/ads.js';
+import { StorageGroups } from '../../src/engine/storage.js';
+import { gameOptions } from '../../src/registry.js';
+import { levelInfo } from '../../src/game/scenes.js';
+import { FINISH } from '../../src/level/finish.js';
+import { Ground } from './model.js';
+
+/** The car that drives fastest on the flat at full gas (about 880 px/s; the others 740–870). */
+const FASTEST_CAR = 10;
+/** The widest screen the game gives a level: 21:9 at its height of 720. */
+const WIDEST = 1680;
+/** Speed the car crosses the flat before the line with, px/s: faster than any car drives on the flat, as a car coming down a hill may. */
+const ARRIVAL = 1000;
+/** The car's parts on the base layer, moved together. */
+const CAR_PARTS = ['player', 'BackW', 'FrontW', 'enginesmoke', 'fuel'];
+
+/**
+ * The level at 21:9 with the fastest car, put on the flat before the finish at full
+ * speed with the gas held, until the map takes over: the rightmost the view's edge got,
+ * and where the course's ground ends.
+ */
+function throughTheFinish(scene: string): { viewRight: number; groundEnd: number; left: string | undefined } {
+  const storage = new StorageGroups();
+  storage.write('CarSelect', 'Select', FASTEST_CAR);
+  const h = new Harness(gameOptions({ ads: new FakeAdService(), storage, width: WIDEST }), scene);
+  const level = h.scene;
+  const ground = new Ground(level.all('track').map((t) => ({ object: 'track', x: t.x, y: t.y, polygon: [...t.polygon!] })));
+  h.keyDown('Up').step();
+  const body = level.first('player')!;
+  const to = level.first('Finish')!.x - 450;
+  const dx = to - body.x;
+  const dy = ground.y(to) - ground.y(body.x);
+  for (const name of CAR_PARTS) {
+    for (const o of level.all(name)) {
+      o.x += dx;
+      o.y += dy;
+      if (!o.body) continue;
+      level.physics.setLinearVelocity(o, { x: ARRIVAL, y: 0 });
+      // the wheels roll at that speed rather than skid up to it
+      if (name !== 'player') level.physics.setAngularVelocity(o, ((ARRIVAL / (o.width / 2)) * 180) / Math.PI);
+    }
+  }
+  let viewRight = -Infinity;
+  for (let f = 0; f < 60 * (FINISH.backToMap + 8) && h.game.top === level; f++) {
+    h.step();
+    if (h.game.top === level) viewRight = Math.max(viewRight, level.cameraCenter('').x + WIDEST / 2);
+  }
+  return { viewRight, groundEnd: ground.maxX, left: h.game.top === level ? undefined : h.game.top?.name };
+}
+
+describe("the end of a course past the finish", () => {
+  // each world's first and last level that waits at the finish before its map (world 1's last leaves at the line)
+  it.each(['gameLevelOne', 'gameLevel15', 'gameLevel1_W2', 'gameLevel9_W2', 'gameLevel1_W3', 'gameLevel8_W3'])(
+    '%s: at 21:9 the fastest car at full gas through the finish never brings it into view before the map takes over',
+    (scene) => {
+      const run = throughTheFinish(scene);
+      expect(run.left).toBe(levelInfo(scene)!.map);
+      expect(run.viewRight).toBeLessThan(run.groundEnd);
+    },
+  );
+});
