@@ -241,7 +241,8 @@ LOADING_TESTS.push({
   name: 'loading course files that break the rules of the courses, by touch: each fails on the map with its message, and the real course opens after',
   async run(ctx) {
     await withPhone(ctx, async (g) => {
-      let serving: unknown;
+      // served from the start: the map fetches its world's courses as it opens
+      let serving: unknown = RULE_BREAKERS[0]![1];
       await g.page.route((u) => isFirstCourse(u.href), (route) =>
         serving === undefined ? route.continue() : route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(serving) }),
       );
