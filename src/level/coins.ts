@@ -9,9 +9,6 @@ import { COIN_STORE, COIN_KEY, readCoins } from '../game/storageKeys.js';
 import { hitBy } from './pick.js';
 import { CHANNEL, playSound } from './sound.js';
 
-/** The pickups that pay their `CoinValue`. */
-export const COIN_PICKUPS = ['Coins', 'AllCoins'] as const;
-
 /**
  * Row 6, every frame, in this order: the balance (read `CoinStore`/`Coin` into
  * `SceneCoin`, then show it in every `coin`), the `Coins` pickup, the `AllCoins`

@@ -4,7 +4,7 @@ import { COURSE_NAMES } from './courseFiles.js';
 import { decodeCourse, encodeCourse, type CourseInput, type StoredCourse } from './courseFormat.js';
 import { courseRuleFault } from './courseRules.js';
 import { parseCourse } from './course.js';
-import { isConvex } from '../engine/geometry.js';
+import { isConvex } from '../engine/convex.js';
 
 const read = (name: string): StoredCourse => JSON.parse(readFileSync(new URL(`./courses/${name}.json`, import.meta.url), 'utf8'));
 

@@ -9,7 +9,6 @@ import { loadCatalogue } from '../data/catalogue.js';
 import { LEVELS, type LevelInfo } from '../game/scenes.js';
 import { decodeCourse, type CourseInput, type StoredCourse } from './courseFormat.js';
 import { courseShapeFault, type CourseNames } from './courseShape.js';
-import { courseRuleFault } from './courseRules.js';
 import { runLevelSheet, type LevelOwnEvents } from '../level/sheet.js';
 import { FirstLevelOverlay } from '../level/overlay.js';
 import { firstCamera } from '../level/driving.js';
@@ -17,7 +16,8 @@ import { leaveForMapAtFinish } from './ownEvents.js';
 import template from '../data/levelTemplate.json';
 import overlay from './firstLevelOverlay.json';
 // Node reads the files as they are asked for; the browser fetches each when its level is near
-import { AT_HAND, COURSE_NAMES, courseFileNow, fetchCourseFile } from '#level-courses';
+// (and the course rules with the first course: see courseRules.ts)
+import { AT_HAND, COURSE_NAMES, courseFileNow, courseRuleFault, fetchCourseFile } from '#level-courses';
 
 /** The course that levels without a course file of their own use for now. */
 export const DRAFT_COURSE = 'gameLevelOne';

@@ -9,7 +9,8 @@
  */
 import { parseCourse, type Course } from '../../src/levels/course.js';
 import { DataError, type InstanceData } from '../../src/engine/catalogue.js';
-import { isConvex, polygonsOverlap, bounds, type Vec } from '../../src/engine/geometry.js';
+import { polygonsOverlap, bounds, type Vec } from '../../src/engine/geometry.js';
+import { isConvex } from '../../src/engine/convex.js';
 import { bumpRuns, carAtStart, distanceTo, platformDepth, carPose, Ground, instanceCenter, instanceHitbox, reachRadius, topAt, type CourseContext, type CarPose } from './model.js';
 import { GRID, MAX_KINK, PLATFORM_REACH } from './generate.js';
 import { bodyInFlight, everyFlight, jumpZones } from './flight.js';
