@@ -11,10 +11,10 @@ import { Ground } from './model.js';
 const FASTEST_CAR = 10;
 /** The widest screen the game gives a level: 21:9 at its height of 720. */
 const WIDEST = 1680;
-/** Speed the car crosses the flat before the line with, px/s: faster than any car drives on the flat, as a car coming down a hill may. */
-const ARRIVAL = 1000;
+/** Speed the car crosses the flat before the line with, px/s: half again what any car reaches on the flat, as a car coming off a hill may. */
+const ARRIVAL = 1300;
 /** The car's parts on the base layer, moved together. */
-const CAR_PARTS = ['player', 'BackW', 'FrontW', 'enginesmoke', 'fuel'];
+const CAR_PARTS = ['player', 'BackW', 'FrontW', 'enginesmoke'];
 
 /**
  * The level at 21:9 with the fastest car, put on the flat before the finish at full
