@@ -68,7 +68,7 @@ export function checkCourse(data: unknown, ctx: CourseContext, file = 'course'):
   const finish = of('Finish');
   const finishX = finish.length > 0 ? Math.max(...finish.map((f) => instanceCenter(catalogue, f).x)) : course.finishX;
 
-  // gaps and steps where pieces meet, from behind the start to the end of the run-out; walls beyond are fine
+  // gaps and steps where pieces meet, from behind the start to where the car needs ground past the finish; the ends beyond may have any
   const pieces = ground.pieces;
   const needFrom = course.start.x - 300;
   const needTo = finishX + RUN_OUT_NEEDED;
