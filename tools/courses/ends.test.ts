@@ -6,6 +6,9 @@ import { gameOptions } from '../../src/registry.js';
 import { levelInfo } from '../../src/game/scenes.js';
 import { FINISH } from '../../src/level/finish.js';
 import { Ground } from './model.js';
+import { topEdges } from '../../src/web/art/ground.js';
+import { COURSE_NAMES, courseFileNow } from '../../src/levels/courseFiles.js';
+import { decodeCourse, type StoredCourse } from '../../src/levels/courseFormat.js';
 
 /** The car that drives fastest on the flat at full gas (about 880 px/s; the others 740–870). */
 const FASTEST_CAR = 10;
@@ -60,4 +63,25 @@ describe("the end of a course past the finish", () => {
       expect(run.viewRight).toBeLessThan(run.groundEnd);
     },
   );
+});
+
+describe("the ground's ends", () => {
+  /** The steepest slope whose top the ground's art draws with its edge (an edge facing up by more than about 20°). */
+  const DRAWN_STEEPEST = 2.7;
+  it("run as the world's ground to both ends of every course: a top unbroken by any sheer face, drawn with its edge all along", () => {
+    for (const name of COURSE_NAMES) {
+      const track = decodeCourse(courseFileNow(name) as StoredCourse).instances.filter((i) => i.object === 'track');
+      const ground = new Ground(track);
+      let last = ground.y(ground.minX);
+      for (let x = ground.minX + 5; x <= ground.maxX; x += 5) {
+        const y = ground.y(x);
+        expect(Math.abs(y - last) / 5, `${name} at x ${x}`).toBeLessThanOrEqual(DRAWN_STEEPEST);
+        last = y;
+      }
+      for (const p of ground.pieces) {
+        const drawn = topEdges(p.poly).reduce((w, [a, b]) => w + b.x - a.x, 0);
+        expect(drawn, `${name}: the piece at x ${p.minX}`).toBeCloseTo(p.maxX - p.minX, 6);
+      }
+    }
+  });
 });
