@@ -6,7 +6,7 @@
  * out of its download. Sizes and positions are scene pixels, angles degrees clockwise.
  */
 import { z } from 'zod';
-import { isConvex } from './geometry.js';
+import { isConvex } from './convex.js';
 
 const vec = z.object({ x: z.number(), y: z.number() });
 

@@ -9,6 +9,7 @@ import { z } from 'zod';
 import { DataError } from '../engine/catalogue.js';
 import { instanceSchema } from '../engine/schema.js';
 import { decodeCourse, isStoredCourse } from './courseFormat.js';
+import { courseRuleFault } from './courseRules.js';
 
 const vec = z.object({ x: z.number(), y: z.number() });
 
@@ -38,7 +39,7 @@ function storedRunOk(r: unknown): boolean {
   return Array.isArray(pieces) && pieces.every((p) => numbers(p) && p.length % 2 === 0 && p.length >= 8);
 }
 
-/** Validates a course, stored (as its file holds it) or as instances; throws a DataError naming the file, the instance and the field. */
+/** Validates a course, stored (as its file holds it) or as instances, against the schema and then the course rules (courseRules.ts); throws a DataError naming the file, the instance and the field. */
 export function parseCourse(stored: unknown, file: string): Course {
   let data = stored;
   if (isStoredCourse(stored)) {
@@ -51,6 +52,8 @@ export function parseCourse(stored: unknown, file: string): Course {
     }
   }
   const res = courseSchema.safeParse(data);
+  const broken = res.success ? courseRuleFault(res.data) : undefined;
+  if (broken) throw new DataError(`${file}: course: ${broken}`);
   if (!res.success) {
     const issue = res.error.issues[0]!;
     const path = issue.path;

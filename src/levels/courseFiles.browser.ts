@@ -5,6 +5,14 @@
  */
 /// <reference types="vite/client" />
 import { fetchTextWatched } from './watchedFetch.js';
+import { chunkImporter } from '../engine/chunkImport.js';
+import type { CourseInput } from './courseFormat.js';
+import rulesUrl from './courseRules.ts?chunk-url';
+
+type Rules = typeof import('./courseRules.js');
+/** The course rules come in a chunk of their own beside the first course fetched, so the first download does without them. */
+let rules: Rules | undefined;
+const importRules = chunkImporter<Rules>(rulesUrl);
 
 /**
  * Milliseconds a course's request may go without progress before it fails. A course is
@@ -28,15 +36,20 @@ export function courseFileNow(_name: string): unknown {
   return undefined;
 }
 
-/** A course file's data, fetched; rejects on a network fault, a bad answer or a stalled one, and a later call tries again. */
+/** A course file's data, fetched, and the course rules with it; rejects on a network fault, a bad answer or a stalled one, and a later call tries again. */
 export async function fetchCourseFile(name: string): Promise<unknown> {
   const url = byName.get(name);
   if (!url) throw new Error(`no course file for "${name}"`);
   let text: string;
   try {
-    text = await fetchTextWatched(url, { stallMs: STALL_MS });
+    [text] = await Promise.all([fetchTextWatched(url, { stallMs: STALL_MS }), importRules().then((m) => void (rules = m))]);
   } catch (err) {
     throw new Error(`the course of "${name}" did not load (${err instanceof Error ? err.message : String(err)})`);
   }
   return JSON.parse(text);
+}
+
+/** The first rule of the courses (courseRules.ts) that a course breaks; asked for only of a course fetched, when the rules have come. */
+export function courseRuleFault(c: CourseInput): string | undefined {
+  return rules ? rules.courseRuleFault(c) : 'the rules of the courses did not load';
 }

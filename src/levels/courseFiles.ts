@@ -6,6 +6,9 @@
  */
 import { readdirSync, readFileSync } from 'node:fs';
 
+/** The rules of the courses, at hand. */
+export { courseRuleFault } from './courseRules.js';
+
 const DIR = new URL('./courses/', import.meta.url);
 
 /** The scenes that have a course file, sorted. */

@@ -4,7 +4,9 @@
  * file that came back wrong from the network (a proxy's page, a half-written file, an older
  * or newer format) must fail its level's opening, not open a level with its car at NaN.
  * Checks the fields the level reads and their types, and that every object and layer named
- * is one the level has; fields the level does not read are left alone.
+ * is one the level has; fields the level does not read are left alone. What the values
+ * must be for the level to be built (within the course, scales above 0, …) is for the
+ * course rules (courseRules.ts), asked next.
  */
 
 /** What the course's instances may name. */

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import type { InstanceInput } from '../engine/catalogue.js';
-import { isConvex } from '../engine/geometry.js';
+import { isConvex } from '../engine/convex.js';
 import { joinGround } from './ground.js';
 import { decodeCourse, type StoredCourse } from './courseFormat.js';
 import { COURSE_NAMES, courseFileNow } from '#level-courses';

@@ -16,7 +16,8 @@ import { leaveForMapAtFinish } from './ownEvents.js';
 import template from '../data/levelTemplate.json';
 import overlay from './firstLevelOverlay.json';
 // Node reads the files as they are asked for; the browser fetches each when its level is near
-import { AT_HAND, courseFileNow, fetchCourseFile } from '#level-courses';
+// (and the course rules with the first course: see courseRules.ts)
+import { AT_HAND, courseFileNow, courseRuleFault, fetchCourseFile } from '#level-courses';
 
 /** Metres, seconds: 100 px make a metre, gravity pulls down the screen. */
 export const LEVEL_PHYSICS: Partial<PhysicsSettings> = {
@@ -53,11 +54,13 @@ function courseNames(): CourseNames {
   return (names ??= { hasObject: (n) => cat.has(n), layers: new Set(((template as LayoutInput).layers ?? [{ name: '' }]).map((l) => l.name)) });
 }
 
-/** Keeps a course that its level can be built from; throws a DataError on one it cannot, which is then not kept. */
+/** Keeps a course that its level can be built from (its shape and the course rules, in Node as in the browser); throws a DataError on one it cannot, which is then not kept. */
 function keep(file: string, data: unknown): void {
   const fault = courseShapeFault(data, courseNames());
   if (fault) throw new DataError(`src/levels/courses/${file}.json: course: ${fault}`);
   const c = decodeCourse(data as StoredCourse);
+  const broken = courseRuleFault(c);
+  if (broken) throw new DataError(`src/levels/courses/${file}.json: course: ${broken}`);
   if (c.scene !== file) throw new DataError(`src/levels/courses/${file}.json: course: field "scene": "${c.scene}" is not the level "${file}"`);
   courses.set(file, c);
 }

@@ -315,6 +315,45 @@ const BAD_COURSES: [string, unknown][] = [
   ['a start of texts', { ...FIRST_COURSE, start: ['a', 'b'] }],
 ];
 
+type StoredRun = { object: string; pieces?: number[][]; variables?: Record<string, unknown> };
+/** The first course with the runs of one object changed. */
+const withRun = (object: string, change: (r: StoredRun) => StoredRun) => ({ ...FIRST_COURSE, runs: (FIRST_COURSE.runs as StoredRun[]).map((r) => (r.object === object ? change(r) : r)) });
+/** The first course with its first ground piece's corners (after its position) replaced. */
+const withPiece = (corners: number[]) => withRun('track', (r) => ({ ...r, pieces: [[r.pieces![0]![0]!, r.pieces![0]![1]!, ...corners], ...r.pieces!.slice(1)] }));
+
+/** Course files of the right shape, every field of its type, that break a rule of the courses. */
+const RULE_BREAKERS: [string, unknown][] = [
+  ['a start far out of the course', { ...FIRST_COURSE, start: [1e300, 1e300] }],
+  ['crates of scale 0', withRun('box', (r) => ({ ...r, scaleX: 0 }))],
+  ['coins worth -1 000 000', withRun('Coins', (r) => ({ ...r, variables: { ...r.variables, CoinValue: -1_000_000 } }))],
+  ['a ground piece without area', withPiece([0, 0, 100, 0, 200, 0])],
+  ['a ground piece crossing itself', withPiece([0, 0, 300, 300, 300, 0, 0, 300])],
+];
+
+LOADING_TESTS.push({
+  name: 'loading course files that break the rules of the courses, by touch: each fails on the map with its message, and the real course opens after',
+  async run(ctx) {
+    await withPhone(ctx, async (g) => {
+      // served from the start: the map fetches its world's courses as it opens
+      let serving: unknown = RULE_BREAKERS[0]![1];
+      await g.page.route((u) => isFirstCourse(u.href), (route) =>
+        serving === undefined ? route.continue() : route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(serving) }),
+      );
+      await openMap(g, ctx);
+      for (const [i, [what, course]] of RULE_BREAKERS.entries()) {
+        serving = course;
+        await tap(g, 'level1btn');
+        await failsOnMap(g, what);
+        if (i === 0) await g.page.screenshot({ path: join(ctx.out, 'loading-rule-breaker.png') });
+      }
+      serving = undefined;
+      await opensLevel(g, 'the real course after the rule breakers');
+      const others = othersThan(g.errors);
+      check(others.length === 0, `errors in the page: ${others.join(' | ')}`);
+    });
+  },
+});
+
 for (const [i, [what, course]] of BAD_COURSES.entries()) {
   LOADING_TESTS.push({
     name: `loading a course file of ${what}: the map stays usable with a message, and the next tap asks for the course again`,

@@ -9,7 +9,8 @@
  */
 import { parseCourse, type Course } from '../../src/levels/course.js';
 import { DataError, type InstanceData } from '../../src/engine/catalogue.js';
-import { isConvex, polygonsOverlap, bounds, type Vec } from '../../src/engine/geometry.js';
+import { polygonsOverlap, bounds, type Vec } from '../../src/engine/geometry.js';
+import { isConvex } from '../../src/engine/convex.js';
 import { bumpRuns, carAtStart, distanceTo, platformDepth, carPose, Ground, instanceCenter, instanceHitbox, reachRadius, topAt, type CourseContext, type CarPose } from './model.js';
 import { GRID, MAX_KINK, PLATFORM_REACH } from './generate.js';
 import { bodyInFlight, everyFlight, jumpZones } from './flight.js';
@@ -67,7 +68,7 @@ export function checkCourse(data: unknown, ctx: CourseContext, file = 'course'):
   const finish = of('Finish');
   const finishX = finish.length > 0 ? Math.max(...finish.map((f) => instanceCenter(catalogue, f).x)) : course.finishX;
 
-  // gaps and steps where pieces meet, from behind the start to the end of the run-out; walls beyond are fine
+  // gaps and steps where pieces meet, from behind the start to where the car needs ground past the finish; the ends beyond may have any
   const pieces = ground.pieces;
   const needFrom = course.start.x - 300;
   const needTo = finishX + RUN_OUT_NEEDED;

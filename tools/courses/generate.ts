@@ -2,7 +2,8 @@
  * The seeded course generator. From one row of the parameter table it makes a course:
  * a flat start, then stretches of their own character (rolling hills, steep climbs to
  * sharp summits, kickers over drops, bumps, valleys, ledges, flat runs), a flat before
- * the finish and a run-out behind it, banked ends that roll a car back. The ground is
+ * the finish and a long run-out behind it, banked ends that roll a car back and rise into
+ * ridges too steep to climb, drawn as the world's ground like the rest. The ground is
  * cut into straight columns down to a floor deep under it, as few as keep close to the
  * drawn curve, and neighbours that make a convex piece together are joined as the level
  * joins them. Then the pickups and hazards go where the car passes: coins in arcs along
@@ -47,15 +48,27 @@ const KINK_LIMIT = 0.145;
 /** Flat ground behind and ahead of the start, px. */
 const FLAT_BEHIND_START = 500;
 const FLAT_AFTER_START = 700;
-/** Flat ground before the finish line and the run-out after it, px. */
+/**
+ * Flat ground before the finish line and the run-out after it, px. The run-out is long
+ * enough that a car crossing the line at full gas, faster than any car drives on the
+ * flat, is still on it when the map takes over 4 s later, and the view, which leads the
+ * car by some 1 160 px at 21:9, then ends on the bank: the course's end never shows.
+ */
 const FLAT_BEFORE_FINISH = 500;
-const RUN_OUT = 1700;
+const RUN_OUT = 3300;
 /** The banked ends: length, px, and the slope they reach. */
 const BANK_LENGTH = 1100;
 const BANK_SLOPE = 0.9;
-/** The walls past the banks: width, and height over the bank's top, px. */
-const WALL_WIDTH = 200;
-const WALL_HEIGHT = 1400;
+/**
+ * Past each bank a ridge steepens on to `RIDGE_SLOPE` (still a slope the ground's art
+ * draws its edge along) over this length, px, and rises some 1 500 px over the run-out
+ * in all: far higher than a car's speed carries it, so that its top and the flat cap
+ * past it, the course's very ends, lie beyond any view of the car.
+ */
+const RIDGE_LENGTH = 650;
+const RIDGE_SLOPE = 2.4;
+/** The flat caps past the ridges, px wide. */
+const CAP_WIDTH = 200;
 /** Depth of the floor below the lowest ground near it, px. */
 const FLOOR_DEPTH = 500;
 /**
@@ -83,11 +96,16 @@ const DIP_ROOM = 2000;
 export const COIN_VALUE = 5;
 export const COIN_BOX_VALUE = 25;
 
-/** A bank: flat at u = 0, steepening evenly to `BANK_SLOPE` over its length. Returns the rise, px. */
-function bankRise(u: number): number {
+/** An end: flat at u = 0, steepening evenly to `BANK_SLOPE` over the bank, then faster to `RIDGE_SLOPE` over the ridge. Returns the rise, px. */
+export function endRise(u: number): number {
   const k = BANK_SLOPE / BANK_LENGTH;
-  return (k * u * u) / 2;
+  if (u <= BANK_LENGTH) return (k * u * u) / 2;
+  const v = Math.min(u, END_LENGTH) - BANK_LENGTH;
+  const k2 = (RIDGE_SLOPE - BANK_SLOPE) / RIDGE_LENGTH;
+  return (k * BANK_LENGTH * BANK_LENGTH) / 2 + BANK_SLOPE * v + (k2 * v * v) / 2;
 }
+/** How far each end reaches past the profile, its cap left out, px. */
+export const END_LENGTH = BANK_LENGTH + RIDGE_LENGTH;
 
 function round(v: number): number {
   return Math.round(v * 100) / 100;
@@ -101,9 +119,12 @@ function eighth(v: number): number {
   return Math.round(v * 8) / 8;
 }
 
-/** The track pieces: one column per straight piece of the top edge, down to the floor of its stretch, and a wall past each end. */
-export function trackPieces(top: TopPoint[]): InstanceInput[] {
-  const x0 = top[0]!.x;
+/**
+ * The track pieces: one column per straight piece of the top edge, down to the floor of
+ * its stretch (the stretches counted from `floorsFrom`), and a flat cap past each end.
+ */
+export function trackPieces(top: TopPoint[], floorsFrom = top[0]!.x): InstanceInput[] {
+  const x0 = floorsFrom;
   const floors = new Map<number, number>();
   const floorOf = (x: number): number => {
     const k = Math.floor((x - x0) / FLOOR_STRETCH);
@@ -134,8 +155,8 @@ export function trackPieces(top: TopPoint[]): InstanceInput[] {
       ],
     });
   }
-  // a wall past each bank: a car that has the speed to clear a bank still stays on the course
-  const wall = (x: number, topY: number): InstanceInput => {
+  // a cap past each ridge, level with its top: the ground ends on a flat, its edge on top, not on a sheer side
+  const cap = (x: number, topY: number): InstanceInput => {
     const floor = floorOf(Math.min(Math.max(x, x0), top[top.length - 1]!.x - 1));
     return {
       object: 'track',
@@ -143,14 +164,14 @@ export function trackPieces(top: TopPoint[]): InstanceInput[] {
       y: topY,
       polygon: [
         { x: 0, y: 0 },
-        { x: WALL_WIDTH, y: 0 },
-        { x: WALL_WIDTH, y: floor - topY },
+        { x: CAP_WIDTH, y: 0 },
+        { x: CAP_WIDTH, y: floor - topY },
         { x: 0, y: floor - topY },
       ],
     };
   };
-  out.unshift(wall(top[0]!.x - WALL_WIDTH, top[0]!.y - WALL_HEIGHT));
-  out.push(wall(top[top.length - 1]!.x, top[top.length - 1]!.y - WALL_HEIGHT));
+  out.unshift(cap(top[0]!.x - CAP_WIDTH, top[0]!.y));
+  out.push(cap(top[top.length - 1]!.x, top[top.length - 1]!.y));
   return out;
 }
 
@@ -261,18 +282,19 @@ export function generateCourse(p: LevelParams, ctx: CourseContext): CourseData {
   // the flat before the finish stays as it was drawn
   const dip: Dip | undefined = dug && dug.from + dug.depth.length < hillsTo ? dug : undefined;
   const elevation = (x: number): number => {
-    if (x < profileFrom) return bankRise(profileFrom - x);
-    if (x > profileTo) return endElevation + bankRise(x - profileTo);
+    if (x < profileFrom) return endRise(profileFrom - x);
+    if (x > profileTo) return endElevation + endRise(x - profileTo);
     return pen.at(x) - dipDepth(dip, x);
   };
-  const top = simplify((x) => eighth(BASE_Y - elevation(x)), profileFrom - BANK_LENGTH, profileTo + BANK_LENGTH, GRID, TOLERANCE, MAX_PIECE, MAX_KINK);
+  const top = simplify((x) => eighth(BASE_Y - elevation(x)), profileFrom - END_LENGTH, profileTo + END_LENGTH, GRID, TOLERANCE, MAX_PIECE, MAX_KINK);
   for (let i = 1; i + 1 < top.length; i++) {
     const s = (q: TopPoint, r: TopPoint): number => (q.y - r.y) / (r.x - q.x);
     const kink = Math.abs(s(top[i]!, top[i + 1]!) - s(top[i - 1]!, top[i]!));
     if (kink > KINK_LIMIT) throw new Error(`${p.scene}: the ground bends by ${kink.toFixed(3)} at x ${top[i]!.x}: a crest or a lip is too sharp`);
   }
   // joined as the level would join them, so that the file holds what the level drives on
-  const track = joinGround(trackPieces(top));
+  // the floors' stretches start at the foot of the start's bank, where the ground began before it had ridges, so the ground is the same
+  const track = joinGround(trackPieces(top, profileFrom - BANK_LENGTH));
   const ground = new Ground(track);
 
   // the car's start: its wheels just clear of the flat start

@@ -182,7 +182,7 @@ const SEEDS: Record<string, number> = {
   gameLevel8: 1341,
   gameLevel9: 1863,
   gameLevel10: 1173,
-  gameLevel11: 1190,
+  gameLevel11: 1207,
   gameLevel12: 1510,
   gameLevel13: 2064,
   gameLevel14: 1645,
