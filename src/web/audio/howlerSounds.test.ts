@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { SoundChannels } from '../../engine/sound.js';
 import { HowlerSounds } from './howlerSounds.js';
-import type { MadeSound, SynthPort } from './maker.js';
+import type { SynthPort } from './maker.js';
 import type { SynthReply, SynthRequest } from './synthJob.js';
 import { FakeHowler } from './fakeAudio.js';
 
@@ -10,31 +10,37 @@ const ONCE = { loop: false, volume: 100, pitch: 1 };
 
 /**
  * The audio over a fake howler, with a worker that makes each sound only when told; the
- * audio opened unless `unopened`. A made sound's address tells its length in samples.
+ * audio opened unless `unopened`, howler's chunk failing its first `openFails` loads. A
+ * made sound's address tells its length in samples.
  */
-async function setup({ unopened = false } = {}) {
+async function setup({ unopened = false, openFails = 0 } = {}) {
   const fake = new FakeHowler();
   const asked: SynthRequest[] = [];
+  const faults: unknown[] = [];
   let opens = 0;
   const port: SynthPort = { onmessage: null, onerror: null, postMessage: (r) => asked.push(r), terminate: () => undefined };
-  let n = 0;
   const sounds = new HowlerSounds(
-    () => (opens++, Promise.resolve(fake.lib)),
+    () => (opens++ < openFails ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(fake.lib)),
     { openPort: () => port, loadLocal: () => Promise.reject(new Error('unused')) },
-    (s: MadeSound) => `blob:${n++}/${s.samples.length}@${s.sampleRate}`,
+    { addresses: fake.addresses, report: (f) => faults.push(f) },
   );
   const channels = new SoundChannels(sounds.channels);
-  /** The worker answers the request in making with `seconds` of sound. */
-  const make = (seconds = 1) => {
+  /** The worker answers the request in making with `seconds` of sound, or the samples given. */
+  const make = (seconds: number | Float32Array = 1) => {
     const req = asked.at(-1)!;
-    const reply: SynthReply = { id: req.id, name: req.name, sampleRate: req.sampleRate, samples: new Float32Array(Math.round(req.sampleRate * seconds)).fill(0.5) };
+    const samples = typeof seconds === 'number' ? new Float32Array(Math.round(req.sampleRate * seconds)).fill(0.5) : seconds;
+    const reply: SynthReply = { id: req.id, name: req.name, sampleRate: req.sampleRate, samples };
     port.onmessage?.({ data: reply } as MessageEvent<SynthReply>);
   };
-  /** Howler has decoded sound `name`. */
+  /** Howler has decoded sound `name`, or could not. */
   const load = (name: string) => fake.howl(sounds.url(name))!.load();
+  const fail = (name: string) => fake.howl(sounds.url(name))!.fail();
   if (!unopened) await sounds.open();
-  return { fake, asked, sounds, channels, make, load, opens: () => opens };
+  return { fake, asked, faults, sounds, channels, make, load, fail, opens: () => opens };
 }
+
+/** Lets the promises settled by now run their callbacks. */
+const settle = () => new Promise((done) => setTimeout(done, 0));
 
 describe('the sounds in howler', () => {
   it('hands howler a made sound as a WAV of its own samples, with its one-shot and loop the whole sound', async () => {
@@ -96,6 +102,8 @@ describe('the sounds in howler', () => {
     expect(fake.playing).toHaveLength(1);
     channels.stop('sound', 10);
     channels.resume('sound', 10);
+    // once its fade is out
+    fake.advance(0.02);
     expect(fake.playing).toHaveLength(0);
   });
 
@@ -134,18 +142,29 @@ describe('the sounds in howler', () => {
     const { fake, sounds } = await setup();
     const ctx = fake.ctx;
     sounds.gesture();
+    await settle();
     expect(ctx.state).toBe('running');
     sounds.pageHidden(true);
+    await settle();
     expect(ctx.state).toBe('suspended');
     // no gesture wakes a hidden page's audio
     sounds.gesture();
+    await settle();
     expect(ctx.state).toBe('suspended');
     sounds.pageHidden(false);
+    await settle();
+    expect(ctx.state).toBe('running');
+    // hidden and shown again before the suspend was done: the state read 'running' meanwhile
+    sounds.pageHidden(true);
+    sounds.pageHidden(false);
+    expect(ctx.pending).toBe('running');
+    await settle();
     expect(ctx.state).toBe('running');
     // a call, another app: suspended from outside, it comes back at the next show or gesture
     for (const back of [() => (sounds.pageHidden(true), sounds.pageHidden(false)), () => sounds.gesture()]) {
-      void ctx.suspend();
+      await ctx.suspend();
       back();
+      await settle();
       expect(ctx.state).toBe('running');
     }
     const resumes = ctx.resumes;
@@ -158,15 +177,13 @@ describe('the sounds in howler', () => {
     sounds.pageHidden(true);
     fake.ctx.state = 'running';
     await sounds.open();
+    await settle();
     expect(fake.ctx.state).toBe('suspended');
   });
 
-  it.each([
-    ['without Web Audio', undefined],
-    ['when howler or its context cannot be had', () => Promise.reject(new Error('offline'))],
-  ])('stays silent %s, and makes nothing', async (_, openAudio) => {
+  it('stays silent without Web Audio, and makes nothing', async () => {
     let opened = 0;
-    const sounds = new HowlerSounds(openAudio, { openPort: () => (opened++, undefined), loadLocal: () => Promise.reject(new Error('unused')) });
+    const sounds = new HowlerSounds(undefined, { openPort: () => (opened++, undefined), loadLocal: () => Promise.reject(new Error('unused')) });
     const channels = new SoundChannels(sounds.channels);
     sounds.gesture();
     await sounds.open();
@@ -176,6 +193,29 @@ describe('the sounds in howler', () => {
     sounds.pageHidden(true);
     expect(opened).toBe(0);
     expect(sounds.status()).toEqual({ context: 'none', muted: true, makingIn: 'page', made: [], sounding: [] });
+  });
+
+  it("asks for howler again at the next gesture when its chunk failed, making the sounds meanwhile, and plays them once it came", async () => {
+    const { fake, sounds, channels, make, load, opens } = await setup({ unopened: true, openFails: 1 });
+    sounds.prepare(['Engine.mp3', 'Click.mp3']);
+    sounds.gesture();
+    await sounds.open();
+    expect([opens(), sounds.status().context]).toEqual([1, 'unopened']);
+    channels.play('sound', 10, 'Engine.mp3', LOOP);
+    make();
+    make(0.1);
+    // one request at a time: the play asked again, and that one came
+    await sounds.open();
+    sounds.gesture();
+    await sounds.open();
+    expect(opens()).toBe(2);
+    sounds.gesture();
+    await settle();
+    expect(sounds.status().context).toBe('running');
+    expect(fake.howls).toHaveLength(2);
+    load('Engine.mp3');
+    load('Click.mp3');
+    expect(sounds.status()).toMatchObject({ made: ['engine', 'click'], sounding: ['engine'] });
   });
 
   it('keeps the sounds made before the audio opens, without opening it, and hands them over once it does', async () => {
