@@ -4,6 +4,7 @@ import { HowlerSounds } from './howlerSounds.js';
 import type { SynthPort } from './maker.js';
 import type { SynthReply, SynthRequest } from './synthJob.js';
 import { FakeHowler } from './fakeAudio.js';
+import { synthesize } from './synth.js';
 
 const LOOP = { loop: true, volume: 100, pitch: 1 };
 const ONCE = { loop: false, volume: 100, pitch: 1 };
@@ -234,5 +235,152 @@ describe('the sounds in howler', () => {
     channels.play('sound', 1, 'Star.mp3', ONCE);
     expect(fake.playing).toHaveLength(1);
     expect(opens()).toBe(1);
+  });
+});
+
+describe('the sounds held once', () => {
+  it("gives each sound's address back once howler has decoded it, or could not, and holds none once every sound is loaded", async () => {
+    const { fake, sounds, make, load, fail } = await setup({ unopened: true });
+    sounds.prepare(['Click.mp3', 'Coin.mp3', 'Star.mp3']);
+    make(0.1);
+    make(0.2);
+    // made before the audio opened: held until howler has it
+    expect(fake.heldAddresses).toHaveLength(2);
+    await sounds.open();
+    make(0.3);
+    load('Click.mp3');
+    expect(fake.heldAddresses.map((u) => fake.samplesAt(u)!.length)).toEqual([8820, 13230]);
+    const coin = sounds.url('Coin.mp3');
+    fail('Coin.mp3');
+    expect(fake.heldAddresses).not.toContain(coin);
+    make(0.2);
+    load('Coin.mp3');
+    load('Star.mp3');
+    expect(fake.heldAddresses).toEqual([]);
+    expect(sounds.status().made).toEqual(['click', 'coin', 'star']);
+  });
+});
+
+describe('a sound howler cannot decode', () => {
+  it('is told once and made again at once, a loop waiting on it starting once it loads', async () => {
+    const { fake, asked, faults, sounds, channels, make, load, fail } = await setup();
+    sounds.prepare(['Engine.mp3', 'Click.mp3', 'Coin.mp3']);
+    channels.play('sound', 10, 'Engine.mp3', LOOP);
+    make();
+    const first = sounds.url('Engine.mp3');
+    fail('Engine.mp3');
+    expect(fake.howl(first)!.unloaded).toBe(true);
+    // made again next, ahead of the coin, as the engine waits for it
+    make(0.1);
+    expect(asked.map((r) => r.name)).toEqual(['Engine.mp3', 'Click.mp3', 'Engine.mp3']);
+    make();
+    load('Engine.mp3');
+    expect(sounds.status().sounding).toEqual(['engine']);
+    expect(faults.map(String)).toEqual(['Error: the sound "engine" could not be decoded: it is made again']);
+  });
+
+  it('failing again, lets go of the voices waiting on it, tells nothing more, and is made again at its next play', async () => {
+    const { fake, asked, faults, sounds, channels, make, load, fail } = await setup();
+    channels.play('music', 1, 'menu_music.ogg', LOOP);
+    make();
+    fail('menu_music.ogg');
+    make();
+    fail('menu_music.ogg');
+    expect(asked).toHaveLength(2);
+    expect(sounds.status().sounding).toEqual([]);
+    // nothing waits on it any more: loaded later, it starts only when played again
+    channels.play('sound', 1, 'menu_music.ogg', ONCE);
+    expect(asked).toHaveLength(3);
+    make();
+    load('menu_music.ogg');
+    expect(fake.playing).toHaveLength(0);
+    channels.play('music', 1, 'menu_music.ogg', LOOP);
+    expect(fake.playing.map((p) => p.sprite)).toEqual(['loop']);
+    expect(faults).toHaveLength(1);
+  });
+});
+
+/** Hz */
+const RATE = 44100;
+/** Samples in `ms`. */
+const at = (ms: number) => Math.round((ms * RATE) / 1000);
+
+/**
+ * Whether `part`, what a sound gave the output, is the sound's own samples `own` under a
+ * gain that moves from `from` to `to` with no step: from its first sample on, never back,
+ * by no more than its whole way over 3 ms, and there within 20 ms. The gain is read
+ * where the sound is away from 0.
+ */
+function expectSmoothGain(part: Float32Array, own: (i: number) => number, from: number, to: number): void {
+  const read: [number, number][] = [];
+  for (let i = 0; i < part.length; i++) if (Math.abs(own(i)) > 0.02) read.push([i, part[i]! / own(i)]);
+  const [i0, g0] = read[0]!;
+  expect(i0).toBeLessThan(at(1));
+  expect(Math.abs(g0 - from), `the gain at sample ${i0}: ${g0}, not near ${from}`).toBeLessThan(0.02);
+  const most = Math.abs(to - from) / at(3);
+  for (let k = 1; k < read.length; k++) {
+    const [i, g] = read[k]!;
+    const [j, before] = read[k - 1]!;
+    const moved = (g - before) * Math.sign(to - from);
+    expect(moved, `the gain at sample ${i}`).toBeGreaterThanOrEqual(-1e-6);
+    expect(moved, `the gain's step at sample ${i}`).toBeLessThanOrEqual(most * (i - j) + 1e-6);
+    if (i >= at(20)) expect(g, `the gain at sample ${i}`).toBeCloseTo(to, 6);
+  }
+}
+
+describe('the sounds without clicks', () => {
+  /** The audio with these sounds made from their own synthesis and loaded; the output rendered from them. */
+  async function withSounds(names: string[]) {
+    const a = await setup();
+    for (const n of names) {
+      a.sounds.prepare([n]);
+      a.make(synthesize(n, RATE).samples);
+      a.load(n);
+    }
+    a.sounds.gesture();
+    return a;
+  }
+
+  it('fades the finish music out over a few ms when it is restarted on its channel every second, which starts it again from its silent beginning', async () => {
+    const { fake, channels } = await withSounds(['single_game_excitation_music.wav']);
+    const music = synthesize('single_game_excitation_music.wav', RATE).samples;
+    // its sample at 1 s, where the restart cuts in
+    expect(music[at(1000)]).toBeCloseTo(0.263, 3);
+    channels.play('sound', 4, 'single_game_excitation_music.wav', ONCE);
+    fake.render(1);
+    channels.play('sound', 4, 'single_game_excitation_music.wav', ONCE);
+    const out = fake.render(0.03);
+    // the new voice's own part is its samples from the beginning, at full gain
+    const old = out.map((v, i) => v - music[i]!);
+    expectSmoothGain(old, (i) => music[at(1000) + i]!, 1, 0);
+  });
+
+  it.each([
+    ['the engine, stopped', 'Engine.mp3', LOOP, 'stop'],
+    ['a click, replaced on its channel by the silence of a sound not made yet', 'Click.mp3', ONCE, 'replace'],
+  ] as const)('fades out over a few ms: %s', async (_, name, opts, how) => {
+    const { fake, channels } = await withSounds([name]);
+    const own = synthesize(name, RATE).samples;
+    channels.play('sound', 1, name, opts);
+    const into = name === 'Click.mp3' ? 0.03 : 0.5;
+    fake.render(into);
+    if (how === 'stop') channels.stop('sound', 1);
+    else channels.play('sound', 1, 'Coin.mp3', ONCE);
+    const out = fake.render(0.03);
+    expectSmoothGain(out, (i) => own[(at(into * 1000) + i) % own.length]!, 1, 0);
+    expect(fake.playing).toHaveLength(0);
+  });
+
+  it('starts the menu music, whose note tails wrap to its start, from silence, and the click, which begins at silence, at once', async () => {
+    const { fake, channels } = await withSounds(['menu_music.ogg', 'Click.mp3']);
+    const menu = synthesize('menu_music.ogg', RATE).samples;
+    expect(menu[0]).toBeCloseTo(0.132, 3);
+    channels.play('music', 1, 'menu_music.ogg', LOOP);
+    expectSmoothGain(fake.render(0.03), (i) => menu[i]!, 0, 1);
+    channels.stop('music', 1);
+    fake.render(0.03);
+    const click = synthesize('Click.mp3', RATE).samples;
+    channels.play('sound', 1, 'Click.mp3', ONCE);
+    expect(Array.from(fake.render(0.01))).toEqual(Array.from(click.subarray(0, at(10))));
   });
 });
