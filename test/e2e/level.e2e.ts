@@ -48,6 +48,12 @@ interface AudioContexts {
   __audioContexts: AudioContext[];
 }
 
+/** The ends of the gain ramps to silence (s of the audio's clock), and the audio's time at each stop of a buffer's source. */
+interface Fades {
+  __toSilence: number[];
+  __sourceStops: number[];
+}
+
 /** What the audio contexts decoded, in order, each with its context. */
 interface Decoded {
   __decoded: { context: AudioContext; buffer: AudioBuffer }[];
@@ -448,6 +454,42 @@ export const TESTS: E2eTest[] = [
         // the page tells of those fetches that failed, as they should
         const others = g.errors.filter((e) => !/ERR_FILE_NOT_FOUND/.test(e));
         g.errors.splice(0, g.errors.length, ...others);
+      });
+    },
+  },
+  {
+    name: "a stopped sound fades out on the audio's own clock, and only then does howler stop it",
+    async run(ctx) {
+      await withPage(ctx, 844, 390, async (g) => {
+        await g.context.addInitScript(() => {
+          const w = window as unknown as Fades;
+          w.__toSilence = [];
+          w.__sourceStops = [];
+          const ramp = AudioParam.prototype.linearRampToValueAtTime;
+          AudioParam.prototype.linearRampToValueAtTime = function (value: number, endTime: number) {
+            if (value === 0) w.__toSilence.push(endTime);
+            return ramp.call(this, value, endTime);
+          };
+          const stop = AudioBufferSourceNode.prototype.stop;
+          AudioBufferSourceNode.prototype.stop = function (when?: number) {
+            w.__sourceStops.push(this.context.currentTime);
+            return stop.call(this, when);
+          };
+        });
+        await g.page.goto(`${ctx.url}?${QUERY}`);
+        await askUntil(g, `(window.__game?.top?.name === '${LEVEL}' && window.__game.top.frame >= 10)`, 30_000);
+        const gas = await ask<{ x: number; y: number }>(g, `window.__web.clientPointOf('BtnRight')`);
+        await touch(g.cdp, [{ ...gas, id: 1 }]);
+        await askUntil(g, `window.__web.sounds.status().context === 'running' && window.__web.sounds.status().sounding.includes('engine')`, 20_000);
+        await untouch(g.cdp);
+        await g.page.waitForTimeout(300);
+        const before = await ask<number>(g, 'window.__sourceStops.length');
+        await ask(g, `window.__game.sound.stop('sound', 10)`);
+        await askUntil(g, `window.__sourceStops.length > ${before}`, 5000);
+        const seen = await ask<{ ramps: number[]; stoppedAt: number }>(g, `({ ramps: window.__toSilence, stoppedAt: window.__sourceStops[${before}] })`);
+        const end = seen.ramps.at(-1);
+        check(end !== undefined, 'the engine was stopped with no fade to silence');
+        check(seen.stoppedAt >= end, `howler stopped the engine at ${seen.stoppedAt.toFixed(4)} s of the audio's clock, before its fade ended at ${end.toFixed(4)} s`);
       });
     },
   },

@@ -371,5 +371,50 @@ async function openHowler(Ctor: typeof AudioContext): Promise<HowlerLib> {
   master.connect(ctx.destination);
   Howler.ctx = ctx;
   Howler.masterGain = master;
-  return { Howl, Howler };
+  return { Howl: fadingOnTheClock(Howl, ctx), Howler };
+}
+
+/** The parts of howler 2.2.4's insides that a fade on the context's clock needs. */
+interface HowlInside {
+  _webAudio: boolean;
+  _state: string;
+  _playLock: boolean;
+  _soundById(id: number): { _node?: GainNode; _volume: number; fadeMark?: number } | null;
+  _emit(event: 'fade', id: number): unknown;
+}
+
+/**
+ * Howler's Howl with a fade that ends on the audio's own clock. Howler's fade ramps the
+ * gain but ends on a timer, setting the gain it fades to at the context's time then; a
+ * phone's audio, rendered in bursts, may not have got that far, and the rest of the ramp
+ * would be a step (the click a stop right after it makes worse). Here the ramp is left
+ * to run, and 'fade' is said once the context's time is past its end.
+ */
+function fadingOnTheClock(Base: typeof import('./howler.core.js').Howl, ctx: AudioContext): HowlerLib['Howl'] {
+  let marks = 0;
+  return class extends Base {
+    override fade(from: number, to: number, ms: number, id?: number): this {
+      const self = this as unknown as HowlInside;
+      const sound = id !== undefined && self._webAudio && self._state === 'loaded' && !self._playLock ? self._soundById(id) : null;
+      const gain = sound?._node?.gain;
+      // a sound not started yet, or howler in HTML5 audio: howler's own way
+      if (!sound || !gain || id === undefined) return super.fade(from, to, ms, id);
+      const start = ctx.currentTime;
+      const end = start + ms / 1000;
+      gain.cancelScheduledValues(start);
+      gain.setValueAtTime(from, start);
+      gain.linearRampToValueAtTime(to, end);
+      sound._volume = to;
+      // a later fade of the sound takes over from this one
+      const mark = ++marks;
+      sound.fadeMark = mark;
+      const check = () => {
+        if (sound.fadeMark !== mark) return;
+        if (ctx.currentTime >= end || ctx.state !== 'running') self._emit('fade', id);
+        else setTimeout(check, ms);
+      };
+      setTimeout(check, ms);
+      return this;
+    }
+  };
 }
