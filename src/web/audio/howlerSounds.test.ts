@@ -200,15 +200,16 @@ describe('the sounds in howler', () => {
     const { fake, sounds, channels, make, load, opens } = await setup({ unopened: true, openFails: 1 });
     sounds.prepare(['Engine.mp3', 'Click.mp3']);
     sounds.gesture();
-    await sounds.open();
+    await settle();
     expect([opens(), sounds.status().context]).toEqual([1, 'unopened']);
+    // a play without a gesture could not start the audio: it does not ask
     channels.play('sound', 10, 'Engine.mp3', LOOP);
     make();
     make(0.1);
-    // one request at a time: the play asked again, and that one came
-    await sounds.open();
+    await settle();
+    expect(opens()).toBe(1);
     sounds.gesture();
-    await sounds.open();
+    await settle();
     expect(opens()).toBe(2);
     sounds.gesture();
     await settle();

@@ -16,7 +16,7 @@
  * as it would be heard at the wrong moment. Either way it is made next.
  *
  * Howler's chunk that fails to come (offline at that moment) is asked for again at the
- * next gesture or play, under an address of its own. A sound's WAV address is given back
+ * next gesture, under an address of its own. A sound's WAV address is given back
  * once howler has decoded it, so that the page holds each sound once, in howler. A sound
  * howler cannot decode is told once to the page's fault report and made again at once,
  * its waiting loops waiting on; should that fail too, they are let go, and the sound is
@@ -126,11 +126,13 @@ export class HowlerSounds {
   /** undefined: not opened yet; null: it cannot be. */
   private lib: HowlerLib | null | undefined;
   private opening: Promise<void> | undefined;
+  /** Whether loading howler failed: then only a gesture asks again. */
+  private openFailed = false;
 
   /**
    * `openAudio` loads howler and gives it its context when first needed (or on `open()`);
    * without it the browser has no audio and every channel stays silent; when it fails,
-   * the next gesture or play asks again.
+   * the next gesture asks again.
    */
   constructor(
     private readonly openAudio: (() => Promise<HowlerLib>) | undefined,
@@ -180,8 +182,10 @@ export class HowlerSounds {
         for (const key of this.made.keys()) this.makeHowl(key);
       },
       () => {
-        // silent for now (offline at that moment, say): the next gesture or play asks again
+        // silent for now (offline at that moment, say): the next gesture asks again (a play
+        // without one could not start the audio anyway)
         this.opening = undefined;
+        this.openFailed = true;
       },
     );
     return this.opening;
@@ -264,7 +268,7 @@ export class HowlerSounds {
 
   private voice(name: string, o: { loop: boolean; volume: number; rate: number }): HowlVoice | undefined {
     if (this.lib === null) return undefined;
-    void this.open();
+    if (!this.openFailed) void this.open();
     const key = soundKey(name);
     const loaded = this.howls.get(key);
     if (!loaded) {
