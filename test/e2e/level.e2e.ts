@@ -479,8 +479,12 @@ export const TESTS: E2eTest[] = [
         await g.page.goto(`${ctx.url}?${QUERY}`);
         await askUntil(g, `(window.__game?.top?.name === '${LEVEL}' && window.__game.top.frame >= 10)`, 30_000);
         const gas = await ask<{ x: number; y: number }>(g, `window.__web.clientPointOf('BtnRight')`);
+        // the audio starts as the finger lifts; then the gas held starts the engine
         await touch(g.cdp, [{ ...gas, id: 1 }]);
-        await askUntil(g, `window.__web.sounds.status().context === 'running' && window.__web.sounds.status().sounding.includes('engine')`, 20_000);
+        await untouch(g.cdp);
+        await askUntil(g, `window.__web.sounds.status().context === 'running'`, 5000);
+        await touch(g.cdp, [{ ...gas, id: 1 }]);
+        await askUntil(g, `window.__web.sounds.status().sounding.includes('engine')`, 20_000);
         await untouch(g.cdp);
         await g.page.waitForTimeout(300);
         const before = await ask<number>(g, 'window.__sourceStops.length');

@@ -208,10 +208,10 @@ export const LOADING_TESTS: E2eTest[] = [
         // howler is asked for at an idle moment after the first frame, and that fails
         const until = Date.now() + 10_000;
         while (times() === 0 && Date.now() < until) await new Promise((done) => setTimeout(done, 50));
-        check(times() === 1, `howler was asked for ${times()} times before any touch`);
+        check(times() === 1, `howler was asked for ${times()} times before any touch: ${asked.join(", ")}`);
         await g.page.waitForTimeout(300);
         const before = await ask<string>(g, 'window.__web.sounds.status().context');
-        check(before === 'unopened', `with howler's chunk failed, the audio is ${before}`);
+        check(before === 'unopened', `with howler's chunk failed, the audio is ${before} (howler asked for as ${asked.join(', ')})`);
         const gas = await ask<{ x: number; y: number }>(g, `window.__web.clientPointOf('BtnRight')`);
         await touch(g.cdp, [{ ...gas, id: 1 }]);
         await untouch(g.cdp);

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { SoundChannels } from '../../engine/sound.js';
 import { HowlerSounds } from './howlerSounds.js';
 import type { SynthPort } from './maker.js';
@@ -202,7 +202,12 @@ describe('the sounds in howler', () => {
     sounds.gesture();
     await settle();
     expect([opens(), sounds.status().context]).toEqual([1, 'unopened']);
-    // a play without a gesture could not start the audio: it does not ask
+    // neither a play nor an idle moment could start the audio without a gesture: they do not ask
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    sounds.openAtIdle();
+    idle.forEach((fn) => fn());
+    vi.unstubAllGlobals();
     channels.play('sound', 10, 'Engine.mp3', LOOP);
     make();
     make(0.1);

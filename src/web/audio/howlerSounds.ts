@@ -126,7 +126,7 @@ export class HowlerSounds {
   /** undefined: not opened yet; null: it cannot be. */
   private lib: HowlerLib | null | undefined;
   private opening: Promise<void> | undefined;
-  /** Whether loading howler failed: then only a gesture asks again. */
+  /** Whether loading howler failed: then only a gesture asks again (a play or an idle moment could not start the audio anyway). */
   private openFailed = false;
 
   /**
@@ -168,7 +168,12 @@ export class HowlerSounds {
    * spend the bandwidth and the CPU that the first frame waits for. A gesture opens them sooner.
    */
   openAtIdle(): void {
-    if (this.openAudio) whenIdle(() => void this.open(), 3000);
+    if (this.openAudio) whenIdle(() => this.openUnasked(), 3000);
+  }
+
+  /** Opens the audio where no gesture asked for it (an idle moment, a play): not again once loading howler failed. */
+  private openUnasked(): void {
+    if (!this.openFailed) void this.open();
   }
 
   /** Loads howler and makes its context now, if not begun yet; resolves once that is done or failed. */
@@ -182,8 +187,7 @@ export class HowlerSounds {
         for (const key of this.made.keys()) this.makeHowl(key);
       },
       () => {
-        // silent for now (offline at that moment, say): the next gesture asks again (a play
-        // without one could not start the audio anyway)
+        // silent for now (offline at that moment, say): the next gesture asks again
         this.opening = undefined;
         this.openFailed = true;
       },
@@ -268,7 +272,7 @@ export class HowlerSounds {
 
   private voice(name: string, o: { loop: boolean; volume: number; rate: number }): HowlVoice | undefined {
     if (this.lib === null) return undefined;
-    if (!this.openFailed) void this.open();
+    this.openUnasked();
     const key = soundKey(name);
     const loaded = this.howls.get(key);
     if (!loaded) {
