@@ -92,6 +92,20 @@ function check(cond: unknown, what: string): asserts cond {
   if (!cond) throw new Error(what);
 }
 
+/**
+ * Taps the gas pedal, which lets the audio start as the finger lifts, then holds it until
+ * the engine is heard, and lifts it: every look into the page through CDP, without a gesture.
+ */
+async function startEngineByTouch(g: GamePage): Promise<void> {
+  const gas = await ask<{ x: number; y: number }>(g, `window.__web.clientPointOf('BtnRight')`);
+  await touch(g.cdp, [{ ...gas, id: 1 }]);
+  await untouch(g.cdp);
+  await askUntil(g, `window.__web.sounds.status().context === 'running'`, 5000);
+  await touch(g.cdp, [{ ...gas, id: 1 }]);
+  await askUntil(g, `window.__web.sounds.status().sounding.includes('engine')`, 20_000);
+  await untouch(g.cdp);
+}
+
 async function withPage(ctx: E2eContext, width: number, height: number, fn: (g: GamePage) => Promise<void>): Promise<void> {
   const g = await newTouchPage(ctx.browser, width, height);
   try {
@@ -478,14 +492,7 @@ export const TESTS: E2eTest[] = [
         });
         await g.page.goto(`${ctx.url}?${QUERY}`);
         await askUntil(g, `(window.__game?.top?.name === '${LEVEL}' && window.__game.top.frame >= 10)`, 30_000);
-        const gas = await ask<{ x: number; y: number }>(g, `window.__web.clientPointOf('BtnRight')`);
-        // the audio starts as the finger lifts; then the gas held starts the engine
-        await touch(g.cdp, [{ ...gas, id: 1 }]);
-        await untouch(g.cdp);
-        await askUntil(g, `window.__web.sounds.status().context === 'running'`, 5000);
-        await touch(g.cdp, [{ ...gas, id: 1 }]);
-        await askUntil(g, `window.__web.sounds.status().sounding.includes('engine')`, 20_000);
-        await untouch(g.cdp);
+        await startEngineByTouch(g);
         await g.page.waitForTimeout(300);
         const before = await ask<number>(g, 'window.__sourceStops.length');
         await ask(g, `window.__game.sound.stop('sound', 10)`);
@@ -507,13 +514,7 @@ export const TESTS: E2eTest[] = [
         const before = await ask<{ state: string; active: boolean }>(g, `({ state: window.__web.sounds.status().context, active: navigator.userActivation.hasBeenActive })`);
         check(!before.active, 'the page had a user activation before any touch');
         check(before.state === 'suspended', `before any touch the audio is ${before.state}`);
-        const gas = await ask<{ x: number; y: number }>(g, `window.__web.clientPointOf('BtnRight')`);
-        await touch(g.cdp, [{ ...gas, id: 1 }]);
-        await untouch(g.cdp);
-        await askUntil(g, `window.__web.sounds.status().context === 'running'`, 5000);
-        await touch(g.cdp, [{ ...gas, id: 1 }]);
-        await askUntil(g, `window.__web.sounds.status().sounding.includes('engine')`, 20_000);
-        await untouch(g.cdp);
+        await startEngineByTouch(g);
       });
     },
   },
