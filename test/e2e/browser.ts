@@ -33,7 +33,7 @@ export interface DebugWindow {
     textureBytes(): number;
     toClient(x: number, y: number): { x: number; y: number };
     clientPointOf(name: string, index?: number): { x: number; y: number } | undefined;
-    sounds: { status(): AudioStatus; url(name: string): string | undefined };
+    sounds: { status(): AudioStatus };
     /** The page's renderer, looked into by the tests. */
     renderer: unknown;
     /** The first drive, rehearsed unseen at the menus' idle moments. */

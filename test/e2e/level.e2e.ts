@@ -50,19 +50,58 @@ interface AudioContexts {
   __audioContexts: AudioContext[];
 }
 
-/** Keeps every audio context the pages of `g` make in `window.__audioContexts`. */
+/** The ends of the gain ramps to silence (s of the audio's clock), and the audio's time at each stop of a buffer's source. */
+interface Fades {
+  __toSilence: number[];
+  __sourceStops: number[];
+}
+
+/** What the audio contexts decoded, in order, each with its context. */
+interface Decoded {
+  __decoded: { context: AudioContext; buffer: AudioBuffer }[];
+}
+
+/** The WAV addresses the page made, and the addresses it gave back. */
+interface Addresses {
+  __wavs: string[];
+  __givenBack: string[];
+}
+
+/** Keeps every audio context the pages of `g` make in `window.__audioContexts`, and what they decode in `window.__decoded`. */
 async function keepAudioContexts(g: GamePage): Promise<void> {
   await g.context.addInitScript(() => {
-    const w = window as unknown as AudioContexts;
+    const w = window as unknown as AudioContexts & Decoded;
     w.__audioContexts = [];
+    w.__decoded = [];
     const Native = window.AudioContext;
     window.AudioContext = class extends Native {
       constructor(opts?: AudioContextOptions) {
         super(opts);
         w.__audioContexts.push(this);
       }
+      // one argument, as howler looks at it to take the promise
+      override decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer> {
+        return super.decodeAudioData(data).then((buffer) => {
+          w.__decoded.push({ context: this, buffer });
+          return buffer;
+        });
+      }
     };
   });
+}
+
+/**
+ * Taps the gas pedal, which lets the audio start as the finger lifts, then holds it until
+ * the engine is heard, and lifts it: every look into the page through CDP, without a gesture.
+ */
+async function startEngineByTouch(g: GamePage): Promise<void> {
+  const gas = await ask<{ x: number; y: number }>(g, `window.__web.clientPointOf('BtnRight')`);
+  await touch(g.cdp, [{ ...gas, id: 1 }]);
+  await untouch(g.cdp);
+  await askUntil(g, `window.__web.sounds.status().context === 'running'`, 5000);
+  await touch(g.cdp, [{ ...gas, id: 1 }]);
+  await askUntil(g, `window.__web.sounds.status().sounding.includes('engine')`, 20_000);
+  await untouch(g.cdp);
 }
 
 /** The stored coin balance and the one the level shows. */
@@ -429,30 +468,100 @@ export const TESTS: E2eTest[] = [
         await keepAudioContexts(g);
         await openGame(g, ctx.url, QUERY);
         await g.page.waitForFunction((n) => (window as unknown as DebugWindow).__web.sounds.status().made.length >= n, SOUND_NAMES.length, { timeout: 20_000 });
-        const inPage = await g.page.evaluate(async (names) => {
-          const w = window as unknown as DebugWindow & AudioContexts;
-          // what howler does with a sound's address, in the game's own context
-          const audio = w.__audioContexts.at(-1)!;
-          const out: Record<string, { rate: number; samples: number[] }> = {};
-          for (const n of names) {
-            const b = await audio.decodeAudioData(await (await fetch(w.__web.sounds.url(n)!)).arrayBuffer());
-            out[n] = { rate: b.sampleRate, samples: Array.from(b.getChannelData(0).subarray(0, 4096)) };
-            // the tail too: a sound cut short or padded shows there
-            out[n].samples.push(b.length, ...b.getChannelData(0).subarray(b.length - 64));
-          }
-          return { out, makingIn: w.__web.sounds.status().makingIn, contexts: w.__audioContexts.length };
-        }, [...SOUND_NAMES]);
+        const inPage = await g.page.evaluate(() => {
+          const w = window as unknown as DebugWindow & AudioContexts & Decoded;
+          // what howler decoded, in the game's own context: the head and the tail of each (a sound cut short or padded shows there)
+          const decoded = w.__decoded.map((d) => {
+            const s = d.buffer.getChannelData(0);
+            return { rate: d.buffer.sampleRate, context: w.__audioContexts.indexOf(d.context), samples: [...s.subarray(0, 4096), s.length, ...s.subarray(s.length - 64)] };
+          });
+          return { decoded, makingIn: w.__web.sounds.status().makingIn, contexts: w.__audioContexts.length };
+        });
         check(inPage.makingIn === 'worker', `the sounds were made by the ${inPage.makingIn}`);
         check(inPage.contexts === 1, `the page made ${inPage.contexts} audio contexts`);
+        check(inPage.decoded.length === SOUND_NAMES.length, `howler decoded ${inPage.decoded.length} sounds`);
         for (const n of SOUND_NAMES) {
           const pcm = synthesize(n, 44100);
           const s = pcm.samples;
           const want = [...s.subarray(0, 4096), s.length, ...s.subarray(s.length - 64)];
-          const got = inPage.out[n]!;
-          check(got.rate === pcm.sampleRate, `${n} plays at ${got.rate} Hz, not ${pcm.sampleRate}`);
-          const diff = want.findIndex((v, i) => v !== got.samples[i]);
-          check(diff < 0 && got.samples.length === want.length, `${n} differs from the synthesis at sample ${diff}`);
+          const got = inPage.decoded.find((d) => d.samples.length === want.length && want.every((v, i) => v === d.samples[i]));
+          check(got, `no sound howler decoded is the synthesis of ${n}`);
+          check(got.rate === pcm.sampleRate && got.context === 0, `${n} was decoded at ${got.rate} Hz, not ${pcm.sampleRate}, in context ${got.context}`);
         }
+      });
+    },
+  },
+  {
+    name: 'the sounds are held once: each WAV address is given back once howler has decoded it',
+    async run(ctx) {
+      await withPage(ctx, 844, 390, async (g) => {
+        await g.context.addInitScript(() => {
+          const w = window as unknown as Addresses;
+          w.__wavs = [];
+          w.__givenBack = [];
+          const make = URL.createObjectURL.bind(URL);
+          const giveBack = URL.revokeObjectURL.bind(URL);
+          URL.createObjectURL = (o: Blob | MediaSource) => {
+            const url = make(o);
+            if (o instanceof Blob && o.type === 'audio/wav') w.__wavs.push(url);
+            return url;
+          };
+          URL.revokeObjectURL = (url: string) => {
+            w.__givenBack.push(url);
+            giveBack(url);
+          };
+        });
+        await g.page.goto(`${ctx.url}?${QUERY}`);
+        await askUntil(g, `(window.__game?.top?.name === '${LEVEL}' && window.__game.top.frame >= 10)`, 30_000);
+        const gas = await ask<{ x: number; y: number }>(g, `window.__web.clientPointOf('BtnRight')`);
+        await touch(g.cdp, [{ ...gas, id: 1 }]);
+        await untouch(g.cdp);
+        await askUntil(g, `window.__web.sounds.status().made.length === ${SOUND_NAMES.length}`, 20_000);
+        const held = await ask<{ wavs: number; givenBack: number; fetchable: number }>(
+          g,
+          `(async () => {
+            const fetchable = await Promise.all(window.__wavs.map((u) => fetch(u).then(() => 1, () => 0)));
+            return { wavs: window.__wavs.length, givenBack: window.__wavs.filter((u) => window.__givenBack.includes(u)).length, fetchable: fetchable.reduce((a, b) => a + b, 0) };
+          })()`,
+        );
+        check(held.wavs === SOUND_NAMES.length, `${held.wavs} WAV addresses made for ${SOUND_NAMES.length} sounds`);
+        check(held.givenBack === held.wavs && held.fetchable === 0, `of ${held.wavs} WAV addresses, ${held.givenBack} given back and ${held.fetchable} still fetchable once every sound was loaded`);
+        // the page tells of those fetches that failed, as they should
+        const others = g.errors.filter((e) => !/ERR_FILE_NOT_FOUND/.test(e));
+        g.errors.splice(0, g.errors.length, ...others);
+      });
+    },
+  },
+  {
+    name: "a stopped sound fades out on the audio's own clock, and only then does howler stop it",
+    async run(ctx) {
+      await withPage(ctx, 844, 390, async (g) => {
+        await g.context.addInitScript(() => {
+          const w = window as unknown as Fades;
+          w.__toSilence = [];
+          w.__sourceStops = [];
+          const ramp = AudioParam.prototype.linearRampToValueAtTime;
+          AudioParam.prototype.linearRampToValueAtTime = function (value: number, endTime: number) {
+            if (value === 0) w.__toSilence.push(endTime);
+            return ramp.call(this, value, endTime);
+          };
+          const stop = AudioBufferSourceNode.prototype.stop;
+          AudioBufferSourceNode.prototype.stop = function (when?: number) {
+            w.__sourceStops.push(this.context.currentTime);
+            return stop.call(this, when);
+          };
+        });
+        await g.page.goto(`${ctx.url}?${QUERY}`);
+        await askUntil(g, `(window.__game?.top?.name === '${LEVEL}' && window.__game.top.frame >= 10)`, 30_000);
+        await startEngineByTouch(g);
+        await g.page.waitForTimeout(300);
+        const before = await ask<number>(g, 'window.__sourceStops.length');
+        await ask(g, `window.__game.sound.stop('sound', 10)`);
+        await askUntil(g, `window.__sourceStops.length > ${before}`, 5000);
+        const seen = await ask<{ ramps: number[]; stoppedAt: number }>(g, `({ ramps: window.__toSilence, stoppedAt: window.__sourceStops[${before}] })`);
+        const end = seen.ramps.at(-1);
+        check(end !== undefined, 'the engine was stopped with no fade to silence');
+        check(seen.stoppedAt >= end, `howler stopped the engine at ${seen.stoppedAt.toFixed(4)} s of the audio's clock, before its fade ended at ${end.toFixed(4)} s`);
       });
     },
   },
@@ -466,13 +575,7 @@ export const TESTS: E2eTest[] = [
         const before = await ask<{ state: string; active: boolean }>(g, `({ state: window.__web.sounds.status().context, active: navigator.userActivation.hasBeenActive })`);
         check(!before.active, 'the page had a user activation before any touch');
         check(before.state === 'suspended', `before any touch the audio is ${before.state}`);
-        const gas = await ask<{ x: number; y: number }>(g, `window.__web.clientPointOf('BtnRight')`);
-        await touch(g.cdp, [{ ...gas, id: 1 }]);
-        await untouch(g.cdp);
-        await askUntil(g, `window.__web.sounds.status().context === 'running'`, 5000);
-        await touch(g.cdp, [{ ...gas, id: 1 }]);
-        await askUntil(g, `window.__web.sounds.status().sounding.includes('engine')`, 20_000);
-        await untouch(g.cdp);
+        await startEngineByTouch(g);
       });
     },
   },

@@ -5,7 +5,8 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, check, newTouchPage, tap, tapAt, waitForScene, type DebugWindow, type GamePage, type TapPace } from './browser.js';
+import { ROOT, ask, askUntil, check, newTouchPage, tap, tapAt, touch, untouch, waitForScene, type DebugWindow, type GamePage, type TapPace } from './browser.js';
+import { SOUND_NAMES } from '../../src/web/audio/names.js';
 import type { E2eContext, E2eTest } from './level.e2e.js';
 
 async function withPhone(ctx: E2eContext, fn: (g: GamePage) => Promise<void>): Promise<void> {
@@ -28,6 +29,8 @@ const isLaterCode = (url: string) => /\/assets\/(synthWorker|browserAll|howler\.
 const isGameCode = (url: string) => /\/assets\/main-[\w-]+\.js$/.test(url);
 /** The physics chunk under any address: its own, or one asked for afresh after a failure. */
 const isPhysicsAsked = (url: string) => /\/assets\/planck-[\w-]+\.js(\?|$)/.test(url);
+/** Howler's chunk under any address. */
+const isHowlerAsked = (url: string) => /\/assets\/howler\.core-[\w-]+\.js(\?|$)/.test(url);
 const isFirstCourse = (url: string) => /\/assets\/gameLevelOne-[\w-]+\.json$/.test(url);
 
 /** The note's text, or '' while it is hidden. */
@@ -279,6 +282,44 @@ export const LOADING_TESTS: E2eTest[] = [
         check(note.startsWith('The garage could not be loaded.'), `the note reads "${note}"`);
         const top = await topName(g);
         check(top === 'WorldSelection', `world selection gave way to ${top}`);
+      });
+    },
+  },
+  {
+    name: "loading howler fails once: the next touch asks for it again, and the audio runs and plays every sound",
+    async run(ctx) {
+      await withPhone(ctx, async (g) => {
+        const asked: string[] = [];
+        const times = () => asked.length;
+        await g.page.route((u) => isHowlerAsked(u.href), (route) => {
+          asked.push(route.request().url());
+          return times() === 1 ? route.abort('failed') : route.continue();
+        });
+        await g.page.goto(`${ctx.url}?debug=1&ads=none&scene=gameLevelOne`);
+        // every look into the page goes through CDP without a gesture: the touches are the only ones
+        await askUntil(g, `(window.__game?.top?.name === 'gameLevelOne' && window.__game.top.frame >= 10)`, 30_000);
+        // howler is asked for at an idle moment after the first frame, and that fails
+        const until = Date.now() + 10_000;
+        while (times() === 0 && Date.now() < until) await new Promise((done) => setTimeout(done, 50));
+        check(times() === 1, `howler was asked for ${times()} times before any touch: ${asked.join(", ")}`);
+        await g.page.waitForTimeout(300);
+        const before = await ask<string>(g, 'window.__web.sounds.status().context');
+        check(before === 'unopened', `with howler's chunk failed, the audio is ${before} (howler asked for as ${asked.join(', ')})`);
+        const gas = await ask<{ x: number; y: number }>(g, `window.__web.clientPointOf('BtnRight')`);
+        await touch(g.cdp, [{ ...gas, id: 1 }]);
+        await untouch(g.cdp);
+        await askUntil(g, `window.__web.sounds.status().context !== 'unopened'`, 10_000);
+        // a browser may want a touch after the context is made to let it run
+        await touch(g.cdp, [{ ...gas, id: 1 }]);
+        await untouch(g.cdp);
+        await askUntil(g, `window.__web.sounds.status().context === 'running'`, 5000);
+        await askUntil(g, `window.__web.sounds.status().made.length === ${SOUND_NAMES.length}`, 20_000);
+        await touch(g.cdp, [{ ...gas, id: 1 }]);
+        await askUntil(g, `window.__web.sounds.status().sounding.includes('engine')`, 10_000);
+        await untouch(g.cdp);
+        check(times() === 2 && asked[0] !== asked[1], `howler's chunk was asked for as ${asked.join(', ')}`);
+        const others = othersThan(g.errors);
+        check(others.length === 0, `errors in the page: ${others.join(' | ')}`);
       });
     },
   },

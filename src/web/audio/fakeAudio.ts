@@ -2,13 +2,28 @@
  * Stand-ins for howler and the sound worker, for tests in Node. A fake Howl plays its
  * sounds on a clock the test moves, each at the rate it was last given, and keeps
  * howler's own ways where the game's layer must mind them: a sound resumed from a
- * position past its end does not sound (a loop) or has ended (a one-shot), and an ended
- * sound played again by its id starts over.
+ * position past its end does not sound (a loop) or has ended (a one-shot), an ended
+ * sound played again by its id starts over, a stop silences a sound at once, a fade is a
+ * straight ramp of the sound's gain on the context's clock that says 'fade' at its end
+ * (never, from a gain to the same gain), and the context's state changes only when the
+ * promise of its `suspend()` or `resume()` settles, as in some browsers. The fake renders
+ * what would be heard, sample by sample, from the samples of the sounds made.
  */
-import type { SynthPort } from './maker.js';
+import type { MadeSound, SynthPort } from './maker.js';
 import { runSynthJob, type SynthReply, type SynthRequest } from './synthJob.js';
 import type { HowlLike, SpriteName } from './voice.js';
-import type { HowlInit, HowlerLib } from './howlerSounds.js';
+import type { HowlInit, HowlerLib, SoundAddresses } from './howlerSounds.js';
+
+/** Hz: the rate the fake renders at. */
+const RATE = 44100;
+
+/** A sound's gain: `from` until `t0`, then a straight ramp to `to` at `t1` (s of the context). */
+interface Ramp {
+  from: number;
+  to: number;
+  t0: number;
+  t1: number;
+}
 
 export interface FakeSound {
   id: number;
@@ -19,6 +34,9 @@ export interface FakeSound {
   volume: number;
   paused: boolean;
   ended: boolean;
+  gain: Ramp;
+  /** The fade under way, until it says so. */
+  fading: boolean;
 }
 
 export class FakeContext {
@@ -26,18 +44,25 @@ export class FakeContext {
   currentTime = 0;
   resumes = 0;
   suspends = 0;
+  /** The state asked for last, until it is reached. */
+  pending: string | undefined;
   /** Lengths of the buffers started straight at the output (silent unlocking sounds). */
   readonly unlockSounds: number[] = [];
   readonly destination = {};
   resume(): Promise<void> {
     this.resumes++;
-    this.state = 'running';
-    return Promise.resolve();
+    return this.become('running');
   }
   suspend(): Promise<void> {
     this.suspends++;
-    this.state = 'suspended';
-    return Promise.resolve();
+    return this.become('suspended');
+  }
+  private become(state: string): Promise<void> {
+    this.pending = state;
+    return Promise.resolve().then(() => {
+      this.state = state;
+      if (this.pending === state) this.pending = undefined;
+    });
   }
   createBuffer(_channels: number, length: number, _rate: number): { length: number } {
     return { length };
@@ -58,14 +83,19 @@ let nextId = 1000;
 
 export class FakeHowl implements HowlLike {
   loaded = false;
+  unloaded = false;
   readonly sounds: FakeSound[] = [];
+  /** The samples at its address, when the fake's addresses made it. */
+  readonly samples: Float32Array | undefined;
   private readonly onEnd: ((id: number) => void)[] = [];
+  private readonly onFade: { id: number; fn: (id: number) => void }[] = [];
 
   constructor(
     readonly init: HowlInit,
-    lib: FakeHowler,
+    private readonly lib: FakeHowler,
   ) {
     lib.howls.push(this);
+    this.samples = lib.samplesAt(init.src[0]);
   }
 
   /** s, from the once sprite's length (ms). */
@@ -79,10 +109,22 @@ export class FakeHowl implements HowlLike {
     this.init.onload();
   }
 
+  /** Howler could not decode it. */
+  fail(): void {
+    this.init.onloaderror();
+  }
+
+  unload(): this {
+    this.unloaded = true;
+    this.loaded = false;
+    this.sounds.length = 0;
+    return this;
+  }
+
   play(spriteOrId: SpriteName | number): number | null {
     if (!this.loaded) throw new Error('played before it loaded');
     if (typeof spriteOrId === 'string') {
-      const s: FakeSound = { id: nextId++, sprite: spriteOrId, pos: 0, rate: 1, volume: 1, paused: false, ended: false };
+      const s: FakeSound = { id: nextId++, sprite: spriteOrId, pos: 0, rate: 1, volume: 1, paused: false, ended: false, gain: this.flat(1), fading: false };
       this.sounds.push(s);
       return s.id;
     }
@@ -107,7 +149,7 @@ export class FakeHowl implements HowlLike {
   }
   stop(id: number): this {
     const s = this.sound(id);
-    if (s) Object.assign(s, { paused: true, ended: true, pos: 0 });
+    if (s) Object.assign(s, { paused: true, ended: true, pos: 0, fading: false });
     return this;
   }
   rate(rate: number, id: number): this {
@@ -117,7 +159,17 @@ export class FakeHowl implements HowlLike {
   }
   volume(volume: number, id: number): this {
     const s = this.sound(id);
-    if (s) s.volume = volume;
+    if (s) Object.assign(s, { volume, gain: this.flat(volume), fading: false });
+    return this;
+  }
+  fade(from: number, to: number, ms: number, id: number): this {
+    const s = this.sound(id);
+    const t0 = this.lib.ctx.currentTime;
+    if (s) Object.assign(s, { volume: to, gain: { from, to, t0, t1: t0 + ms / 1000 }, fading: true });
+    return this;
+  }
+  once(_event: 'fade', fn: (id: number) => void, id: number): this {
+    this.onFade.push({ id, fn });
     return this;
   }
   seek(id: number): number;
@@ -138,12 +190,40 @@ export class FakeHowl implements HowlLike {
     return this.sounds.filter((s) => !s.paused);
   }
 
-  /** Moves the clock by `s` seconds; one-shots that run out end and say so. */
+  /** Moves the clock by `s` seconds (the context's has moved); one-shots that run out end and say so, fades that reach their end too. */
   advance(s: number): void {
     for (const snd of this.playing) {
       snd.pos += s * snd.rate;
       if (snd.sprite === 'once' && snd.pos >= this.duration()) this.end(snd);
     }
+    const now = this.lib.ctx.currentTime;
+    for (const snd of this.sounds) {
+      const g = snd.gain;
+      if (!snd.fading || now < g.t1 || g.from === g.to) continue;
+      snd.fading = false;
+      for (const l of this.onFade.filter((l) => l.id === snd.id)) {
+        this.onFade.splice(this.onFade.indexOf(l), 1);
+        l.fn(snd.id);
+      }
+    }
+  }
+
+  /** What sound `s` gives the output now: its sample at its position, times its gain. */
+  heard(s: FakeSound): number {
+    if (s.paused || !this.samples) return 0;
+    const n = this.samples.length;
+    const i = Math.floor(s.pos * RATE + 1e-6);
+    const at = s.sprite === 'loop' ? i % n : i;
+    if (at >= n) return 0;
+    const g = s.gain;
+    const t = this.lib.ctx.currentTime;
+    const gain = t >= g.t1 ? g.to : t <= g.t0 ? g.from : g.from + ((g.to - g.from) * (t - g.t0)) / (g.t1 - g.t0);
+    return this.samples[at]! * gain;
+  }
+
+  private flat(v: number): Ramp {
+    const t = this.lib.ctx.currentTime;
+    return { from: v, to: v, t0: t, t1: t };
   }
 
   private end(s: FakeSound): void {
@@ -156,12 +236,26 @@ export class FakeHowl implements HowlLike {
   }
 }
 
-/** A fake of howler's two exports over a fake context. */
+/** A fake of howler's two exports over a fake context, and of the page's addresses of made sounds. */
 export class FakeHowler {
   readonly howls: FakeHowl[] = [];
   readonly ctx = new FakeContext();
   muted = false;
   readonly lib: HowlerLib;
+  /** The samples behind each address made and not given back. */
+  private readonly held = new Map<string, Float32Array>();
+  private addressesMade = 0;
+  /** Addresses of made sounds, as the page makes them, each telling its length in samples. */
+  readonly addresses: SoundAddresses = {
+    of: (sound: MadeSound) => {
+      const url = `blob:fake/${this.addressesMade++}/${sound.samples.length}@${sound.sampleRate}`;
+      this.held.set(url, sound.samples);
+      return url;
+    },
+    giveBack: (url: string) => {
+      this.held.delete(url);
+    },
+  };
 
   constructor() {
     const lib = this;
@@ -180,6 +274,16 @@ export class FakeHowler {
     };
   }
 
+  /** The samples behind an address still held. */
+  samplesAt(url: string | undefined): Float32Array | undefined {
+    return url === undefined ? undefined : this.held.get(url);
+  }
+
+  /** The addresses made and not given back. */
+  get heldAddresses(): string[] {
+    return [...this.held.keys()];
+  }
+
   /** The Howl made from address `src`. */
   howl(src: string | undefined): FakeHowl | undefined {
     return this.howls.find((h) => h.init.src[0] === src);
@@ -193,6 +297,18 @@ export class FakeHowler {
   advance(s: number): void {
     this.ctx.currentTime += s;
     for (const h of this.howls) h.advance(s);
+  }
+
+  /** What the output gives over the next `seconds`, sample by sample, the clock moved on with it. */
+  render(seconds: number): Float32Array {
+    const out = new Float32Array(Math.round(seconds * RATE));
+    for (let i = 0; i < out.length; i++) {
+      let v = 0;
+      for (const h of this.howls) for (const s of h.sounds) v += h.heard(s);
+      out[i] = v;
+      this.advance(1 / RATE);
+    }
+    return out;
   }
 }
 

@@ -1,5 +1,5 @@
 import { beforeAll, describe, it, expect } from 'vitest';
-import { SoundMaker, type MadeSound, type SynthPort } from './maker.js';
+import { SoundMaker, WORKER_BOUND_MS, type MadeSound, type SynthPort } from './maker.js';
 import { SOUND_NAMES, soundKey } from './names.js';
 import { synthesize } from './synth.js';
 import { runSynthJob, type SynthReply, type SynthRequest } from './synthJob.js';
@@ -131,6 +131,87 @@ describe('the making queue', () => {
     (maker as unknown as { receive(r: SynthReply): void }).receive(port.data);
     expect(made).toEqual([]);
     expect(maker.busy).toBe(true);
+  });
+});
+
+describe('a worker that fails', () => {
+  /**
+   * A worker that answers only when told, on a clock the test moves; the page's own
+   * making runs at once.
+   */
+  function watched() {
+    const asked: SynthRequest[] = [];
+    let terminated = false;
+    const port: SynthPort = { onmessage: null, onerror: null, onmessageerror: null, postMessage: (req) => asked.push(req), terminate: () => (terminated = true) };
+    let now = 0;
+    const timers: { at: number; fn: () => void; live: boolean }[] = [];
+    const made: string[] = [];
+    const here: string[] = [];
+    const maker = new SoundMaker({
+      sampleRate: 8000,
+      openPort: () => port,
+      loadLocal: () => Promise.resolve((req: SynthRequest) => (here.push(req.name), runSynthJob(req))),
+      later: (fn) => fn(),
+      timer: (fn, ms) => {
+        const t = { at: now + ms, fn, live: true };
+        timers.push(t);
+        return () => (t.live = false);
+      },
+      onMade: (k) => made.push(k),
+    });
+    const wait = (ms: number) => {
+      now += ms;
+      for (const t of timers) if (t.live && t.at <= now) (t.live = false), t.fn();
+    };
+    const reply = (r: SynthReply) => port.onmessage?.({ data: r } as MessageEvent<SynthReply>);
+    const answer = () => {
+      const req = asked.at(-1)!;
+      reply({ id: req.id, name: req.name, sampleRate: req.sampleRate, samples: new Float32Array(4) });
+    };
+    /** The page's making, a promise away, done. */
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    };
+    return { maker, port, asked, made, here, wait, reply, answer, settle, terminated: () => terminated };
+  }
+
+  const failures: [string, (w: ReturnType<typeof watched>) => void][] = [
+    ['gives no answer within the bound', (w) => w.wait(WORKER_BOUND_MS)],
+    ['sends an answer that cannot be read', (w) => w.port.onmessageerror?.({} as MessageEvent)],
+    ['dies', (w) => w.port.onerror?.({} as ErrorEvent)],
+  ];
+  it.each(failures)('that %s leaves its sound and the rest to the page, and its late answer is not taken', async (_, failing) => {
+    const w = watched();
+    w.maker.want('Click.mp3');
+    w.maker.want('Coin.mp3');
+    w.answer();
+    // a sound that takes its time within the bound is no failure
+    w.wait(WORKER_BOUND_MS - 1);
+    expect(w.maker.makingIn).toBe('worker');
+    failing(w);
+    await w.settle();
+    expect([w.asked.map((r) => r.name), w.here, w.made]).toEqual([['Click.mp3', 'Coin.mp3'], ['Coin.mp3'], ['click', 'coin']]);
+    expect([w.maker.makingIn, w.terminated()]).toEqual(['page', true]);
+    w.maker.want('Star.mp3');
+    // the worker's answer to the coin, late
+    w.answer();
+    await w.settle();
+    expect(w.here).toEqual(['Coin.mp3', 'Star.mp3']);
+    expect(w.made).toEqual(['click', 'coin', 'star']);
+  });
+
+  it('that cannot make a sound leaves that sound to the page, and makes the next itself', async () => {
+    const w = watched();
+    w.maker.want('Click.mp3');
+    w.maker.want('Coin.mp3');
+    const req = w.asked[0]!;
+    w.reply({ id: req.id, name: req.name, error: 'RangeError: Array buffer allocation failed' });
+    await w.settle();
+    w.answer();
+    expect([w.asked.map((r) => r.name), w.here, w.made, w.maker.makingIn]).toEqual([['Click.mp3', 'Coin.mp3'], ['Click.mp3'], ['click', 'coin'], 'worker']);
+    // its bound for the sound it gave up on is over with it
+    w.wait(WORKER_BOUND_MS * 2);
+    expect(w.maker.makingIn).toBe('worker');
   });
 });
 

@@ -8,6 +8,11 @@
  * the loop's end, and a sound resumed from there stays silent. A pause wraps it back into
  * the loop. A one-shot that ran to its end never comes back on a resume.
  *
+ * Howler stops a sound at once, mid-wave, which is heard as a click: a voice stopped
+ * while it sounds (or replaced on its channel) fades out over a few milliseconds and only
+ * then is stopped. A sound that does not begin at silence (a loop whose note tails are
+ * wrapped to its start) fades in the same way when it starts from its beginning.
+ *
  * Only the parts of a Howl used here are named, so that the tests can drive a voice with
  * a fake in Node.
  */
@@ -29,7 +34,15 @@ export interface HowlLike {
   /** s */
   duration(): number;
   on(event: 'end', fn: (id: number) => void): unknown;
+  /** Ramps the gain of sound `id` from `from` to `to` over `ms`, then says 'fade'. */
+  fade(from: number, to: number, ms: number, id: number): unknown;
+  once(event: 'fade', fn: (id: number) => void, id: number): unknown;
+  /** Lets go of the sound and its decoded samples. */
+  unload(): unknown;
 }
+
+/** ms of the fades at a stop and at a start from sound: 353 samples at 44100 Hz. */
+export const FADE_MS = 8;
 
 type State = 'playing' | 'paused' | 'ended' | 'stopped';
 
@@ -37,14 +50,17 @@ export class HowlVoice implements Voice {
   private state: State = 'playing';
   private howl: HowlLike | undefined;
   private id: number | undefined;
+  /** Whether the sound begins at a level that a start from silence would click at. */
+  private fadeIn = false;
 
   constructor(
     private readonly loop: boolean,
     private gain: number,
     private playRate: number,
     howl?: HowlLike,
+    fadeIn = false,
   ) {
-    if (howl) this.ready(howl);
+    if (howl) this.ready(howl, fadeIn);
   }
 
   /** True while the voice plays (or would, unmuted and the audio running). */
@@ -63,10 +79,16 @@ export class HowlVoice implements Voice {
   }
 
   /** The Howl is loaded: a voice still playing starts from its beginning now. */
-  ready(howl: HowlLike): void {
+  ready(howl: HowlLike, fadeIn = false): void {
     if (this.howl || this.over) return;
     this.howl = howl;
+    this.fadeIn = fadeIn;
     if (this.state === 'playing') this.begin();
+  }
+
+  /** Its sound will not come: a voice still waiting for it is over. */
+  giveUp(): void {
+    if (!this.howl && !this.over) this.state = 'ended';
   }
 
   /** Howler says sound `id` of this voice's Howl reached its end. */
@@ -77,7 +99,15 @@ export class HowlVoice implements Voice {
 
   stop(): void {
     if (this.state === 'stopped') return;
-    if (this.id !== undefined) this.howl!.stop(this.id);
+    const id = this.id;
+    if (id !== undefined) {
+      const howl = this.howl!;
+      // a paused sound is silent already; howler never ends a fade from 0 to 0
+      if (this.state === 'playing' && this.gain > 0) {
+        howl.fade(this.gain, 0, FADE_MS, id);
+        howl.once('fade', () => howl.stop(id), id);
+      } else howl.stop(id);
+    }
     this.state = 'stopped';
   }
 
@@ -124,6 +154,7 @@ export class HowlVoice implements Voice {
     }
     this.id = id;
     howl.rate(this.playRate, id);
-    howl.volume(this.gain, id);
+    if (this.fadeIn && this.gain > 0) howl.fade(0, this.gain, FADE_MS, id);
+    else howl.volume(this.gain, id);
   }
 }

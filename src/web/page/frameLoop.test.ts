@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Game } from '../../engine/game.js';
 import { FrameClock } from '../platform/clock.js';
+import { FaultReport } from './faultReport.js';
 import { FrameLoop } from './frameLoop.js';
 import { Holds } from './holds.js';
 
@@ -18,6 +19,7 @@ function loop() {
     ads: { update: () => {}, isCovering: () => false },
     holds: new Holds({ mute: () => {}, holdInput: () => {}, resetClock: () => {} }),
     clock: new FrameClock(4),
+    faults: new FaultReport(() => {}, () => now),
     everyFrame: [],
     afterFirstDraw: () => firstDraws.push(game.top),
     markScenes: false,

@@ -6,7 +6,7 @@
  */
 import type { Game } from '../../engine/game.js';
 import type { FrameClock } from '../platform/clock.js';
-import { FaultReport } from './faultReport.js';
+import type { FaultReport } from './faultReport.js';
 import { FrameTimes } from './frameStats.js';
 import type { Holds } from './holds.js';
 
@@ -16,6 +16,8 @@ export interface FrameLoopParts {
   ads: { update(dt: number): void; isCovering(): boolean };
   holds: Holds;
   clock: FrameClock;
+  /** Where a frame's fault is told: each distinct one, and one that repeats every ten seconds at most. */
+  faults: FaultReport;
   /** Work that every animation frame gives a turn, hidden or covered too (the map's work ahead, the warm-up). */
   everyFrame: readonly (() => void)[];
   /** Runs once, after the first frame that drew a scene. */
@@ -30,8 +32,6 @@ export class FrameLoop {
   readonly renderTimes = new FrameTimes();
   readonly logicTimes = new FrameTimes();
   private lastNow: number | undefined;
-  /** A frame's fault, told on the console: each distinct one, and one that repeats every ten seconds at most. */
-  private readonly faults = new FaultReport((...what) => console.error(...what), () => performance.now());
   private drewOnce = false;
   /** The scene the last frame drew, to mark the first frame of each one on the page's timeline. */
   private drawnScene: unknown;
@@ -93,7 +93,7 @@ export class FrameLoop {
       }
     } catch (err) {
       // a fault in one frame must not stop the game for good
-      this.faults.add(err);
+      this.p.faults.add(err);
     }
     const done = performance.now();
     this.frameTimes.add(done - started);

@@ -19,6 +19,7 @@ import { GameRenderer } from '../renderer/renderer.js';
 import { HowlerSounds } from '../audio/howlerSounds.js';
 import { SOUND_NAMES } from '../audio/names.js';
 import { exposeForTests } from './debugHooks.js';
+import { FaultReport } from './faultReport.js';
 import { FrameLoop } from './frameLoop.js';
 import { Holds } from './holds.js';
 import { nextTask } from './idle.js';
@@ -50,7 +51,9 @@ async function boot(): Promise<void> {
   const { storage, backend } = browserStorage();
   const adView = new DomAdView(document.body);
   const ads = new SimulatedAdService(params.ads, adView);
-  const sounds = HowlerSounds.inBrowser();
+  // the faults of the frames and of the sounds, told on the console
+  const faults = new FaultReport((...what) => console.error(...what), () => performance.now());
+  const sounds = HowlerSounds.inBrowser((fault) => faults.add(fault));
   const channels = new SoundChannels(sounds.channels);
   // the log is for tests; a long session in the browser keeps only its tail
   channels.logLimit = 256;
@@ -130,6 +133,7 @@ async function boot(): Promise<void> {
     ads,
     holds,
     clock,
+    faults,
     everyFrame: [() => openAhead.frame(), () => rehearsal.frame(), () => physicsWarm.frame()],
     // the sounds are made ahead once the first picture is up, in a task after it: their
     // worker's script and start are nothing the first frame needs, and no sound is heard
