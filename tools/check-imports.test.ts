@@ -33,7 +33,7 @@ describe('import check', () => {
     const src = ["import { LEVELS } from '../game/levels.js';", "import { Scene } from './scene.js';", "import { x } from './testing/fixtures.js';", "import planck from 'planck';"].join('\n');
     expect(uses(src)).toEqual(['1: imports "../game/levels.js" from outside src/engine']);
     // game code may import the engine and one another
-    expect(uses("import { Scene } from '../engine/scene.js';\nimport { LEVELS } from '../game/levels.js';", 'src/level/x.ts')).toEqual([]);
+    expect(uses("import { Scene } from '../engine/scene.js';\nimport { LEVELS } from '../game/levels.js';", 'src/levelSheet/x.ts')).toEqual([]);
     expect(uses('const w = window;', 'src/registry.ts')).toEqual([`1: uses the browser's "window"`]);
     expect(CHECKED_DIRS).toContain('src/registry.ts');
   });
@@ -47,7 +47,7 @@ describe('import check', () => {
       'interface I { window: number }',
       "import { x } from '../webby/x.js';",
     ].join('\n');
-    expect(uses(src, 'src/level/x.ts')).toEqual([]);
+    expect(uses(src, 'src/levelSheet/x.ts')).toEqual([]);
   });
 
   it('passes on the project as it stands', () => {

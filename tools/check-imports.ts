@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { noArguments } from './usage.js';
 
-export const CHECKED_DIRS = ['src/engine', 'src/game', 'src/level', 'src/levels', 'src/menus', 'src/garage', 'src/reward', 'src/data', 'src/registry.ts'];
+export const CHECKED_DIRS = ['src/engine', 'src/game', 'src/levelSheet', 'src/levels', 'src/menus', 'src/garage', 'src/reward', 'src/data', 'src/registry.ts'];
 const BROWSER_GLOBALS = new Set(['window', 'document', 'localStorage', 'navigator']);
 const BROWSER_PACKAGES = ['pixi.js'];
 

@@ -11,9 +11,9 @@
 import type { Scene, SceneDef } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
 import { CAR_COUNT } from '../game/cars.js';
-import { CoinBalanceAndPickups } from '../level/coins.js';
-import { ApplyCarAppearance } from '../level/appearance.js';
-import { WHEEL_JOINT } from '../level/car.js';
+import { CoinBalanceAndPickups } from '../levelSheet/coins.js';
+import { ApplyCarAppearance } from '../levelSheet/appearance.js';
+import { WHEEL_JOINT } from '../levelSheet/car.js';
 import { ShowInterstitialOnce } from '../menus/shared.js';
 import { Catalogue } from '../engine/catalogue.js';
 import { garageLayout } from './layout.js';

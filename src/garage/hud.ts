@@ -5,7 +5,7 @@
  */
 import type { Scene } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
-import { ReadSelectedCar as ReadSelectedCarOfLevel } from '../level/car.js';
+import { ReadSelectedCar as ReadSelectedCarOfLevel } from '../levelSheet/car.js';
 import { PRESSED, RELEASED, playClick } from '../menus/shared.js';
 import { CAR_COUNT } from '../game/cars.js';
 import { HEADER_HEIGHT, LIST } from './layout.js';

@@ -12,7 +12,7 @@ import { parseLayout, type InstanceInput, type LayoutData } from '../engine/cata
 import { loadCatalogue } from '../data/catalogue.js';
 import { CAR_COUNT, carPrice } from '../game/cars.js';
 import { SCENE } from '../game/scenes.js';
-import { carLook } from '../level/appearance.js';
+import { carLook } from '../levelSheet/appearance.js';
 
 /** Rest scale of a tile, and its scale while pressed. */
 export const TILE_SCALE = 0.45;

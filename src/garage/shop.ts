@@ -7,7 +7,7 @@ import type { Scene } from '../engine/scene.js';
 import type { GameObject } from '../engine/object.js';
 import { CAR_COUNT, carPrice } from '../game/cars.js';
 import { playClick } from '../menus/shared.js';
-import { carLook } from '../level/appearance.js';
+import { carLook } from '../levelSheet/appearance.js';
 import { pickWheels } from './layout.js';
 import { heldOnList, isDraggingList, pressCount, releasedOnList, restOnList, tapReleased } from './list.js';
 import { balanceForPurchase, isOwned, savePick, savePurchase } from './progress.js';

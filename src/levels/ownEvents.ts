@@ -1,7 +1,7 @@
 /** Events that belong to one level scene, not to the shared sheet. */
 import type { Scene } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
-import { anyHits } from '../level/pick.js';
+import { anyHits } from '../levelSheet/pick.js';
 
 /**
  * The last level of world 1: while the car body overlaps the finish (edge contact alone

@@ -12,9 +12,9 @@ import type { Scene, SceneDef } from '../engine/scene.js';
 import { FRAME_DT } from '../engine/game.js';
 import { SCENE } from '../game/scenes.js';
 import { COIN_KEY, COIN_STORE, readCoins } from '../game/storageKeys.js';
-import { CoinBalanceAndPickups } from '../level/coins.js';
-import { ApplyCarAppearance } from '../level/appearance.js';
-import { ReadSelectedCar, WHEEL_JOINT } from '../level/car.js';
+import { CoinBalanceAndPickups } from '../levelSheet/coins.js';
+import { ApplyCarAppearance } from '../levelSheet/appearance.js';
+import { ReadSelectedCar, WHEEL_JOINT } from '../levelSheet/car.js';
 import { MenuBackdrop, layoutDue, menuScene, playClick, releasedOn, sceneButton, setLook } from '../menus/shared.js';
 import { OVERLAY_OPACITY, Z, layoutRewardScreen, rewardLayout, rewardOwnObjects } from './layout.js';
 

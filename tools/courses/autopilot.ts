@@ -12,7 +12,7 @@ import { levelSceneDef } from '../../src/levels/registry.js';
 import { LEVELS } from '../../src/game/scenes.js';
 import type { Course } from '../../src/levels/course.js';
 import { readCoins } from '../../src/game/storageKeys.js';
-import { anyHits } from '../../src/level/pick.js';
+import { anyHits } from '../../src/levelSheet/pick.js';
 import { courseContext, Ground } from './model.js';
 import { FuelSaver } from './saveFuel.js';
 import { skillApproach, type SkillStar } from './skill.js';

@@ -4,7 +4,7 @@ import { FakeAdService } from '../../src/engine/ads.js';
 import { StorageGroups } from '../../src/engine/storage.js';
 import { gameOptions } from '../../src/registry.js';
 import { levelInfo } from '../../src/game/scenes.js';
-import { FINISH } from '../../src/level/finish.js';
+import { FINISH } from '../../src/levelSheet/finish.js';
 import { Ground } from './model.js';
 import { topEdges } from '../../src/web/art/ground.js';
 import { COURSE_NAMES, courseFileNow } from '../../src/levels/courseFiles.js';

@@ -8,7 +8,7 @@
  * car keeps its speed without it, which costs little more than the wheels' burn.
  * Fuel in tanks (1 is full), x in scene px, paces in px a frame.
  */
-import { FUEL } from '../../src/level/fuel.js';
+import { FUEL } from '../../src/levelSheet/fuel.js';
 import type { Ground } from './model.js';
 
 /**

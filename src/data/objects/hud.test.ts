@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { polygonsOverlap, type Box } from '../../engine/geometry.js';
 import type { Harness } from '../../engine/harness.js';
 import type { GameObject } from '../../engine/object.js';
-import { levelHarness } from '../../level/fixtures.js';
+import { levelHarness } from '../../levelSheet/fixtures.js';
 import { levelScenes } from '../../levels/registry.js';
 
 const WIDTHS = [960, 1280, 1680];

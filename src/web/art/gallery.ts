@@ -4,7 +4,7 @@
  * and the backdrops, each at the size the catalogue gives it. Used for screenshots.
  */
 import { drawArt, drawBackdrop, drawGround } from './index.js';
-import { CAR_APPEARANCE } from '../../level/appearance.js';
+import { CAR_APPEARANCE } from '../../levelSheet/appearance.js';
 import { CAR_NAMES } from './cars.js';
 import { carOnRoofWheels } from './ui/help.js';
 import level from '../../data/objects/level.json';

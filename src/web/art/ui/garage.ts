@@ -2,7 +2,7 @@
  * The garage: car tiles, the car on its wheels, the selected car's tick, the price
  * tag and the list's panel.
  */
-import { CAR_APPEARANCE } from '../../../level/appearance.js';
+import { CAR_APPEARANCE } from '../../../levelSheet/appearance.js';
 import { BACK_WHEEL, CAR_H, CAR_W, FRONT_WHEEL, WHEEL_R, drawCar } from '../cars.js';
 import { type Ctx, PALETTE, ball, dropShadow, ellipse, line, outline, panel, roundRect } from '../paint.js';
 import { drawWheel } from '../wheels.js';
