@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { CHECKED_DIRS, checkTree, findBrowserUses, importCircles } from './check-imports.js';
+import { CHECKED_DIRS, checkRooms, checkTree, findBrowserUses, findPageImports, importCircles } from './check-imports.js';
 
 const ROOT = resolve(__dirname, '..');
 const uses = (src: string, file = 'src/engine/x.ts') => findBrowserUses(file, src, ROOT).map((u) => `${u.line}: ${u.what}`);
@@ -68,6 +68,23 @@ function circlesOf(files: Record<string, string>): string[][] {
     rmSync(root, { recursive: true, force: true });
   }
 }
+
+describe('the page above the rooms of src/web', () => {
+  it.each([
+    ['src/web/renderer/x.ts', "import { whenIdle } from '../page/idle.js';", 1],
+    ['src/web/audio/x.ts', "import type { Clock } from '../page/idle.js';", 1],
+    ['src/web/platform/x.ts', "export { AdFill } from '../page/params.js';", 1],
+    ['src/web/renderer/x.ts', "const u = import('../page/start.ts?chunk-url');", 1],
+    ['src/web/renderer/x.ts', "import { nextTask } from '../platform/idle.js';", 0],
+    ['src/web/page/x.ts', "import { whenIdle } from './idle.js';\nimport { GameRenderer } from '../renderer/renderer.js';", 0],
+  ])('%s: %s gives %i fault', (file, src, faults) => {
+    expect(findPageImports(file, src, ROOT)).toHaveLength(faults);
+  });
+
+  it('holds in the project as it stands', () => {
+    expect(checkRooms(ROOT)).toEqual([]);
+  });
+});
 
 describe('import circles', () => {
   it('catches two modules that import only types from each other', () => {

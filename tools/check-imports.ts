@@ -6,6 +6,10 @@
  * library, or, in src/engine, imports a file outside src/engine. Mentions in comments
  * and texts are fine: the source is parsed, not searched.
  *
+ * In src/web, only the page's own room (src/web/page, the composition root that builds
+ * the others) imports from src/web/page: the renderer, the audio, the art and the
+ * platform services stand below it.
+ *
  * It also fails on any import circle among the project's own files (src, tools, test
  * and the configs at the root), type-only imports included: two modules that need each
  * other's types share a module below both instead.
@@ -104,6 +108,30 @@ export function checkTree(root: string): BrowserUse[] {
     for (const path of tsFiles(join(root, dir))) out.push(...findBrowserUses(relative(root, path), readFileSync(path, 'utf8'), root));
   }
   return out;
+}
+
+// --- the page above the rooms ---------------------------------------------------------
+
+/** Imports of src/web/page from a file of another room of src/web. `file` is relative to `root`. */
+export function findPageImports(file: string, source: string, root = process.cwd()): BrowserUse[] {
+  const page = resolve(root, 'src/web/page');
+  const own = resolve(root, file);
+  if (own.startsWith(page + sep)) return [];
+  const sf = parse(file, source);
+  const out: BrowserUse[] = [];
+  visitImports(sf, (node, spec) => {
+    if (!spec.startsWith('.')) return;
+    const target = resolve(root, dirname(file), spec.replace(/\?.*$/, ''));
+    if (target === page || target.startsWith(page + sep)) {
+      out.push({ file, line: sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1, what: `imports "${spec}" from src/web/page, which only the page itself may` });
+    }
+  });
+  return out;
+}
+
+/** Every import of src/web/page from another room of src/web under `root`. */
+export function checkRooms(root: string): BrowserUse[] {
+  return tsFiles(join(root, 'src/web')).flatMap((path) => findPageImports(relative(root, path), readFileSync(path, 'utf8'), root));
 }
 
 // --- import circles -------------------------------------------------------------------
@@ -212,22 +240,24 @@ function circleThrough(group: readonly string[], edges: ReadonlyMap<string, read
 const USAGE = `usage: npx tsx tools/check-imports.ts   (npm run check:imports)
 
 Checks that src/engine, the game code and the registry never touch the browser, that
-src/engine imports only itself, and that no import circle runs through src, tools, test
-or the configs. Prints one line; exits 1 and lists every use and every circle.`;
+src/engine imports only itself, that only src/web/page imports src/web/page, and that no
+import circle runs through src, tools, test or the configs. Prints one line; exits 1 and lists every use and every circle.`;
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   noArguments('check-imports', process.argv.slice(2), USAGE);
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const uses = checkTree(root);
+  const rooms = checkRooms(root);
   const circles = importCircles(root);
-  for (const u of uses) process.stderr.write(`${u.file}:${u.line}: ${u.what}\n`);
+  for (const u of [...uses, ...rooms]) process.stderr.write(`${u.file}:${u.line}: ${u.what}\n`);
   for (const c of circles) process.stderr.write(`import circle: ${c.join(' → ')}\n`);
   if (uses.length > 0) process.stderr.write(`import check: ${uses.length} use(s) of the browser outside src/web\n`);
+  if (rooms.length > 0) process.stderr.write(`import check: ${rooms.length} import(s) of src/web/page from another room\n`);
   if (circles.length > 0) process.stderr.write(`import check: ${circles.length} import circle(s)\n`);
-  if (uses.length > 0 || circles.length > 0) process.exitCode = 1;
+  if (uses.length > 0 || rooms.length > 0 || circles.length > 0) process.exitCode = 1;
   else {
     process.stdout.write(
-      `import check: ${CHECKED_DIRS.join(', ')} are free of the browser, src/engine imports only itself, and no import circle runs through ${CIRCLE_DIRS.join(', ')} or the root\n`,
+      `import check: ${CHECKED_DIRS.join(', ')} are free of the browser, src/engine imports only itself, only src/web/page imports src/web/page, and no import circle runs through ${CIRCLE_DIRS.join(', ')} or the root\n`,
     );
   }
 }

@@ -29,7 +29,7 @@ import { HowlVoice, type HowlLike, type SpriteName } from './voice.js';
 import { wavParts } from './wav.js';
 import howlerCoreUrl from './howler.core.ts?chunk-url';
 import { chunkImporter } from '../../engine/chunkImport.js';
-import { whenIdle } from '../page/idle.js';
+import { whenIdle } from '../platform/idle.js';
 
 /** Hz: the rate the sounds are made at, and the audio context's. */
 export const SOUND_RATE = 44100;

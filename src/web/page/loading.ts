@@ -5,7 +5,7 @@
  */
 import type { Game, SceneWait } from '../../engine/game.js';
 import { levelInfo, SCENE } from '../../game/scenes.js';
-import { whenIdle } from './idle.js';
+import { whenIdle } from '../platform/idle.js';
 
 /** Milliseconds a change may wait before the note shows: a quick fetch shows nothing. */
 const NOTE_AFTER_MS = 300;

@@ -22,7 +22,7 @@ import { exposeForTests } from './debugHooks.js';
 import { FaultReport } from './faultReport.js';
 import { FrameLoop } from './frameLoop.js';
 import { Holds } from './holds.js';
-import { nextTask } from './idle.js';
+import { nextTask } from '../platform/idle.js';
 import { fetchInBackground, LoadingNote } from './loading.js';
 import { OpenAhead } from './openAhead.js';
 import { chooseFirstScene, parseParams } from './params.js';

@@ -12,7 +12,7 @@
 import type { Game } from '../../engine/game.js';
 import type { Scene } from '../../engine/scene.js';
 import type { GameRenderer } from '../renderer/renderer.js';
-import { cappedSlice, goOnAtIdle, pageClock, whenIdle, type Clock } from './idle.js';
+import { cappedSlice, goOnAtIdle, pageClock, whenIdle, type Clock } from '../platform/idle.js';
 import { IDLE_LEFT_MS, IDLE_TIMEOUT_MS, SLICE_MS, ThrowawayRun } from './throwaway.js';
 
 /** Logic frames the throwaway game runs, one a slice: the first frame's own work, then the usual rows. */

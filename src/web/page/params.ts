@@ -1,7 +1,8 @@
 /** What the page's query string asks of the game. Unknown values fall back to the defaults. */
 
 /** How the simulated ad network fills requests: as usual, never, or at once every time. */
-export type AdFill = 'normal' | 'none' | 'always';
+import type { AdFill } from '../platform/ads.js';
+
 
 export interface WebParams {
   ads: AdFill;

@@ -5,7 +5,7 @@
  */
 import type { Game } from '../../engine/game.js';
 import { physicsReady, physicsWarmUp } from '../../engine/physics.js';
-import { whenIdle } from './idle.js';
+import { whenIdle } from '../platform/idle.js';
 
 /**
  * Milliseconds a part of the warm-up waits at most for an idle moment: a page without

@@ -17,7 +17,7 @@
 import type { Game } from '../../engine/game.js';
 import { LEVELS } from '../../game/scenes.js';
 import { physicsReady } from '../../engine/physics.js';
-import { cappedSlice, goOnAtIdle, pageClock, whenIdle, type Clock } from './idle.js';
+import { cappedSlice, goOnAtIdle, pageClock, whenIdle, type Clock } from '../platform/idle.js';
 import { IDLE_LEFT_MS, IDLE_TIMEOUT_MS, SLICE_MS, ThrowawayRun } from './throwaway.js';
 /** Logic frames rehearsed: four seconds of gas, past the first level's first coins and their bursts. */
 export const REHEARSAL_FRAMES = 240;

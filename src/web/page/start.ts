@@ -6,12 +6,12 @@
  * for by its address, so that a download that fails is asked for again (`startLoad.ts`).
  */
 import { chunkImporter } from '../../engine/chunkImport.js';
-import { nextTask } from './idle.js';
+import { nextTask } from '../platform/idle.js';
 import { pageRetryHost, untilLoaded } from './startLoad.js';
-import pixiStartUrl from './pixiStart.ts?chunk-url';
+import pixiStartUrl from '../renderer/pixiStart.ts?chunk-url';
 import mainUrl from './main.ts?chunk-url';
 
-const importPixi = chunkImporter<typeof import('./pixiStart.js')>(pixiStartUrl);
+const importPixi = chunkImporter<typeof import('../renderer/pixiStart.js')>(pixiStartUrl);
 const importMain = chunkImporter<unknown>(mainUrl);
 
 /**

@@ -7,8 +7,10 @@
  */
 import type { Game } from '../../engine/game.js';
 
+import { IDLE_WORK_SLICE_MS } from '../platform/idle.js';
+
 /** Milliseconds of one task of such work: a tap that comes meanwhile waits no longer. */
-export const SLICE_MS = 8;
+export const SLICE_MS = IDLE_WORK_SLICE_MS;
 /** An idle moment with fewer milliseconds left than this is left to the page. */
 export const IDLE_LEFT_MS = 4;
 /**

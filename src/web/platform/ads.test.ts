@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { SimulatedAdService, type AdView } from './ads.js';
-import type { AdFill } from '../page/params.js';
+import type { AdFill } from './ads.js';
 import { Random } from '../../engine/random.js';
 
 /** Records what the service puts on screen, and lets the test close the interstitial. */

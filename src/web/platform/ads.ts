@@ -13,7 +13,9 @@
  * come at once.
  */
 import { REWARDED_LOAD_SECONDS, type AdService } from '../../engine/ads.js';
-import type { AdFill } from '../page/params.js';
+
+/** The simulated ads' fill (`?ads=`): the default, none at all, or an interstitial always ready. */
+export type AdFill = 'normal' | 'none' | 'always';
 
 /** What the service shows; the page implements it with overlays, the tests record it. */
 export interface AdView {

@@ -7,7 +7,7 @@
 import { TexturePool } from 'pixi.js';
 import type { Game } from '../../engine/game.js';
 import type { Scene } from '../../engine/scene.js';
-import { idleSlice, whenIdle as atIdle } from '../page/idle.js';
+import { idleSlice, whenIdle as atIdle } from '../platform/idle.js';
 import type { GlyphAtlas } from './glyphText.js';
 import { particleCanvas } from './emitter.js';
 import { spritePicture } from './sprite.js';

@@ -18,7 +18,7 @@ import type { Scene } from '../../engine/scene.js';
 import type { GameObject } from '../../engine/object.js';
 import type { Vec } from '../../engine/geometry.js';
 import { fitGame, textureResolution, type Fit } from '../platform/fit.js';
-import { startRenderer } from '../page/pixiStart.js';
+import { startRenderer } from './pixiStart.js';
 import type { Display, GroundPaint } from './display.js';
 import { DisplayList } from './displays.js';
 import { EmitterDisplay } from './emitter.js';

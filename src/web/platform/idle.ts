@@ -1,4 +1,12 @@
 /**
+ * The page's scheduling of work that waits: idle moments (with a timer in their place
+ * where the browser tells none), tasks of their own, and the slices such work keeps to.
+ */
+
+/** Milliseconds of one slice of work at an idle moment that a tap may have to wait for. */
+export const IDLE_WORK_SLICE_MS = 8;
+
+/**
  * Runs `fn` at an idle moment of the page, at the latest after `timeoutMs`; where the
  * browser tells no idle moments, soon after (50 ms).
  */

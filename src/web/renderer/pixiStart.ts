@@ -12,8 +12,8 @@
 // pixi gives a renderer the pipes of the displays whose modules were loaded when it was
 // made, and the game's code may come after it
 import { autoDetectRenderer, CanvasTextMetrics, Container, DefaultBatcher, getMaxFragmentPrecision, getMaxTexturesPerBatch, Graphics, Sprite, Text, TextStyle, Texture, WebGLRenderer, type Renderer } from 'pixi.js';
-import { nextTask } from './idle.js';
-import { keepDisplayLayouts } from '../renderer/displayShapes.js';
+import { nextTask } from '../platform/idle.js';
+import { keepDisplayLayouts } from './displayShapes.js';
 
 // before any display is made
 keepDisplayLayouts();
