@@ -1,8 +1,5 @@
 /** What the page's query string asks of the game. Unknown values fall back to the defaults. */
-
-/** How the simulated ad network fills requests: as usual, never, or at once every time. */
 import type { AdFill } from '../platform/ads.js';
-
 
 export interface WebParams {
   ads: AdFill;

@@ -14,7 +14,7 @@
  */
 import { REWARDED_LOAD_SECONDS, type AdService } from '../../engine/ads.js';
 
-/** The simulated ads' fill (`?ads=`): the default, none at all, or an interstitial always ready. */
+/** How the simulated ad network fills requests (`?ads=`): as usual, never, or at once every time. */
 export type AdFill = 'normal' | 'none' | 'always';
 
 /** What the service shows; the page implements it with overlays, the tests record it. */
