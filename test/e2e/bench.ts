@@ -624,9 +624,14 @@ async function noIdlePhase(browser: Browser, url: string): Promise<Figures> {
 
 // --- the run ------------------------------------------------------------------------------
 
+/** A line on stderr of what the bench does now: its browser part runs for minutes. */
+function progress(what: string): void {
+  process.stderr.write(`bench: ${what}…\n`);
+}
+
 async function measure<T>(what: string, run: () => Promise<T>): Promise<T> {
   const t0 = Date.now();
-  process.stderr.write(`bench: ${what}…\n`);
+  progress(what);
   let timer: NodeJS.Timeout | undefined;
   try {
     return await Promise.race([
@@ -684,15 +689,20 @@ async function main(): Promise<number> {
     console.error(`BENCH_GL: "${gl}" is neither disable-gpu nor swiftshader`);
     return 1;
   }
+  progress('building the game');
   const server = await serveGame();
-  const browser = await launch(exe, gl === 'swiftshader' ? TEST_GL_ARGS : undefined);
-  console.log(`chromium's WebGL: ${gl === 'swiftshader' ? "ANGLE's SwiftShader (BENCH_GL=swiftshader, the default)" : 'the --disable-gpu fallback (BENCH_GL=disable-gpu)'}`);
+  // Ctrl-C or a kill: the build's folder goes too
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void server.stop().finally(() => process.exit(130)));
   const figures: Figures = {};
+  // the build's folder goes whatever happens from here on, and before the process exits
+  let browser: Browser | undefined;
   try {
-    for (const phase of PHASES) {
-      if (only && !only.includes(phase.name)) continue;
+    browser = await launch(exe, gl === 'swiftshader' ? TEST_GL_ARGS : undefined);
+    console.log(`chromium's WebGL: ${gl === 'swiftshader' ? "ANGLE's SwiftShader (BENCH_GL=swiftshader, the default)" : 'the --disable-gpu fallback (BENCH_GL=disable-gpu)'}`);
+    const phases = PHASES.filter((p) => !only || only.includes(p.name));
+    for (const [i, phase] of phases.entries()) {
       try {
-        const got = await measure(phase.what, () => phase.run(browser, server.url));
+        const got = await measure(`phase ${i + 1}/${phases.length}, ${phase.name}: ${phase.what}`, () => phase.run(browser!, server.url));
         for (const id of phase.figures) figures[id] = got[id] ?? { value: 'not measured: the phase did not report it', notes: [] };
       } catch (err) {
         const why = `not measured: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`;
@@ -702,8 +712,8 @@ async function main(): Promise<number> {
       }
     }
   } finally {
-    await browser.close();
-    server.stop();
+    await browser?.close().catch(() => undefined);
+    await server.stop();
   }
   console.log(`\nthe built game in chromium at ${PHONE.width}×${PHONE.height} CSS px, scale ${PHONE.scale}, touch; a fresh context per phase`);
   console.log(table(figures));
