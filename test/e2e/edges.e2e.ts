@@ -114,9 +114,9 @@ export const EDGE_TESTS: E2eTest[] = [
     async run(ctx) {
       // window CSS px, device px per CSS px, the canvas expected in device px
       const cases: [w: number, h: number, dpr: number, cw: number, ch: number][] = [
-        [2560, 1440, 2, 2560, 1440],
-        [3000, 1500, 1, 2715, 1358],
-        [844, 390, 3, 2532, 1170],
+        [2560, 1440, 2, 1600, 900],
+        [3000, 1500, 1, 1697, 849],
+        [1280, 720, 1, 1280, 720],
       ];
       for (const [w, h, dpr, cw, ch] of cases) {
         await withPage(ctx, w, h, async (g) => {

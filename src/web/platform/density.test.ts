@@ -13,17 +13,17 @@ describe('the canvas for a window', () => {
   it.each([
     // a window that needs no bound keeps its screen's pixels
     [1280, 720, 1, 1280, 720, 1],
-    [844, 390, 3, 2532, 1170, 1.75],
-    [390, 844, 3, 1170, 2532, 1.25],
-    [1920, 1080, 1, 1920, 1080, 1.5],
-    // more than 3 device px per CSS px: 3
-    [412, 915, 3.5, 1236, 2745, 1.5],
-    // bound by the pixels: QHD at most, scaled up by CSS
-    [2560, 1440, 2, 2560, 1440, 2],
-    [1280, 720, 3, 2560, 1440, 2],
-    [1920, 1080, 2, 2560, 1440, 2],
-    [3840, 2160, 1, 2560, 1440, 2],
-    [3440, 1440, 1, 2968, 1242, 1.75],
+    [1024, 600, 1.5, 1536, 900, 1.25],
+    [667, 375, 2, 1334, 750, 1.25],
+    // bound by the pixels, 1600×900 at most, scaled up by CSS
+    [844, 390, 3, 1765, 816, 1.25],
+    [390, 844, 3, 816, 1765, 1],
+    [412, 915, 3.5, 805, 1788, 1],
+    [1920, 1080, 1, 1600, 900, 1.25],
+    [2560, 1440, 2, 1600, 900, 1.25],
+    [1280, 720, 3, 1600, 900, 1.25],
+    [3840, 2160, 1, 1600, 900, 1.25],
+    [3440, 1440, 1, 1855, 776, 1.25],
   ])('%d×%d CSS px at %d device px per CSS px: a canvas of %d×%d, pictures at %d device px per unit', (w, h, dpr, cw, ch, pictures) => {
     const c = canvasFor(w, h, dpr);
     expect([c.width, c.height]).toEqual([cw, ch]);
@@ -33,8 +33,9 @@ describe('the canvas for a window', () => {
   });
 
   it.each([
-    // the art's bound: within the pixels' bound only where the window has bars
+    // the art's bound, 3 device px per game unit, which a big window's pixels reach first
     ['3 device px per game unit at most', 200, 100, 3, 2, 1.5],
+    ['more than 3 device px per CSS px: 3', 100, 100, 4, 0, 3],
     ['no ratio', 800, 600, NaN, 0, 1],
     ['a ratio of 0', 800, 600, 0, 0, 1],
     ['an empty window', 0, 0, 2, 0, 2],

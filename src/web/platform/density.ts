@@ -13,11 +13,13 @@ export const MAX_DEVICE_RATIO = 3;
  */
 export const MAX_UNIT_DENSITY = 3;
 /**
- * Device px of the canvas at most: a QHD screen, which a desktop's GPU fills at full speed,
- * and more than any phone's screen at up to 3 device px per CSS px (a phone held sideways
- * at 3× is under 3.1 million). A bigger window gets a canvas of this many pixels, scaled up.
+ * Device px of the canvas at most, 1600 × 900: what a phone's GPU, or a desktop's, fills at
+ * full speed with the game's layers over one another. A big screen (a QHD one at 2 device
+ * px per CSS px has 14.7 million) would otherwise draw in slow motion and hold its
+ * pictures several times over; a phone held sideways at 3× (3 million) draws at a little
+ * over 2 device px per CSS px. The canvas has this many pixels then, scaled up by CSS.
  */
-export const MAX_CANVAS_PIXELS = 2560 * 1440;
+export const MAX_CANVAS_PIXELS = 1600 * 900;
 
 /**
  * Device px per CSS px for a canvas of `cssW` × `cssH` CSS px on a screen of `dpr` device px
