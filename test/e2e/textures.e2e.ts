@@ -194,6 +194,52 @@ export const TEXTURE_TESTS: E2eTest[] = [
     },
   },
   {
+    name: "the garage's and the main menu's first frames: the texts they give a shadow are drawn in the preparation's slices, none by pixi in the draw",
+    async run(ctx) {
+      await withPage(ctx, 844, 390, 3, async (g) => {
+        const { page } = g;
+        await page.goto(`${ctx.url}?debug=1&ads=none&scene=SplashScreen`);
+        await waitForScene(page, 'SplashScreen', 5);
+        // as on a busy phone, the preparation has no time to spare for the texts' shadowed
+        // twins; and every text pixi draws while it draws the stage is counted, by scene
+        await page.evaluate(() => {
+          type Pipe = { _updateGpuText(t: unknown): void };
+          const w = window as unknown as DebugWindow & { __inDraw?: Record<string, number> };
+          const r = w.__web.renderer as unknown as { renderer: { render(...a: unknown[]): void; renderPipes: { text: Pipe } }; displays: ReadonlyMap<unknown, object> };
+          const counts: Record<string, number> = {};
+          w.__inDraw = counts;
+          let drawing = false;
+          const pipe = r.renderer.renderPipes.text;
+          const update = pipe._updateGpuText.bind(pipe);
+          pipe._updateGpuText = (t) => {
+            if (drawing) counts[w.__game.top?.name ?? ''] = (counts[w.__game.top?.name ?? ''] ?? 0) + 1;
+            update(t);
+          };
+          const render = r.renderer.render.bind(r.renderer);
+          r.renderer.render = (...a) => {
+            drawing = true;
+            try {
+              render(...a);
+            } finally {
+              drawing = false;
+            }
+          };
+          const text = [...r.displays.values()].find((d) => 'textStyle' in d);
+          if (!text) throw new Error('the splash shows no text');
+          (Object.getPrototypeOf(text) as { takeTwin(): boolean }).takeTwin = () => false;
+        });
+        for (const scene of ['menuScreen', 'CarSelection']) {
+          await open(page, scene, 5);
+          await drawn(page);
+          const shadowed = await page.evaluate(() => (window as unknown as DebugWindow).__game.top!.objects.filter((o) => o.def.text && o.textShadow).length);
+          check(shadowed > 0, `${scene} gives its texts a shadow`);
+        }
+        const inDraw = await page.evaluate(() => (window as unknown as { __inDraw: Record<string, number> }).__inDraw);
+        check(!inDraw.menuScreen && !inDraw.CarSelection, `no text drawn by pixi in the draw of the main menu or the garage (${JSON.stringify(inDraw)})`);
+      });
+    },
+  },
+  {
     name: 'thirty changes between the main menu and the garage: each gives back what the other showed, and the bytes do not grow',
     async run(ctx) {
       await withPage(ctx, 844, 390, 1, async (g) => {
