@@ -39,7 +39,7 @@ describe('the canvas for a window', () => {
     ['no ratio', 800, 600, NaN, 0, 1],
     ['a ratio of 0', 800, 600, 0, 0, 1],
     ['an empty window', 0, 0, 2, 0, 2],
-    ['no scale yet', 844, 390, 3, 0, 3],
+    ['no scale yet', 400, 300, 3, 0, 3],
   ])('%s', (_what, w, h, dpr, unitScale, expected) => {
     expect(canvasDensity(w, h, dpr, unitScale)).toBeCloseTo(expected, 9);
   });
