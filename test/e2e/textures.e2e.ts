@@ -240,6 +240,46 @@ export const TEXTURE_TESTS: E2eTest[] = [
     },
   },
   {
+    name: "the main menu paints the garage's pictures ahead in tasks of their own, none in a frame's",
+    async run(ctx) {
+      await withPage(ctx, 844, 390, 3, async (g) => {
+        const { page } = g;
+        // every picture painted ahead is told apart by whether an animation frame's callback made it
+        await page.addInitScript(() => {
+          type Cache = { add(key: string, c: unknown, ahead?: boolean): unknown };
+          const w = window as unknown as { __inFrame?: boolean; __ahead: { inFrame: number; apart: number }; __web?: { renderer?: { budget?: { cache?: Cache } } } };
+          w.__ahead = { inFrame: 0, apart: 0 };
+          let watched: Cache | undefined;
+          const raf = window.requestAnimationFrame.bind(window);
+          window.requestAnimationFrame = (cb) =>
+            raf((t) => {
+              const cache = w.__web?.renderer?.budget?.cache;
+              if (cache && cache !== watched) {
+                watched = cache;
+                const add = cache.add.bind(cache);
+                cache.add = (key, c, ahead) => {
+                  if (ahead) w.__ahead[w.__inFrame ? 'inFrame' : 'apart']++;
+                  return add(key, c, ahead);
+                };
+              }
+              w.__inFrame = true;
+              try {
+                cb(t);
+              } finally {
+                w.__inFrame = false;
+              }
+            });
+        });
+        await page.goto(`${ctx.url}?debug=1&ads=none&scene=menuScreen`);
+        await waitForScene(page, 'menuScreen', 5);
+        await page.waitForFunction(() => (window as unknown as { __web: { renderer: { prep: { ahead?: unknown[] } } } }).__web.renderer.prep.ahead?.length === 0, undefined, { timeout: 30_000 });
+        const ahead = await page.evaluate(() => (window as unknown as { __ahead: { inFrame: number; apart: number } }).__ahead);
+        check(ahead.inFrame === 0, `no picture painted ahead in a frame's task (${ahead.inFrame} of ${ahead.inFrame + ahead.apart})`);
+        check(ahead.apart > 0, `the main menu paints the garage's pictures ahead (${ahead.apart})`);
+      });
+    },
+  },
+  {
     name: 'thirty changes between the main menu and the garage: each gives back what the other showed, and the bytes do not grow',
     async run(ctx) {
       await withPage(ctx, 844, 390, 1, async (g) => {
