@@ -23,20 +23,25 @@
  * wait on the drawing, as on a phone's GPU) or `disable-gpu` (the fallback the first
  * figures were taken with, whose main thread waits on every frame's readback).
  * BENCH_ONLY, a comma-separated list of phases to run (load, courses,
- * cold, open, menus, textures, drawing, noidle), all of them when unset. The `noidle`
+ * cold, open, menus, textures, drawing, big, noidle), all of them when unset. The `noidle`
  * phase opens and drives level 1 as the `open` and `drawing` phases do, in a page
- * without `requestIdleCallback`, as Safari has none.
+ * without `requestIdleCallback`, as Safari has none. BENCH_BUILD, a folder the game was
+ * built into (`npx vite build --outDir DIR`), served instead of a fresh build of the tree,
+ * so that two builds can be measured one after the other in the same minutes.
  */
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from 'playwright-core';
 import { LEVELS } from '../../src/game/scenes.js';
 import { inlineScripts, inputWait, isScript, longestTask, ownFiles, type Task } from '../../tools/browserFigures.js';
-import { ROOT, TEST_GL_ARGS, ask, askUntil, driveByTouch, findChromium, launch, newTouchPage, serveGame, tap, tapAt, waitForScene, type DebugWindow, type DriveResult, type GamePage, type TapPace } from './browser.js';
+import { ROOT, TEST_GL_ARGS, ask, askUntil, chosenPort, driveByTouch, findChromium, launch, newTouchPage, serveDir, serveGame, tap, tapAt, waitForScene, type DebugWindow, type DriveResult, type GamePage, type TapPace } from './browser.js';
 
 /** The phone: CSS px and device pixels per CSS px. */
 const PHONE = { width: 844, height: 390, scale: 3 };
+/** A desktop's window, and a big screen's: QHD CSS px at 2 device px per CSS px. */
+const DESKTOP = { width: 1280, height: 720, scale: 1 };
+const BIG = { width: 2560, height: 1440, scale: 2 };
 /** Slow 4G as the load figures assume it: bytes per second down and up, round trip in ms. */
 const SLOW_4G = { downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8, latency: 150 };
 const FIRST_LEVEL = 'gameLevelOne';
@@ -203,6 +208,7 @@ const FIGURES = {
   menus: { row: 5, figure: 'longest task during splash and menus, 4×', goal: '≤ 100 ms' },
   textures: { row: 6, figure: 'texture memory while driving, scale 3', goal: '≤ 40 MB' },
   drawing: { row: 7, figure: 'drawing per frame in a level, gas held, 4×', goal: '≤ 8 ms mean, p95 ≤ 12 ms' },
+  big: { row: 7, figure: `a ${BIG.width}×${BIG.height} window at ${BIG.scale}× beside ${DESKTOP.width}×${DESKTOP.height} at 1×: 10 s of gas`, goal: 'textures ≤ 1.3×' },
   openTaskNoIdle: { row: 4, figure: 'longest main-thread task when a level opens, 4×, no idle callbacks (Safari)', goal: '≤ 200 ms' },
   openFrameNoIdle: { row: 4, figure: "the level's first frame after the tap, 4×, no idle callbacks (Safari)", goal: '≤ 600 ms' },
   drawingNoIdle: { row: 7, figure: 'drawing per frame in a level, gas held, 4×, no idle callbacks (Safari)', goal: '≤ 8 ms mean, p95 ≤ 12 ms' },
@@ -522,6 +528,32 @@ async function menusPhase(browser: Browser, url: string): Promise<Figures> {
   }
 }
 
+/** The renderer's texture memory now (bytes). */
+async function textureBytes(g: GamePage): Promise<number> {
+  return g.page.evaluate(() => {
+    const w = window as unknown as DebugWindow;
+    if (typeof w.__web.textureBytes !== 'function') throw new Error('the page has no __web.textureBytes()');
+    return w.__web.textureBytes();
+  });
+}
+
+/** Ten seconds of gas held on the level shown, the texture memory sampled every 100 ms: before, the most, and the drive. */
+async function driveSamplingTextures(g: GamePage): Promise<{ atRest: number; max: number; drive: DriveResult }> {
+  const atRest = await textureBytes(g);
+  await g.page.evaluate(() => {
+    const w = window as unknown as DebugWindow & { __textureMax?: number; __textureSampler?: number };
+    w.__textureMax = w.__web.textureBytes();
+    w.__textureSampler = window.setInterval(() => (w.__textureMax = Math.max(w.__textureMax ?? 0, w.__web.textureBytes())), 100);
+  });
+  const drive = await driveByTouch(g, 10_000);
+  const max = await g.page.evaluate(() => {
+    const w = window as unknown as DebugWindow & { __textureMax?: number; __textureSampler?: number };
+    window.clearInterval(w.__textureSampler);
+    return Math.max(w.__textureMax ?? 0, w.__web.textureBytes());
+  });
+  return { atRest, max, drive };
+}
+
 /**
  * Ten seconds of gas held on the first level at scale 3 (no slowdown), sampling the
  * renderer's texture memory, the level opened as a player opens it: from the splash
@@ -534,19 +566,7 @@ async function texturePhase(browser: Browser, url: string): Promise<Figures> {
     await g.page.waitForTimeout(MAP_LOOK_MS);
     await tap(g, 'level1btn', TAP);
     await waitForScene(g.page, FIRST_LEVEL, 60, 60_000);
-    const atRest = await g.page.evaluate(() => {
-      const w = window as unknown as DebugWindow & { __textureMax?: number; __textureSampler?: number };
-      if (typeof w.__web.textureBytes !== 'function') throw new Error('the page has no __web.textureBytes()');
-      w.__textureMax = w.__web.textureBytes();
-      w.__textureSampler = window.setInterval(() => (w.__textureMax = Math.max(w.__textureMax ?? 0, w.__web.textureBytes())), 100);
-      return w.__textureMax;
-    });
-    const drive = await driveByTouch(g, 10_000);
-    const max = await g.page.evaluate(() => {
-      const w = window as unknown as DebugWindow & { __textureMax?: number; __textureSampler?: number };
-      window.clearInterval(w.__textureSampler);
-      return Math.max(w.__textureMax ?? 0, w.__web.textureBytes());
-    });
+    const { atRest, max, drive } = await driveSamplingTextures(g);
     return {
       textures: {
         value: `${(max / MB).toFixed(1)} MB`,
@@ -606,6 +626,56 @@ async function drawingPhase(browser: Browser, url: string): Promise<Figures> {
   };
 }
 
+interface ScreenRun {
+  canvas: { width: number; height: number };
+  menu: number;
+  level: number;
+  drive: DriveResult;
+}
+
+/** The main menu's texture memory, then ten seconds of gas on level 1 opened by its link, in a window of `screen` (no slowdown). */
+async function screenRun(browser: Browser, url: string, screen: { width: number; height: number; scale: number }): Promise<ScreenRun> {
+  const g = await newTouchPage(browser, screen.width, screen.height, screen.scale);
+  try {
+    await g.page.goto(`${url}?debug=1&ads=none&scene=menuScreen`);
+    await waitForScene(g.page, 'menuScreen', 60, 60_000);
+    const menu = await textureBytes(g);
+    await g.page.goto(`${url}?debug=1&ads=none&scene=${FIRST_LEVEL}`);
+    await waitForScene(g.page, FIRST_LEVEL, 60, 60_000);
+    await g.page.waitForTimeout(1000);
+    const { max, drive } = await driveSamplingTextures(g);
+    const canvas = await g.page.evaluate(() => {
+      const c = document.getElementById('game') as HTMLCanvasElement;
+      return { width: c.width, height: c.height };
+    });
+    return { canvas, menu, level: max, drive };
+  } finally {
+    await g.context.close();
+  }
+}
+
+/**
+ * A big screen beside a desktop's window: the frames of ten seconds of gas held on level 1
+ * and the texture memory, in the main menu and the level, side by side. The big screen's
+ * canvas has fewer pixels than its window; the game should run there as it does at 1280×720.
+ */
+async function bigScreenPhase(browser: Browser, url: string): Promise<Figures> {
+  const small = await screenRun(browser, url, DESKTOP);
+  const big = await screenRun(browser, url, BIG);
+  const ratio = big.level / small.level;
+  const both = (f: (r: ScreenRun) => string) => `${f(small)} / ${f(big)}`;
+  const mb = (b: number) => `${(b / MB).toFixed(1)} MB`;
+  return {
+    big: {
+      value: `${both((r) => String(r.drive.frames))} logic, ${both((r) => String(r.drive.render.frames))} drawn frames; level textures ${both((r) => mb(r.level))} (${ratio.toFixed(2)}×)`,
+      met: ratio <= 1.3,
+      notes: [
+        `canvas ${both((r) => `${r.canvas.width}×${r.canvas.height}`)} device px; main menu textures ${both((r) => mb(r.menu))} (${(big.menu / small.menu).toFixed(2)}×); drawing per frame mean ${both((r) => `${r.drive.render.mean.toFixed(1)} ms`)}, p95 ${both((r) => `${r.drive.render.p95.toFixed(1)} ms`)}; level 1 by its link, no slowdown`,
+      ],
+    },
+  };
+}
+
 /** The `open` and `drawing` phases' figures by the map's route, in a page without idle callbacks. */
 async function noIdlePhase(browser: Browser, url: string): Promise<Figures> {
   const open = await levelOpenPhase(browser, url, true);
@@ -624,9 +694,14 @@ async function noIdlePhase(browser: Browser, url: string): Promise<Figures> {
 
 // --- the run ------------------------------------------------------------------------------
 
+/** A line on stderr of what the bench does now: its browser part runs for minutes. */
+function progress(what: string): void {
+  process.stderr.write(`bench: ${what}…\n`);
+}
+
 async function measure<T>(what: string, run: () => Promise<T>): Promise<T> {
   const t0 = Date.now();
-  process.stderr.write(`bench: ${what}…\n`);
+  progress(what);
   let timer: NodeJS.Timeout | undefined;
   try {
     return await Promise.race([
@@ -648,6 +723,7 @@ const PHASES: { name: string; what: string; figures: FigureId[]; run: (browser: 
   { name: 'menus', what: 'splash and menus', figures: ['menus'], run: menusPhase },
   { name: 'textures', what: 'texture memory', figures: ['textures'], run: texturePhase },
   { name: 'drawing', what: 'drawing', figures: ['drawing'], run: drawingPhase },
+  { name: 'big', what: 'a big screen beside a desktop window', figures: ['big'], run: bigScreenPhase },
   { name: 'noidle', what: 'a level opening and drawing without idle callbacks', figures: ['openTaskNoIdle', 'openFrameNoIdle', 'drawingNoIdle'], run: noIdlePhase },
 ];
 
@@ -684,15 +760,21 @@ async function main(): Promise<number> {
     console.error(`BENCH_GL: "${gl}" is neither disable-gpu nor swiftshader`);
     return 1;
   }
-  const server = await serveGame();
-  const browser = await launch(exe, gl === 'swiftshader' ? TEST_GL_ARGS : undefined);
-  console.log(`chromium's WebGL: ${gl === 'swiftshader' ? "ANGLE's SwiftShader (BENCH_GL=swiftshader, the default)" : 'the --disable-gpu fallback (BENCH_GL=disable-gpu)'}`);
+  const given = process.env.BENCH_BUILD;
+  if (!given) progress('building the game');
+  const server = given ? await serveDir(resolve(given), chosenPort()) : await serveGame();
+  // Ctrl-C or a kill: the build's folder goes too
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void server.stop().finally(() => process.exit(130)));
   const figures: Figures = {};
+  // the build's folder goes whatever happens from here on, and before the process exits
+  let browser: Browser | undefined;
   try {
-    for (const phase of PHASES) {
-      if (only && !only.includes(phase.name)) continue;
+    browser = await launch(exe, gl === 'swiftshader' ? TEST_GL_ARGS : undefined);
+    console.log(`chromium's WebGL: ${gl === 'swiftshader' ? "ANGLE's SwiftShader (BENCH_GL=swiftshader, the default)" : 'the --disable-gpu fallback (BENCH_GL=disable-gpu)'}`);
+    const phases = PHASES.filter((p) => !only || only.includes(p.name));
+    for (const [i, phase] of phases.entries()) {
       try {
-        const got = await measure(phase.what, () => phase.run(browser, server.url));
+        const got = await measure(`phase ${i + 1}/${phases.length}, ${phase.name}: ${phase.what}`, () => phase.run(browser!, server.url));
         for (const id of phase.figures) figures[id] = got[id] ?? { value: 'not measured: the phase did not report it', notes: [] };
       } catch (err) {
         const why = `not measured: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`;
@@ -702,8 +784,8 @@ async function main(): Promise<number> {
       }
     }
   } finally {
-    await browser.close();
-    server.stop();
+    await browser?.close().catch(() => undefined);
+    await server.stop();
   }
   console.log(`\nthe built game in chromium at ${PHONE.width}×${PHONE.height} CSS px, scale ${PHONE.scale}, touch; a fresh context per phase`);
   console.log(table(figures));

@@ -2,7 +2,9 @@
  * The edges of the page in chromium with touch: a press that the platform takes away
  * (the window losing focus, a touch cancel, a hidden page) lets go without acting; the
  * turn-your-phone notice holds the game still and keeps its taps; a shown banner keeps
- * its own taps and the picture stands above it, at a phone's aspect, at 4:3 and at 21:9.
+ * its own taps and the picture stands above it, at a phone's aspect, at 4:3 and at 21:9; a
+ * big window's canvas has fewer pixels than the screen, and touches and clicks land where
+ * they did.
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -93,6 +95,50 @@ const CANCELS: Record<string, (g: GamePage) => Promise<void>> = {
 };
 
 export const EDGE_TESTS: E2eTest[] = [
+  {
+    name: 'a big window gets a bounded canvas that CSS scales, and touches and clicks land on the game units under them',
+    async run(ctx) {
+      // window CSS px, device px per CSS px, the canvas expected in device px
+      const cases: [w: number, h: number, dpr: number, cw: number, ch: number][] = [
+        [2560, 1440, 2, 1600, 900],
+        [3000, 1500, 1, 1697, 849],
+        [1280, 720, 1, 1280, 720],
+      ];
+      for (const [w, h, dpr, cw, ch] of cases) {
+        await withPage(ctx, w, h, async (g) => {
+          const what = `${w}×${h} at ${dpr}`;
+          await g.page.goto(`${ctx.url}?debug=1&ads=none&scene=menuScreen`);
+          await waitForScene(g.page, 'menuScreen', 10);
+          const canvas = await g.page.evaluate(() => {
+            const c = document.getElementById('game') as HTMLCanvasElement;
+            const r = c.getBoundingClientRect();
+            return { width: c.width, height: c.height, cssW: r.width, cssH: r.height };
+          });
+          check(canvas.width === cw && canvas.height === ch, `${what}: a canvas of ${cw}×${ch} device px (${canvas.width}×${canvas.height})`);
+          check(Math.abs(canvas.cssW - w) < 1 && Math.abs(canvas.cssH - h) < 1, `${what}: the canvas covers the window (${canvas.cssW}×${canvas.cssH} CSS px)`);
+          // the game's picture is 720 units high and fills the window's height at these aspects
+          const perUnit = h / 720;
+          const offsetX = (w - Math.round(720 * Math.min(21 / 9, Math.max(4 / 3, w / h))) * perUnit) / 2;
+          const pointer = () => g.page.evaluate(() => ({ ...(window as unknown as DebugWindow).__game.input.pointer }));
+          // touch points travel as 32-bit floats
+          const near = (p: { x: number; y: number }, x: number, y: number) => Math.abs(p.x - (x - offsetX) / perUnit) < 1e-3 && Math.abs(p.y - y / perUnit) < 1e-3;
+          const [mx, my] = [w * 0.3 + 0.5, h * 0.7 + 0.25];
+          await g.page.mouse.move(mx, my);
+          await waitFrames(g.page, 2);
+          const mouse = await pointer();
+          check(near(mouse, mx, my), `${what}: the mouse at ${mx}, ${my} CSS px is at ${(mx - offsetX) / perUnit}, ${my / perUnit} in the game (${mouse.x}, ${mouse.y})`);
+          // a tap on the start button's middle, as the page places it, lands there and opens the garage
+          const { x: tx, y: ty } = await pointOf(g.page, 'start_button');
+          await touch(g.cdp, [{ x: tx, y: ty, id: 1 }]);
+          await waitFrames(g.page, 3);
+          const finger = await pointer();
+          await untouch(g.cdp);
+          check(near(finger, tx, ty), `${what}: a touch at ${tx}, ${ty} CSS px is at ${(tx - offsetX) / perUnit}, ${ty / perUnit} in the game (${finger.x}, ${finger.y})`);
+          await waitForScene(g.page, 'CarSelection', 2);
+        }, { scale: dpr });
+      }
+    },
+  },
   {
     name: 'a press taken away by a blur, a touch cancel or a hidden page lets go, and no button acts on it',
     async run(ctx) {

@@ -173,6 +173,92 @@ export const TEXTURE_TESTS: E2eTest[] = [
     },
   },
   {
+    name: "the garage's and the main menu's first frames: the texts they give a shadow are drawn in the preparation's slices, none by pixi in the draw",
+    async run(ctx) {
+      await withPage(ctx, 844, 390, async (g) => {
+        const { page } = g;
+        await page.goto(`${ctx.url}?debug=1&ads=none&scene=SplashScreen`);
+        await waitForScene(page, 'SplashScreen', 5);
+        // as on a busy phone, the preparation has no time to spare for the texts' shadowed
+        // twins; and every text pixi draws while it draws the stage is counted, by scene
+        await page.evaluate(() => {
+          type Pipe = { _updateGpuText(t: unknown): void };
+          const w = window as unknown as DebugWindow & { __inDraw?: Record<string, number> };
+          const r = w.__web.renderer as unknown as { renderer: { render(...a: unknown[]): void; renderPipes: { text: Pipe } }; displays: ReadonlyMap<unknown, object> };
+          const counts: Record<string, number> = {};
+          w.__inDraw = counts;
+          let drawing = false;
+          const pipe = r.renderer.renderPipes.text;
+          const update = pipe._updateGpuText.bind(pipe);
+          pipe._updateGpuText = (t) => {
+            if (drawing) counts[w.__game.top?.name ?? ''] = (counts[w.__game.top?.name ?? ''] ?? 0) + 1;
+            update(t);
+          };
+          const render = r.renderer.render.bind(r.renderer);
+          r.renderer.render = (...a) => {
+            drawing = true;
+            try {
+              render(...a);
+            } finally {
+              drawing = false;
+            }
+          };
+          const text = [...r.displays.values()].find((d) => 'textStyle' in d);
+          if (!text) throw new Error('the splash shows no text');
+          (Object.getPrototypeOf(text) as { takeTwin(): boolean }).takeTwin = () => false;
+        });
+        for (const scene of ['menuScreen', 'CarSelection']) {
+          await open(page, scene, 5);
+          await drawn(page);
+          const shadowed = await page.evaluate(() => (window as unknown as DebugWindow).__game.top!.objects.filter((o) => o.def.text && o.textShadow).length);
+          check(shadowed > 0, `${scene} gives its texts a shadow`);
+        }
+        const inDraw = await page.evaluate(() => (window as unknown as { __inDraw: Record<string, number> }).__inDraw);
+        check(!inDraw.menuScreen && !inDraw.CarSelection, `no text drawn by pixi in the draw of the main menu or the garage (${JSON.stringify(inDraw)})`);
+      }, { scale: 3 });
+    },
+  },
+  {
+    name: "the main menu paints the garage's pictures ahead in tasks of their own, none in a frame's",
+    async run(ctx) {
+      await withPage(ctx, 844, 390, async (g) => {
+        const { page } = g;
+        // every picture painted ahead is told apart by whether an animation frame's callback made it
+        await page.addInitScript(() => {
+          type Cache = { add(key: string, c: unknown, ahead?: boolean): unknown };
+          const w = window as unknown as { __inFrame?: boolean; __ahead: { inFrame: number; apart: number }; __web?: { renderer?: { budget?: { cache?: Cache } } } };
+          w.__ahead = { inFrame: 0, apart: 0 };
+          let watched: Cache | undefined;
+          const raf = window.requestAnimationFrame.bind(window);
+          window.requestAnimationFrame = (cb) =>
+            raf((t) => {
+              const cache = w.__web?.renderer?.budget?.cache;
+              if (cache && cache !== watched) {
+                watched = cache;
+                const add = cache.add.bind(cache);
+                cache.add = (key, c, ahead) => {
+                  if (ahead) w.__ahead[w.__inFrame ? 'inFrame' : 'apart']++;
+                  return add(key, c, ahead);
+                };
+              }
+              w.__inFrame = true;
+              try {
+                cb(t);
+              } finally {
+                w.__inFrame = false;
+              }
+            });
+        });
+        await page.goto(`${ctx.url}?debug=1&ads=none&scene=menuScreen`);
+        await waitForScene(page, 'menuScreen', 5);
+        await page.waitForFunction(() => (window as unknown as { __web: { renderer: { prep: { ahead?: unknown[] } } } }).__web.renderer.prep.ahead?.length === 0, undefined, { timeout: 30_000 });
+        const ahead = await page.evaluate(() => (window as unknown as { __ahead: { inFrame: number; apart: number } }).__ahead);
+        check(ahead.inFrame === 0, `no picture painted ahead in a frame's task (${ahead.inFrame} of ${ahead.inFrame + ahead.apart})`);
+        check(ahead.apart > 0, `the main menu paints the garage's pictures ahead (${ahead.apart})`);
+      }, { scale: 3 });
+    },
+  },
+  {
     name: 'thirty changes between the main menu and the garage: each gives back what the other showed, and the bytes do not grow',
     async run(ctx) {
       await withPage(ctx, 844, 390, async (g) => {

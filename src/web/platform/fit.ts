@@ -5,6 +5,7 @@
  */
 import { GAME_HEIGHT } from '../../engine/game.js';
 import type { Vec } from '../../engine/geometry.js';
+import { MAX_UNIT_DENSITY } from './density.js';
 
 export const MIN_ASPECT = 4 / 3;
 export const MAX_ASPECT = 21 / 9;
@@ -55,14 +56,15 @@ export function gameToClient(fit: Fit, x: number, y: number): Vec {
 }
 
 /**
- * Device pixels per game unit for drawn textures, rounded up to a quarter so that a
- * small change of the window does not redraw every texture. Capped at 3 to keep the
- * memory of a long course within a phone's reach.
+ * Device pixels per game unit for drawn textures, from the canvas's device px per CSS px
+ * (`canvasDensity`), rounded up to a quarter so that a small change of the window does
+ * not redraw every texture. Capped at what the art holds, which also keeps the memory of
+ * a long course within a phone's reach.
  */
 export function textureResolution(devicePixelRatio: number, scale: number): number {
   const dpr = Number.isFinite(devicePixelRatio) && devicePixelRatio > 0 ? devicePixelRatio : 1;
   const r = dpr * scale;
-  return Math.min(3, Math.max(0.5, Math.ceil(r * 4) / 4));
+  return Math.min(MAX_UNIT_DENSITY, Math.max(0.5, Math.ceil(r * 4) / 4));
 }
 
 /**

@@ -14,6 +14,7 @@
 import { autoDetectRenderer, CanvasTextMetrics, Container, DefaultBatcher, getMaxFragmentPrecision, getMaxTexturesPerBatch, Graphics, Sprite, Text, TextStyle, Texture, WebGLRenderer, type Renderer } from 'pixi.js';
 import { nextTask } from '../platform/idle.js';
 import { keepDisplayLayouts } from './displayShapes.js';
+import { canvasDensity } from '../platform/density.js';
 
 // before any display is made
 keepDisplayLayouts();
@@ -63,7 +64,7 @@ async function start(canvas: HTMLCanvasElement): Promise<Renderer> {
     canvas,
     antialias: false,
     autoDensity: true,
-    resolution: Math.min(3, window.devicePixelRatio || 1),
+    resolution: canvasDensity(window.innerWidth, window.innerHeight, window.devicePixelRatio),
     width: window.innerWidth,
     height: window.innerHeight,
     background: '#000000',

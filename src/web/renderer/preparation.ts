@@ -230,6 +230,20 @@ export class Preparation {
    * They are kept as the textures of this scene, which the next one keeps if it uses them.
    */
   paintAhead(s: Scene): void {
+    // in a task of its own after the frame's: one picture (a garage's car tile, a
+    // backdrop) takes tens of milliseconds on a phone, which the frame's task then
+    // need not hold as well; the picture's upload comes in the task after its painting
+    if (this.aheadAsked) return;
+    this.aheadAsked = true;
+    void nextTask().then(() => {
+      this.aheadAsked = false;
+      if (this.host.scene === s && !this.preparing) this.paintAheadNow(s);
+    });
+  }
+
+  private aheadAsked = false;
+
+  private paintAheadNow(s: Scene): void {
     if (this.aheadFor !== s) {
       this.aheadFor = s;
       this.ahead = undefined;
@@ -243,8 +257,14 @@ export class Preparation {
     while (this.ahead.length) {
       const p = this.ahead.shift()!;
       if (this.host.budget.cache.find(p.key)) continue;
-      this.host.upload(this.host.budget.cache.add(p.key, p.make(), true));
-      if (performance.now() > until) break;
+      const made = this.host.budget.cache.add(p.key, p.make(), true);
+      if (performance.now() > until) {
+        void nextTask().then(() => {
+          if (!made.destroyed) this.host.upload(made);
+        });
+        break;
+      }
+      this.host.upload(made);
     }
   }
 

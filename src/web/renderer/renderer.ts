@@ -18,6 +18,7 @@ import type { Scene } from '../../engine/scene.js';
 import type { GameObject } from '../../engine/object.js';
 import type { Vec } from '../../engine/geometry.js';
 import { fitGame, textureResolution, type Fit } from '../platform/fit.js';
+import { canvasDensity } from '../platform/density.js';
 import { startRenderer } from './pixiStart.js';
 import type { Display, GroundPaint } from './display.js';
 import { DisplayList } from './displays.js';
@@ -131,9 +132,10 @@ export class GameRenderer {
   resize(cssW: number, cssH: number, dpr: number): Fit {
     this.cssW = Math.max(1, cssW);
     this.cssH = Math.max(1, cssH);
-    const d = Math.min(3, dpr || 1);
-    this.renderer.resize(this.cssW, this.cssH, d);
     this.fit = fitGame(this.cssW, this.cssH);
+    // a big window gets fewer device px than the screen has: CSS scales the canvas up
+    const d = canvasDensity(this.cssW, this.cssH, dpr, this.fit.scale);
+    this.renderer.resize(this.cssW, this.cssH, d);
     const res = textureResolution(d, this.fit.scale);
     if (res !== this.resolution) {
       this.resolution = res;

@@ -181,6 +181,15 @@ export class TextDisplay implements Display {
           this.showGlyphs(r, o.text, this.textStyle);
         } else text.text = o.text;
       }
+      // a text drawn ahead that the frame gave a new look (a scene's first frame turns the
+      // shadow on, and the menus' and the garage's dozens of texts have no twin when the
+      // preparation had no time to spare) is drawn within the frame's slice, not by pixi in
+      // the draw all at once; beyond the slice, the first frame goes back to its preparation
+      if (this.text && !r.preparing && this.drawnFor && this.drawnFor !== this.text.styleKey) {
+        if (!r.mayPaint()) return;
+        r.drawText(this.text);
+        this.drawnFor = this.text.styleKey;
+      }
       // while a scene is prepared its texts are drawn in the slices too, not all in its first frame
       if (this.text && r.preparing && this.drawnFor !== this.text.styleKey && r.mayPaint()) {
         r.drawText(this.text);
