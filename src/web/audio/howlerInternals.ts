@@ -36,11 +36,14 @@ export interface ClockFade {
   faded(): void;
 }
 
-const told = new Set<string>();
+/** The fields already told, by where they were told. */
+const told = new WeakMap<(fault: Error) => void, Set<string>>();
 
 function moved(field: string, tell: (fault: Error) => void): void {
-  if (told.has(field)) return;
-  told.add(field);
+  const seen = told.get(tell) ?? new Set<string>();
+  told.set(tell, seen);
+  if (seen.has(field)) return;
+  seen.add(field);
   tell(new Error(`howler's ${field} is not where howler 2.2.4 had it: fades end on howler's timer`));
 }
 
