@@ -136,7 +136,8 @@ async function start(canvas: HTMLCanvasElement): Promise<Renderer> {
  * more on some GPUs). On the units past 16 it then takes the sources bound before the
  * loss for bound still, binds nothing, and every sprite drawn from them comes out black.
  * After pixi's own reset (its listener on the canvas, added as it started, comes first),
- * every unit counts as holding nothing, so the next draw binds each afresh.
+ * its texture system's public `resetState` has every unit count as holding nothing, so
+ * the next draw binds each afresh.
  */
 function forgetBoundUnitsOnRestore(renderer: WebGLRenderer): void {
   renderer.canvas.addEventListener('webglcontextrestored', () => renderer.texture.resetState());
