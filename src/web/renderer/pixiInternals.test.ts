@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 // pixi asks the browser who it is as it loads; Node before 21 has no navigator
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 const { AbstractText, CanvasTextPipe, Container, GlTextureSystem, Graphics, Sprite, Text, Texture, WebGLRenderer } = await import('pixi.js');
-const { checkPixiInternals, drawTextIntoPipe, keepDisplayLayouts, tellPixiInternalsTo, textTextureOf } = await import('./pixiInternals.js');
+const { checkPixiInternals, checkTextDrawn, drawTextIntoPipe, keepDisplayLayouts, tellPixiInternalsTo, textTextureOf } = await import('./pixiInternals.js');
 type PixiPlaces = import('./pixiInternals.js').PixiPlaces;
 type Renderer = import('pixi.js').Renderer;
 type Texture = import('pixi.js').Texture;
@@ -103,6 +103,17 @@ describe("a text's texture, from pixi's text", () => {
     change(t as unknown as Record<string, unknown>);
     const said = told();
     expect(textTextureOf(renderer, t)).toBe(texture);
+    expect(said).toEqual(moved ? [expect.stringContaining(`pixi's ${moved} is not where`)] : []);
+  });
+
+  it.each<[string, (t: Record<string, unknown>) => void, string | undefined]>([
+    ['its texture where pixi 8.23 keeps it', (t) => ((t._gpuData as Record<number, unknown>)[7] = { texture: drawn }), undefined],
+    ['no drawing of it where pixi 8.23 keeps one', () => {}, 'Text._gpuData[renderer.uid].texture'],
+  ])('a text pixi has just drawn as the renderer starts, with %s', (_what, change, moved) => {
+    const t = new Text({ text: '.' });
+    change(t as unknown as Record<string, unknown>);
+    const said = told();
+    checkTextDrawn(renderer, t);
     expect(said).toEqual(moved ? [expect.stringContaining(`pixi's ${moved} is not where`)] : []);
   });
 

@@ -4,8 +4,9 @@
  * why the public API does not serve and what the game does without it. An upgrade of
  * pixi that moves one of them would not fail the build, nor throw: the game would go on
  * slower or holding more, unseen. So `checkPixiInternals`, as the renderer starts, looks
- * each one up where it is expected (property lookups only: nothing is made or drawn) and
- * tells, once, the one that moved; the code that uses it then goes on without it.
+ * each one up where it is expected (property lookups only: nothing is made or drawn),
+ * `checkTextDrawn` a text's texture on the text the start draws anyway, and each tells,
+ * once, the one that moved; the code that uses it then goes on without it.
  *
  * Taken from pixi's public API instead, and so not here: a text style's fill and stroke
  * as pixi converts them (`toFillStyle`, `toStrokeStyle`, which pixi.js exports), and the
@@ -120,6 +121,11 @@ export function textTextureOf(renderer: Renderer, t: Text): Texture | undefined 
   if (!(t as unknown as TextInside)._gpuData) moved('Text._gpuData', TEXT_TEXTURE_WITHOUT);
   else if (drawn && !('texture' in drawn)) moved('Text._gpuData[renderer.uid].texture', TEXT_TEXTURE_WITHOUT);
   return drawn?.texture;
+}
+
+/** Tells if text `t`, which pixi has just drawn for `renderer`, has no texture where `textTextureOf` looks for it. */
+export function checkTextDrawn(renderer: Renderer, t: Text): void {
+  if (!textTextureOf(renderer, t)) moved('Text._gpuData[renderer.uid].texture', TEXT_TEXTURE_WITHOUT);
 }
 
 /** Every texture source that the GPU holds, the texts' and pixi's own included; undefined when pixi does not list them. */

@@ -13,7 +13,7 @@
 // made, and the game's code may come after it
 import { autoDetectRenderer, CanvasTextMetrics, Container, DefaultBatcher, getMaxFragmentPrecision, getMaxTexturesPerBatch, Graphics, Sprite, Text, TextStyle, Texture, WebGLRenderer, type Renderer } from 'pixi.js';
 import { nextTask } from '../platform/idle.js';
-import { checkPixiInternals, initRunnerOf, keepDisplayLayouts, placesOf } from './pixiInternals.js';
+import { checkPixiInternals, checkTextDrawn, initRunnerOf, keepDisplayLayouts, placesOf } from './pixiInternals.js';
 
 // before any display is made
 keepDisplayLayouts();
@@ -125,6 +125,7 @@ async function start(canvas: HTMLCanvasElement): Promise<Renderer> {
   }
   await nextTask();
   renderer.render(warm);
+  for (const shown of warm.children) if (shown instanceof Text) checkTextDrawn(renderer, shown);
   warm.destroy({ children: true });
   await nextTask();
   return renderer;
