@@ -71,7 +71,9 @@ const FIELDS: readonly Field[] = [
   // Pixi's start awaits each of its systems' `init` in turn with no hook of its own; the
   // game has each wait for the next task when the current one has run long.
   { field: 'renderer.runners.init', at: (p) => !p.runners || typeof (p.runners as Partial<RunnersInside>).init?.add === 'function', without: "pixi's start runs in one task" },
-  // Pixi's destroy writes null into these; no public way keeps a display's layout through it.
+  // Pixi's destroy writes null into these; no public way keeps a display's layout through
+  // it. A slot that `keepDisplayLayouts` made an accessor was where pixi 8.23 had it; one
+  // it left as pixi keeps it (not on the prototype, or another value there) moved.
   ...PROTO_SLOTS.map(([where, key]) => ({
     field: `${where === 'container' ? 'Container' : 'AbstractText'}.prototype.${key}`,
     at: (p: PixiPlaces) => !('value' in (Object.getOwnPropertyDescriptor(p[where], key) ?? { value: 0 })),
