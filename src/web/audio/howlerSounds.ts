@@ -26,6 +26,7 @@ import { ChannelAudio } from './channels.js';
 import { loadSynthChunk, SoundMaker, type MadeSound, type SoundMakerOptions } from './maker.js';
 import { soundKey } from './names.js';
 import { HowlVoice, type HowlLike, type SpriteName } from './voice.js';
+import { checkHowlerInternals, clockFadeOf } from './howlerInternals.js';
 import { wavParts } from './wav.js';
 import howlerCoreUrl from './howler.core.ts?chunk-url';
 import { chunkImporter } from '../../engine/chunkImport.js';
@@ -153,7 +154,7 @@ export class HowlerSounds {
       openPort: () => (typeof Worker === 'undefined' ? undefined : new Worker(new URL('./synthWorker.ts', import.meta.url), { type: 'module' })),
       loadLocal: loadSynthChunk,
     };
-    const sounds = new HowlerSounds(Ctor ? () => openHowler(Ctor) : undefined, making, { report });
+    const sounds = new HowlerSounds(Ctor ? () => openHowler(Ctor, report) : undefined, making, { report });
     if (Ctor) {
       const onGesture = () => sounds.gesture();
       for (const g of GESTURES) document.addEventListener(g, onGesture, { capture: true, passive: true });
@@ -366,7 +367,7 @@ const importHowlerCore = chunkImporter<typeof import('./howler.core.js')>(howler
  * (howler would remake a context of another rate at its first unlock, some 80 ms again
  * on a phone, and decode every sound to the device's rate).
  */
-async function openHowler(Ctor: typeof AudioContext): Promise<HowlerLib> {
+async function openHowler(Ctor: typeof AudioContext, report: (fault: unknown) => void): Promise<HowlerLib> {
   const { Howl, Howler } = await importHowlerCore();
   let ctx: AudioContext;
   try {
@@ -379,16 +380,7 @@ async function openHowler(Ctor: typeof AudioContext): Promise<HowlerLib> {
   master.connect(ctx.destination);
   Howler.ctx = ctx;
   Howler.masterGain = master;
-  return { Howl: fadingOnTheClock(Howl, ctx), Howler };
-}
-
-/** The parts of howler 2.2.4's insides that a fade on the context's clock needs. */
-interface HowlInside {
-  _webAudio: boolean;
-  _state: string;
-  _playLock: boolean;
-  _soundById(id: number): { _node?: GainNode; _volume: number; fadeMark?: number } | null;
-  _emit(event: 'fade', id: number): unknown;
+  return { Howl: fadingOnTheClock(Howl, ctx, report), Howler };
 }
 
 /**
@@ -398,27 +390,29 @@ interface HowlInside {
  * would be a step (the click a stop right after it makes worse). Here the ramp is left
  * to run, and 'fade' is said once the context's time is past its end.
  */
-function fadingOnTheClock(Base: typeof import('./howler.core.js').Howl, ctx: AudioContext): HowlerLib['Howl'] {
+function fadingOnTheClock(Base: typeof import('./howler.core.js').Howl, ctx: AudioContext, report: (fault: unknown) => void): HowlerLib['Howl'] {
+  checkHowlerInternals(Base.prototype, report);
   let marks = 0;
+  // the latest fade of each sound
+  const latest = new WeakMap<object, number>();
   return class extends Base {
     override fade(from: number, to: number, ms: number, id?: number): this {
-      const self = this as unknown as HowlInside;
-      const sound = id !== undefined && self._webAudio && self._state === 'loaded' && !self._playLock ? self._soundById(id) : null;
-      const gain = sound?._node?.gain;
+      const fade = id === undefined ? undefined : clockFadeOf(this, id, report);
       // a sound not started yet, or howler in HTML5 audio: howler's own way
-      if (!sound || !gain || id === undefined) return super.fade(from, to, ms, id);
+      if (!fade) return super.fade(from, to, ms, id);
+      const { sound, gain } = fade;
       const start = ctx.currentTime;
       const end = start + ms / 1000;
       gain.cancelScheduledValues(start);
       gain.setValueAtTime(from, start);
       gain.linearRampToValueAtTime(to, end);
-      sound._volume = to;
+      fade.setVolume(to);
       // a later fade of the sound takes over from this one
       const mark = ++marks;
-      sound.fadeMark = mark;
+      latest.set(sound, mark);
       const check = () => {
-        if (sound.fadeMark !== mark) return;
-        if (ctx.currentTime >= end || ctx.state !== 'running') self._emit('fade', id);
+        if (latest.get(sound) !== mark) return;
+        if (ctx.currentTime >= end || ctx.state !== 'running') fade.faded();
         else setTimeout(check, ms);
       };
       setTimeout(check, ms);

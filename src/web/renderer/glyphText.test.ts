@@ -17,6 +17,8 @@ describe('which texts are drawn from glyphs', () => {
     ['a combining mark', 'e\u0301', plain, false],
     ['a wrapped style', '123', { ...plain, wordWrap: true, wordWrapWidth: 40 }, false],
     ['an outlined style', '123', { ...plain, stroke: { color: '#000000', width: 2 } }, false],
+    ['a stroke colour alone, of the default width', '123', { ...plain, stroke: '#000000' }, false],
+    ['a stroke of no width', '123', { ...plain, stroke: { color: '#000000', width: 0 } }, true],
     ['letter spacing', '123', { ...plain, letterSpacing: 2 }, false],
     ['padding', '123', { ...plain, padding: 4 }, false],
     ['a gradient fill', '123', { ...plain, fill: { fill: '#ff0000' } as unknown as string }, false],

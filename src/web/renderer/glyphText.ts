@@ -11,7 +11,7 @@
  * draw it; only where two glyphs' blurred shadows overlap are they laid over each other
  * rather than blurred as one.
  */
-import { CanvasSource, CanvasTextMetrics, Color, Container, Rectangle, Sprite, Texture, fontStringFromTextStyle, type TextStyle } from 'pixi.js';
+import { CanvasSource, CanvasTextMetrics, Color, Container, GraphicsContext, Rectangle, Sprite, Texture, fontStringFromTextStyle, toFillStyle, toStrokeStyle, type TextStyle } from 'pixi.js';
 
 /** Sub-pixel steps at which a glyph is painted: a glyph falls on the nearest of them, as the canvas places glyphs. */
 const PHASES = 4;
@@ -33,7 +33,8 @@ interface GlyphStyle {
 function glyphStyle(style: TextStyle): GlyphStyle {
   const font = fontStringFromTextStyle(style);
   const props = CanvasTextMetrics.measureFont(font);
-  const fill = (style as unknown as { _fill?: { color: number; alpha: number } })._fill;
+  // the colour and alpha pixi's text draws with, as its style converts its fill
+  const fill = toFillStyle(style.fill, GraphicsContext.defaultFillStyle);
   const ds = style.dropShadow;
   return {
     font,
@@ -59,7 +60,7 @@ export function glyphsFit(value: string, style: TextStyle): boolean {
     // one line of characters that stand alone: no surrogate pairs, no combining marks
     !/[\n\r\uD800-\uDFFF\u0300-\u036F\u200C\u200D]/.test(value) &&
     !style.wordWrap &&
-    !(style.stroke && (style as unknown as { _stroke?: { width: number } })._stroke?.width) &&
+    !(style.stroke && toStrokeStyle(style.stroke, GraphicsContext.defaultStrokeStyle)?.width) &&
     style.padding === 0 &&
     !style.filters?.length &&
     style.letterSpacing === 0 &&

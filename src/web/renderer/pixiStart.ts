@@ -13,7 +13,7 @@
 // made, and the game's code may come after it
 import { autoDetectRenderer, CanvasTextMetrics, Container, DefaultBatcher, getMaxFragmentPrecision, getMaxTexturesPerBatch, Graphics, Sprite, Text, TextStyle, Texture, WebGLRenderer, type Renderer } from 'pixi.js';
 import { nextTask } from '../platform/idle.js';
-import { keepDisplayLayouts } from './displayShapes.js';
+import { checkPixiInternals, checkTextDrawn, initRunnerOf, keepDisplayLayouts, placesOf } from './pixiInternals.js';
 import { canvasDensity } from '../platform/density.js';
 
 // before any display is made
@@ -95,6 +95,7 @@ async function start(canvas: HTMLCanvasElement): Promise<Renderer> {
   // pointer itself and draws no filters
   await renderer.init({ ...options, context: context as WebGL2RenderingContext, skipExtensionImports: true });
   forgetBoundUnitsOnRestore(renderer);
+  checkPixiInternals(placesOf(renderer));
   // a first draw of nothing, then of a sprite, a shape and a text, each in a task of its
   // own, before any scene: pixi's drawing code and the GL programs are made here, while
   // the page still waits for its first scene, not in the splash's or a level's first frame
@@ -125,14 +126,10 @@ async function start(canvas: HTMLCanvasElement): Promise<Renderer> {
   }
   await nextTask();
   renderer.render(warm);
+  for (const shown of warm.children) if (shown instanceof Text) checkTextDrawn(renderer, shown);
   warm.destroy({ children: true });
   await nextTask();
   return renderer;
-}
-
-/** What of pixi's texture system a restored context has to reset: the source it believes bound to each unit. */
-interface BoundUnits {
-  _boundTextures?: unknown[];
 }
 
 /**
@@ -140,16 +137,12 @@ interface BoundUnits {
  * units only, yet a batch binds as many as the renderer may batch (32 under SwiftShader,
  * more on some GPUs). On the units past 16 it then takes the sources bound before the
  * loss for bound still, binds nothing, and every sprite drawn from them comes out black.
- * After pixi's own reset (its listener comes first), every unit counts as holding nothing,
- * so the next draw binds each afresh.
+ * After pixi's own reset (its listener on the canvas, added as it started, comes first),
+ * its texture system's public `resetState` has every unit count as holding nothing, so
+ * the next draw binds each afresh.
  */
-export function forgetBoundUnitsOnRestore(renderer: { runners: { contextChange: { add(item: { contextChange(): void }): unknown } }; texture: unknown }): void {
-  renderer.runners.contextChange.add({
-    contextChange: () => {
-      const units = renderer.texture as BoundUnits;
-      if (units._boundTextures) units._boundTextures.length = 0;
-    },
-  });
+function forgetBoundUnitsOnRestore(renderer: WebGLRenderer): void {
+  renderer.canvas.addEventListener('webglcontextrestored', () => renderer.texture.resetState());
 }
 
 /**
@@ -158,7 +151,8 @@ export function forgetBoundUnitsOnRestore(renderer: { runners: { contextChange: 
  * takes it on, has its `init` wait for that first.
  */
 function initInSlices(renderer: WebGLRenderer): void {
-  const runner = renderer.runners.init;
+  const runner = initRunnerOf(renderer);
+  if (!runner) return;
   const add = runner.add.bind(runner);
   let since = performance.now();
   runner.add = (system: Record<string, unknown>) => {

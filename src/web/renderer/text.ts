@@ -7,6 +7,7 @@ import type { GameObject } from '../../engine/object.js';
 import { scaleBucket } from '../platform/fit.js';
 import { AtlasPool, GlyphAtlas, GlyphRun, glyphsFit } from './glyphText.js';
 import { placeRoot, type Display, type DisplayHost } from './display.js';
+import { drawTextIntoPipe, textTextureOf } from './pixiInternals.js';
 
 const FONT_STACK = '"Trebuchet MS", "Segoe UI", "Helvetica Neue", Arial, sans-serif';
 
@@ -264,12 +265,7 @@ export class TextDisplay implements Display {
 /** Draws text `t` now for `renderer`, as pixi would when the text is first drawn on screen; returns the texture it drew into. */
 export function drawTextNow(renderer: Renderer, t: Text): Texture | undefined {
   // pixi's text pipe keeps the texture and uses it when the text is first drawn
-  const pipe = renderer.renderPipes.text as unknown as { _updateGpuText(t: Text): void };
-  pipe._updateGpuText(t);
-  return textTextureOf(renderer, t);
+  return drawTextIntoPipe(renderer, t) ? textTextureOf(renderer, t) : undefined;
 }
 
-/** The texture pixi drew text `t` into for `renderer`, if it has drawn it. */
-export function textTextureOf(renderer: Renderer, t: Text): Texture | undefined {
-  return (t as unknown as { _gpuData: Record<number, { texture?: Texture } | undefined> })._gpuData[renderer.uid]?.texture;
-}
+export { textTextureOf };

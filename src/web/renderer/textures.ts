@@ -5,6 +5,7 @@
  */
 import { Texture, type Renderer, type TextureSource } from 'pixi.js';
 import { canvasTexture } from './display.js';
+import { heldTextureSources } from './pixiInternals.js';
 
 /**
  * Textures by key. Each scene shown starts a new generation, and a texture belongs to the
@@ -197,7 +198,8 @@ export class PictureBudget {
   textureBytes(): number {
     let bytes = 0;
     // every texture source that the GPU holds, the texts' and pixi's own included
-    const held = (this.renderer.texture as { managedTextures?: readonly TextureSource[] }).managedTextures ?? [];
+    const held = heldTextureSources(this.renderer);
+    if (!held) return NaN;
     for (const t of held) if (t) bytes += t.pixelWidth * t.pixelHeight * 4;
     return bytes;
   }
