@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import type { Game } from '../../engine/game.js';
+import type { GameObject } from '../../engine/object.js';
+import type { Scene } from '../../engine/scene.js';
+import { CULL_STEP, FarOff, Views } from './view.js';
+
+/** A game of 1560 × 720 showing one layer through a camera the test moves. */
+function world() {
+  const cam = { x: 0, y: 0 };
+  const scene = { layers: new Map([['', { zoom: 1 }]]), cameraCenter: () => ({ ...cam }), frame: 1, def: {} } as unknown as Scene;
+  const game = { resolution: { width: 1560, height: 720 } } as unknown as Game;
+  const views = new Views(game, () => scene);
+  const moveTo = (x: number, y = 0) => {
+    cam.x = x;
+    cam.y = y;
+    views.clear();
+  };
+  return { views, moveTo };
+}
+
+const object = (x: number, y = 0) => ({ x, y, layer: '', scaleX: 1, scaleY: 1 }) as unknown as GameObject;
+
+/** Pseudo-random numbers from a seed, so that a failure shows again. */
+function numbers(seed: number): () => number {
+  let s = seed;
+  return () => ((s = (s * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+}
+
+describe('culling against the stepped view', () => {
+  it('draws everything the true view shows, and changes what it draws only once a step', () => {
+    const { views, moveTo } = world();
+    const coin = object(900);
+    const seen: boolean[] = [];
+    for (let x = 0; x <= 1560; x += 10) {
+      moveTo(x);
+      const v = views.view('')!;
+      // in the true view (reach 20): then it must be drawn
+      if (Math.abs(coin.x - v.x) <= v.halfW + 20) expect(views.inSteppedView(coin, 20), `camera at ${x}`).toBe(true);
+      seen.push(views.inSteppedView(coin, 20));
+    }
+    // as the camera drives past, the coin comes into the drawn set once and leaves it once
+    const changes = seen.filter((s, i) => i > 0 && s !== seen[i - 1]).length;
+    expect(changes).toBeLessThanOrEqual(2);
+    // and the stepped view moves only by whole steps
+    moveTo(1);
+    const a = views.steppedView('')!.x;
+    moveTo(1560 * CULL_STEP * 0.4);
+    expect(views.steppedView('')!.x).toBe(a);
+  });
+
+  it('keeps a sleeping sprite outside the stepped view for as far as its margin lets the camera move', () => {
+    const { views, moveTo } = world();
+    const next = numbers(7);
+    for (let i = 0; i < 500; i++) {
+      const start = (next() - 0.5) * 20000;
+      const o = object(start + (next() - 0.5) * 12000, (next() - 0.5) * 600);
+      const reach = 10 + next() * 200;
+      moveTo(start, (next() - 0.5) * 400);
+      const v = views.view('')!;
+      const far = new FarOff(o);
+      far.sleep(v.x, v.halfW, views.steppedMargin(o, reach));
+      for (let k = 0; k < 5; k++) {
+        const x = start + (next() - 0.5) * 4000;
+        moveTo(x, (next() - 0.5) * 400);
+        if (far.asleep(views.view('')!.x, v.halfW)) expect(views.inSteppedView(o, reach), `object at ${o.x}, camera from ${start} to ${x}`).toBe(false);
+      }
+    }
+  });
+
+  it('wakes a sleeping sprite that moved or was scaled', () => {
+    const { views, moveTo } = world();
+    moveTo(0);
+    const o = object(5000) as unknown as { x: number; scaleX: number };
+    const far = new FarOff(o as unknown as GameObject);
+    const v = views.view('')!;
+    far.sleep(v.x, v.halfW, views.steppedMargin(o as unknown as GameObject, 40));
+    expect(far.asleep(v.x, v.halfW)).toBe(true);
+    o.x = 4999;
+    expect(far.asleep(v.x, v.halfW)).toBe(false);
+    o.x = 5000;
+    o.scaleX = 2;
+    expect(far.asleep(v.x, v.halfW)).toBe(false);
+  });
+});
