@@ -379,12 +379,12 @@ export class GameRenderer {
       const shown = isEmitter || (o.visible && o.opacity > 0);
       // most of a course's ground lies far off: it is skipped at once, once its textures are given back
       const far = isGround && !this.nearView(o, d.reach, GROUND_KEEP_SCREENS);
-      if (!shown || far || (!isEmitter && !isGround && !this.views.inSteppedView(o, d.reach)) || (d instanceof TextDisplay && d.offView(this))) {
+      if (!shown || far || (!isEmitter && !isGround && !this.nearView(o, d.reach)) || (d instanceof TextDisplay && d.offView(this))) {
         d.root.visible = false;
         // a sprite beside the view along X, most of a course's coins and crates, is passed over until the view comes as near
         if (d instanceof SpriteDisplay) {
           const v = this.views.view(o.layer);
-          if (v) d.far.sleep(v.x, v.halfW, this.views.steppedMargin(o, d.reach));
+          if (v) d.far.sleep(v.x, v.halfW, this.views.beyondX(v, o, d.reach, 0));
         }
         // a ground piece far away still gives back its texture
         if (isGround && (d as GroundDisplay).hasTexture) d.update(this, dt);
@@ -397,7 +397,7 @@ export class GameRenderer {
       d.update(this, dt);
       if (d.root.zIndex !== o.zOrder) d.root.zIndex = o.zOrder;
       if (!isEmitter) {
-        const visible = isGround ? this.views.inSteppedView(o, d.reach) : true;
+        const visible = isGround ? this.nearView(o, d.reach) : true;
         d.root.visible = visible;
         d.root.alpha = o.opacity / 255;
         if (visible) drawn++;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Game } from '../../engine/game.js';
 import type { GameObject } from '../../engine/object.js';
 import type { Scene } from '../../engine/scene.js';
-import { CULL_STEP, FarOff, Views } from './view.js';
+import { FarOff, Views } from './view.js';
 
 /** A game of 1560 × 720 showing one layer through a camera the test moves. */
 function world() {
@@ -26,29 +26,8 @@ function numbers(seed: number): () => number {
   return () => ((s = (s * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
 }
 
-describe('culling against the stepped view', () => {
-  it('draws everything the true view shows, and changes what it draws only once a step', () => {
-    const { views, moveTo } = world();
-    const coin = object(900);
-    const seen: boolean[] = [];
-    for (let x = 0; x <= 1560; x += 10) {
-      moveTo(x);
-      const v = views.view('')!;
-      // in the true view (reach 20): then it must be drawn
-      if (Math.abs(coin.x - v.x) <= v.halfW + 20) expect(views.inSteppedView(coin, 20), `camera at ${x}`).toBe(true);
-      seen.push(views.inSteppedView(coin, 20));
-    }
-    // as the camera drives past, the coin comes into the drawn set once and leaves it once
-    const changes = seen.filter((s, i) => i > 0 && s !== seen[i - 1]).length;
-    expect(changes).toBeLessThanOrEqual(2);
-    // and the stepped view moves only by whole steps
-    moveTo(1);
-    const a = views.steppedView('')!.x;
-    moveTo(1560 * CULL_STEP * 0.4);
-    expect(views.steppedView('')!.x).toBe(a);
-  });
-
-  it('keeps a sleeping sprite outside the stepped view for as far as its margin lets the camera move', () => {
+describe('a far-off sprite asleep', () => {
+  it('stays outside the view for as far as its margin lets the camera move', () => {
     const { views, moveTo } = world();
     const next = numbers(7);
     for (let i = 0; i < 500; i++) {
@@ -58,22 +37,22 @@ describe('culling against the stepped view', () => {
       moveTo(start, (next() - 0.5) * 400);
       const v = views.view('')!;
       const far = new FarOff(o);
-      far.sleep(v.x, v.halfW, views.steppedMargin(o, reach));
+      far.sleep(v.x, v.halfW, views.beyondX(v, o, reach, 0));
       for (let k = 0; k < 5; k++) {
         const x = start + (next() - 0.5) * 4000;
         moveTo(x, (next() - 0.5) * 400);
-        if (far.asleep(views.view('')!.x, v.halfW)) expect(views.inSteppedView(o, reach), `object at ${o.x}, camera from ${start} to ${x}`).toBe(false);
+        if (far.asleep(views.view('')!.x, v.halfW)) expect(views.nearView(o, reach), `object at ${o.x}, camera from ${start} to ${x}`).toBe(false);
       }
     }
   });
 
-  it('wakes a sleeping sprite that moved or was scaled', () => {
+  it('wakes once it moved or was scaled', () => {
     const { views, moveTo } = world();
     moveTo(0);
     const o = object(5000) as unknown as { x: number; scaleX: number };
     const far = new FarOff(o as unknown as GameObject);
     const v = views.view('')!;
-    far.sleep(v.x, v.halfW, views.steppedMargin(o as unknown as GameObject, 40));
+    far.sleep(v.x, v.halfW, views.beyondX(v, o as unknown as GameObject, 40, 0));
     expect(far.asleep(v.x, v.halfW)).toBe(true);
     o.x = 4999;
     expect(far.asleep(v.x, v.halfW)).toBe(false);

@@ -14,15 +14,6 @@ export interface LayerView {
   halfH: number;
 }
 
-/**
- * What is drawn is culled against a view that moves in steps of this many screen widths
- * (and heights), widened by a step on each side so that it holds the true view: as the
- * camera follows the car, displays come into the drawn set and leave it all together once
- * a step rather than one by one in most frames, and each change to that set costs pixi a
- * rebuild of the layer's draw list.
- */
-export const CULL_STEP = 0.25;
-
 export class Views {
   /** Set while a scene is prepared ahead of its opening: the view tests answer for it. */
   viewing?: Scene;
@@ -35,41 +26,9 @@ export class Views {
     private readonly drawn: () => Scene | undefined,
   ) {}
 
-  /** This frame's stepped view of each layer (`CULL_STEP`), worked out as first asked for. */
-  private readonly stepped = new Map<string, LayerView>();
-
   /** A new frame, or another scene to answer for: every view is worked out afresh. */
   clear(): void {
     this.views.clear();
-    this.stepped.clear();
-  }
-
-  /** The view of `layer` that the drawn displays are culled against: `CULL_STEP`. */
-  steppedView(layer: string): LayerView | undefined {
-    let s = this.stepped.get(layer);
-    if (s) return s;
-    const v = this.view(layer);
-    if (!v) return undefined;
-    const z = v.halfW * 2 * CULL_STEP;
-    const h = v.halfH * 2 * CULL_STEP;
-    s = { x: Math.round(v.x / z) * z, y: Math.round(v.y / h) * h, halfW: v.halfW + z, halfH: v.halfH + h };
-    this.stepped.set(layer, s);
-    return s;
-  }
-
-  /** Whether an object, with `reach` around it, lies in its layer's stepped view: whether it is drawn. */
-  inSteppedView(o: GameObject, reach: number): boolean {
-    const v = this.steppedView(o.layer);
-    return !!v && Math.abs(o.x - v.x) <= v.halfW + reach && Math.abs(o.y - v.y) <= v.halfH + reach;
-  }
-
-  /**
-   * How far (layer px) the true view may move along X with `o` still outside the stepped
-   * view: its centre is within half a step of the true one, its half width a step wider.
-   */
-  steppedMargin(o: GameObject, reach: number): number {
-    const v = this.view(o.layer);
-    return v ? this.beyondX(v, o, reach + 1.5 * v.halfW * 2 * CULL_STEP, 0) : 0;
   }
 
   /** The scene whose views the view tests answer for: the one drawn, or one prepared ahead of its opening. */
