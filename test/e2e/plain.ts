@@ -4,13 +4,11 @@
  * many displays of each kind, built and served here and driven for the same time in the
  * same page conditions, its update and draw timed as the game's drawing is.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { summarize, type FrameSummary } from '../../src/web/page/frameStats.js';
-import { ROOT, serveDir, type GamePage, type Server } from './browser.js';
+import { ROOT, serveBuild, type GamePage, type Server } from './browser.js';
 
 /** What a pixi tree draws: displays by kind, the containers that hold them, and what it takes of the GPU. */
 export interface Census {
@@ -110,22 +108,10 @@ export async function drawCounts(g: GamePage): Promise<{ calls: number; frames: 
 }
 
 /** The plain scene built into a folder of its own and served; `stop` removes it. */
-export async function servePlainScene(): Promise<Server> {
-  const dir = mkdtempSync(join(tmpdir(), 'hill-rider-plain-'));
-  try {
-    await build({ root: join(ROOT, 'test/e2e/plain'), configFile: false, base: './', logLevel: 'warn', build: { outDir: dir, emptyOutDir: true, target: 'es2022' } });
-    const server = await serveDir(dir, 0);
-    return {
-      url: server.url,
-      stop: async () => {
-        await server.stop();
-        rmSync(dir, { recursive: true, force: true });
-      },
-    };
-  } catch (e) {
-    rmSync(dir, { recursive: true, force: true });
-    throw e;
-  }
+export function servePlainScene(): Promise<Server> {
+  return serveBuild('hill-rider-plain-', (dir) =>
+    build({ root: join(ROOT, 'test/e2e/plain'), configFile: false, base: './', logLevel: 'warn', build: { outDir: dir, emptyOutDir: true, target: 'es2022' } }),
+  );
 }
 
 export interface PlainRun {
