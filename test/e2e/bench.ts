@@ -23,11 +23,13 @@
  * wait on the drawing, as on a phone's GPU) or `disable-gpu` (the fallback the first
  * figures were taken with, whose main thread waits on every frame's readback).
  * BENCH_ONLY, a comma-separated list of phases to run (load, courses,
- * cold, open, menus, textures, drawing, big, noidle), all of them when unset. The `noidle`
- * phase opens and drives level 1 as the `open` and `drawing` phases do, in a page
- * without `requestIdleCallback`, as Safari has none. BENCH_BUILD, a folder the game was
- * built into (`npx vite build --outDir DIR`), served instead of a fresh build of the tree,
- * so that two builds can be measured one after the other in the same minutes.
+ * cold, open, menus, textures, drawing, plain, big, noidle), all of them when unset. The
+ * `noidle` phase opens and drives level 1 as the `open` and `drawing` phases do, in a page
+ * without `requestIdleCallback`, as Safari has none. The `plain` phase drives level 1 as
+ * `drawing` does, alternately with a plain pixi scene of as many displays (`plain.ts`).
+ * BENCH_BUILD, a folder the game was built into (`npx vite build --outDir DIR`), served
+ * instead of a fresh build of the tree, so that two builds can be measured one after the
+ * other in the same minutes.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -35,6 +37,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from 'playwright-core';
 import { LEVELS } from '../../src/game/scenes.js';
 import { inlineScripts, inputWait, isScript, longestTask, ownFiles, type Task } from '../../tools/browserFigures.js';
+import { censusInPage, countDrawCalls, drawCallsSince, drawCounts, drivePlain, servePlainScene, type Census } from './plain.js';
 import { ROOT, TEST_GL_ARGS, ask, askUntil, chosenPort, driveByTouch, findChromium, launch, newTouchPage, serveDir, serveGame, tap, tapAt, waitForScene, type DebugWindow, type DriveResult, type GamePage, type TapPace } from './browser.js';
 
 /** The phone: CSS px and device pixels per CSS px. */
@@ -208,6 +211,7 @@ const FIGURES = {
   menus: { row: 5, figure: 'longest task during splash and menus, 4×', goal: '≤ 100 ms' },
   textures: { row: 6, figure: 'texture memory while driving, scale 3', goal: '≤ 40 MB' },
   drawing: { row: 7, figure: 'drawing per frame in a level, gas held, 4×', goal: '≤ 8 ms mean, p95 ≤ 12 ms' },
+  plain: { row: 7, figure: 'drawing against a plain pixi scene', goal: '≤ 1.3× mean and p95' },
   big: { row: 7, figure: `a ${BIG.width}×${BIG.height} window at ${BIG.scale}× beside ${DESKTOP.width}×${DESKTOP.height} at 1×: 10 s of gas`, goal: 'textures ≤ 1.3×' },
   openTaskNoIdle: { row: 4, figure: 'longest main-thread task when a level opens, 4×, no idle callbacks (Safari)', goal: '≤ 200 ms' },
   openFrameNoIdle: { row: 4, figure: "the level's first frame after the tap, 4×, no idle callbacks (Safari)", goal: '≤ 600 ms' },
@@ -579,13 +583,20 @@ async function texturePhase(browser: Browser, url: string): Promise<Figures> {
   }
 }
 
+/** How long the gas is held in the drawing phases. */
+const DRIVE_MS = 10_000;
+
 /** Seconds a player is taken to look at the map before tapping level 1, in the drawing phase. */
 const MAP_LOOK_MS = 4000;
 
-/** Ten seconds of gas held on the first level, 4×: the page's time per drawn frame, the level opened as `open` says. */
-async function driveFirstLevel(browser: Browser, url: string, open: 'map' | 'link', noIdle = false): Promise<DriveResult> {
+/**
+ * Ten seconds of gas held on the first level, 4×: the page's time per drawn frame, the
+ * level opened as `open` says; with `census`, what its drawn tree holds midway too.
+ */
+async function driveFirstLevel(browser: Browser, url: string, open: 'map' | 'link', noIdle = false, census = false): Promise<DriveResult & { census?: Census }> {
   const g = await phonePage(browser, { cpu4x: true, noIdle });
   try {
+    if (census) await g.context.addInitScript(countDrawCalls);
     if (open === 'map') {
       await toMapAsAPlayer(g, url);
       await g.page.waitForTimeout(MAP_LOOK_MS);
@@ -595,9 +606,16 @@ async function driveFirstLevel(browser: Browser, url: string, open: 'map' | 'lin
     }
     await waitForScene(g.page, FIRST_LEVEL, 60, 60_000);
     await g.page.waitForTimeout(1000);
-    const r = await driveByTouch(g, 10_000);
-    if (r.render.frames === 0) throw new Error('no frame was drawn while driving');
-    return r;
+    if (!census) {
+      const r = await driveByTouch(g, DRIVE_MS);
+      if (r.render.frames === 0) throw new Error('no frame was drawn while driving');
+      return r;
+    }
+    const from = await drawCounts(g);
+    let tree: Omit<Census, 'drawCalls'> | undefined;
+    const r = await driveByTouch(g, DRIVE_MS, async () => void (tree = await g.page.evaluate(censusInPage)));
+    if (r.render.frames === 0 || !tree) throw new Error('no frame was drawn while driving');
+    return { ...r, census: { ...tree, drawCalls: await drawCallsSince(g, from) } };
   } finally {
     await g.context.close();
   }
@@ -676,6 +694,53 @@ async function bigScreenPhase(browser: Browser, url: string): Promise<Figures> {
   };
 }
 
+/** Drives of the game and of the plain scene, one after the other, in the plain phase. */
+const PLAIN_PAIRS = 3;
+
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+};
+
+/**
+ * The game's drawing against a plain pixi scene's: level 1 driven as the drawing phase
+ * drives it, then the plain scene with as many sprites, texts and shapes as the game's
+ * drawn tree held midway through that drive (its pictures in one texture, the camera on a
+ * moving car), for the same time in the same conditions; `PLAIN_PAIRS` times, one after
+ * the other. Each side's figure is the median of its runs.
+ */
+async function plainPhase(browser: Browser, url: string): Promise<Figures> {
+  const plain = await servePlainScene();
+  try {
+    const games: (DriveResult & { census?: Census })[] = [];
+    const plains: Awaited<ReturnType<typeof drivePlain>>[] = [];
+    for (let i = 0; i < PLAIN_PAIRS; i++) {
+      const game = await driveFirstLevel(browser, url, 'map', false, true);
+      games.push(game);
+      plains.push(await drivePlain(browser, plain.url, game.census!, DRIVE_MS, (b) => phonePage(b, { cpu4x: true })));
+    }
+    const f = (n: number) => n.toFixed(2);
+    const mean = median(games.map((r) => r.render.mean)) / median(plains.map((r) => r.render.mean));
+    const p95 = median(games.map((r) => r.render.p95)) / median(plains.map((r) => r.render.p95));
+    const runs = (rs: { render: { mean: number; p95: number } }[]) => rs.map((r) => `${f(r.render.mean)}/${f(r.render.p95)}`).join(', ');
+    const tree = (c: Census) =>
+      `${c.sprites} sprites, ${c.texts} texts, ${c.graphics} shapes, ${c.containers} containers, ${c.renderGroups} render groups, ${c.sources} texture sources for ${c.pictures} pictures, ${c.drawCalls.toFixed(1)} draw calls a frame`;
+    return {
+      plain: {
+        value: `mean ${f(mean)}×, p95 ${f(p95)}×`,
+        met: mean <= 1.3 && p95 <= 1.3,
+        notes: [
+          `the game's mean/p95 ms over ${PLAIN_PAIRS} drives of level 1 from its map: ${runs(games)}; the plain scene's, each after one of them: ${runs(plains)}`,
+          `the game's drawn tree midway (last run): ${tree(games.at(-1)!.census!)}`,
+          `the plain scene's: ${tree(plains.at(-1)!.census)}`,
+        ],
+      },
+    };
+  } finally {
+    await plain.stop();
+  }
+}
+
 /** The `open` and `drawing` phases' figures by the map's route, in a page without idle callbacks. */
 async function noIdlePhase(browser: Browser, url: string): Promise<Figures> {
   const open = await levelOpenPhase(browser, url, true);
@@ -699,14 +764,14 @@ function progress(what: string): void {
   process.stderr.write(`bench: ${what}…\n`);
 }
 
-async function measure<T>(what: string, run: () => Promise<T>): Promise<T> {
+async function measure<T>(what: string, run: () => Promise<T>, timeout = PHASE_TIMEOUT_MS): Promise<T> {
   const t0 = Date.now();
   progress(what);
   let timer: NodeJS.Timeout | undefined;
   try {
     return await Promise.race([
       run(),
-      new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`took over ${PHASE_TIMEOUT_MS / 1000} s`)), PHASE_TIMEOUT_MS))),
+      new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`took over ${timeout / 1000} s`)), timeout))),
     ]);
   } finally {
     clearTimeout(timer);
@@ -715,7 +780,7 @@ async function measure<T>(what: string, run: () => Promise<T>): Promise<T> {
 }
 
 /** The browser phases, each in its own context, and the figures each measures. */
-const PHASES: { name: string; what: string; figures: FigureId[]; run: (browser: Browser, url: string) => Promise<Figures> }[] = [
+const PHASES: { name: string; what: string; figures: FigureId[]; run: (browser: Browser, url: string) => Promise<Figures>; timeout?: number }[] = [
   { name: 'load', what: 'load through the splash', figures: ['js', 'first'], run: loadPhase },
   { name: 'courses', what: 'courses', figures: ['course'], run: coursePhase },
   { name: 'cold', what: 'cold load of level 1', figures: ['cold'], run: coldLevelPhase },
@@ -723,6 +788,7 @@ const PHASES: { name: string; what: string; figures: FigureId[]; run: (browser: 
   { name: 'menus', what: 'splash and menus', figures: ['menus'], run: menusPhase },
   { name: 'textures', what: 'texture memory', figures: ['textures'], run: texturePhase },
   { name: 'drawing', what: 'drawing', figures: ['drawing'], run: drawingPhase },
+  { name: 'plain', what: 'drawing against a plain pixi scene', figures: ['plain'], run: plainPhase, timeout: PLAIN_PAIRS * PHASE_TIMEOUT_MS },
   { name: 'big', what: 'a big screen beside a desktop window', figures: ['big'], run: bigScreenPhase },
   { name: 'noidle', what: 'a level opening and drawing without idle callbacks', figures: ['openTaskNoIdle', 'openFrameNoIdle', 'drawingNoIdle'], run: noIdlePhase },
 ];
@@ -774,7 +840,7 @@ async function main(): Promise<number> {
     const phases = PHASES.filter((p) => !only || only.includes(p.name));
     for (const [i, phase] of phases.entries()) {
       try {
-        const got = await measure(`phase ${i + 1}/${phases.length}, ${phase.name}: ${phase.what}`, () => phase.run(browser!, server.url));
+        const got = await measure(`phase ${i + 1}/${phases.length}, ${phase.name}: ${phase.what}`, () => phase.run(browser!, server.url), phase.timeout);
         for (const id of phase.figures) figures[id] = got[id] ?? { value: 'not measured: the phase did not report it', notes: [] };
       } catch (err) {
         const why = `not measured: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`;

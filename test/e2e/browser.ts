@@ -115,10 +115,14 @@ export async function serveDir(dir: string, port: number): Promise<Server> {
  * meets nor replaces dist/) and served here; `stop` closes the server and removes it.
  */
 export async function serveGame(): Promise<Server> {
-  const port = chosenPort();
-  const dir = mkdtempSync(join(tmpdir(), 'hill-rider-build-'));
+  return serveBuild('hill-rider-build-', (dir) => build({ root: ROOT, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } }), chosenPort());
+}
+
+/** What `make` builds into a temp folder (its name starting with `prefix`), served on `port`; `stop` closes the server and removes the folder. */
+export async function serveBuild(prefix: string, make: (dir: string) => Promise<unknown>, port = 0): Promise<Server> {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
   try {
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+    await make(dir);
     const server = await serveDir(dir, port);
     return {
       url: server.url,

@@ -6,6 +6,7 @@
 import { CanvasSource, Texture, type Container, type Text, type TextureSource } from 'pixi.js';
 import type { GameObject } from '../../engine/object.js';
 import type { GlyphAtlas } from './glyphText.js';
+import type { FarOff } from './view.js';
 
 export const DEG = Math.PI / 180;
 
@@ -18,6 +19,8 @@ export interface Display {
   layerName?: string;
   /** The listing of the scene's objects that last met it. */
   listed?: number;
+  /** For a display that may be passed over while it lies far off its view. */
+  readonly far?: FarOff;
   update(r: DisplayHost, dt: number): void;
   destroy(): void;
 }
@@ -49,6 +52,11 @@ export interface DisplayHost {
   outsideY(layer: string, y: number, reach: number): boolean;
   /** X of the centre of a layer's view, in layer px. */
   viewCenterX(layer: string): number;
+  /**
+   * The texture cache's generation (a new one with each scene shown): a picture asked for
+   * once in a generation stays kept through it, unless it is destroyed.
+   */
+  readonly pictureGeneration: number;
   /** The texture of a picture, painted by `make` when it is not kept yet; none while this frame's slice is spent. */
   picture(key: string, make: () => HTMLCanvasElement): Texture | undefined;
   upload(t: Texture): void;

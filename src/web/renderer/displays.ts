@@ -167,10 +167,12 @@ export class DisplayList {
   static makeLayers(s: Scene): Map<string, Container> {
     const layers = new Map<string, Container>();
     for (const name of s.layerOrder) {
-      // a layer of its own render group: the camera moves only the group, and what
-      // comes and goes in one layer (a text's new value, a coin in view) rebuilds that
-      // layer's draw list alone
-      const c = new Container({ isRenderGroup: true });
+      // the base layer, whose camera follows the car over a course, is a render group of
+      // its own: the camera moves only the group, and its displays that stand still keep
+      // their vertices. The layers over it (a HUD, an overlay) stand still: as render
+      // groups they cost pixi an update, a draw list and a batch of their own in every
+      // frame, so they share the stage's
+      const c = new Container({ isRenderGroup: name === '' });
       c.sortableChildren = true;
       layers.set(name, c);
     }

@@ -1,7 +1,7 @@
 /** Particle emitters: their particles simulated here on display time (`particles.ts`), a sprite each. */
 import { Container, Sprite, type Texture } from 'pixi.js';
 import type { GameObject } from '../../engine/object.js';
-import { ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
+import { MAX_PARTICLES, ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 import { DEG, type Display, type DisplayHost } from './display.js';
 
 const PARTICLE_TEXTURE_PX = 64;
@@ -70,8 +70,17 @@ export class EmitterDisplay implements Display {
   orphan = false;
   readonly reach = Infinity;
 
+  /** The particles' picture: its key and how to paint it, made once (this runs for every emitter in every frame). */
+  private readonly pictureKey: string;
+  private readonly paint: () => HTMLCanvasElement;
+  /** The tint each sprite was last given: pixi's setter parses the colour again even when it is the same. */
+  private readonly tints: number[] = [];
+
   constructor(readonly obj: GameObject) {
+    const shape = obj.def.emitter!.shape;
     this.sim = new ParticleSim(obj.def.emitter!);
+    this.pictureKey = `particle|${shape}`;
+    this.paint = () => particleCanvas(shape);
   }
 
   update(r: DisplayHost, dt: number): void {
@@ -83,12 +92,15 @@ export class EmitterDisplay implements Display {
     }
     this.sim.step(dt, { x: o.x, y: o.y, angle: o.angle, particleSize: o.particleSize, box: o.def.emitter!.area === 'box' ? emitterBox(o) : undefined }, emitting);
     const ps = this.sim.particles;
-    const tex = r.picture(`particle|${o.def.emitter!.shape}`, () => particleCanvas(o.def.emitter!.shape));
+    const tex = r.picture(this.pictureKey, this.paint);
     if (!tex) return;
-    while (this.sprites.length < ps.length) {
+    // the sprites come in growing groups: each one added rebuilds the layer's draw list
+    const want = this.sprites.length < ps.length ? Math.max(ps.length, Math.min(MAX_PARTICLES, Math.max(8, this.sprites.length * 2), ps.length + 16)) : 0;
+    while (this.sprites.length < want) {
       const s = new Sprite(tex);
       s.anchor.set(0.5);
       this.sprites.push(s);
+      this.tints.push(0xffffff);
       this.root.addChild(s);
     }
     const colorsChanged = o.particleColor1 !== this.colorText1 || o.particleColor2 !== this.colorText2;
@@ -114,7 +126,11 @@ export class EmitterDisplay implements Display {
       s.position.set(p.x, p.y);
       s.rotation = p.angle * DEG;
       s.scale.set(Math.max(0, size) / PARTICLE_TEXTURE_PX);
-      s.tint = mixColor(p.color ?? c1, c2, t);
+      const tint = mixColor(p.color ?? c1, c2, t);
+      if (tint !== this.tints[i]) {
+        this.tints[i] = tint;
+        s.tint = tint;
+      }
       s.alpha = particleAlpha(t);
     }
   }

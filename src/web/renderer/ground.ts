@@ -7,6 +7,7 @@ import type { GameObject } from '../../engine/object.js';
 import { bounds } from '../../engine/geometry.js';
 import { deepColor, drawGround, plainPart, surfaceSpan } from './looks.js';
 import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from '../art/ground.js';
+import { FarOff } from './view.js';
 import { DEG, canvasTexture, type Display, type DisplayHost, type GroundPaint } from './display.js';
 
 /** Room past a ground piece's sides for what its look draws outside the outline (tufts, the surface line's ends). */
@@ -119,6 +120,7 @@ export class GroundDisplay implements Display {
     readonly obj: GameObject,
     private readonly look: string,
   ) {
+    this.far = new FarOff(obj);
     const poly = obj.polygon!;
     const box = bounds(poly);
     this.reach = Math.hypot(box.maxX - box.minX, box.maxY - box.minY) + GROUND_MARGIN * 2 + Math.hypot(box.minX, box.minY);
@@ -233,28 +235,8 @@ export class GroundDisplay implements Display {
     return this.painted > 0;
   }
 
-  /** The piece's X and its layer's view centre X when it was last found far off, and how far that view may move with the piece still far (layer px). */
-  private sleepX = Number.NaN;
-  private sleepViewX = Number.NaN;
-  private sleepMargin = 0;
-  /** The view's half width then (layer px): a zoom or a new width wakes the piece. */
-  private sleepHalfW = Number.NaN;
-
-  /**
-   * Notes that the piece is far off and holds no texture: until the view (centre X
-   * `viewX`, half width `halfW`) has come `margin` closer along X, it is passed over.
-   */
-  sleep(viewX: number, halfW: number, margin: number): void {
-    this.sleepX = this.obj.x;
-    this.sleepViewX = viewX;
-    this.sleepHalfW = halfW;
-    this.sleepMargin = margin;
-  }
-
-  /** Whether the piece is still as far off as when it was put to sleep: most of a course's ground, which then costs a frame a subtraction. */
-  asleep(viewX: number, halfW: number): boolean {
-    return this.obj.x === this.sleepX && halfW === this.sleepHalfW && Math.abs(viewX - this.sleepViewX) < this.sleepMargin;
-  }
+  /** Found far off with no texture: passed over until the view comes near. */
+  readonly far: FarOff;
 
   /** Bands of the piece that hold a texture now. */
   painted = 0;

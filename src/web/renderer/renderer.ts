@@ -27,7 +27,7 @@ import { AtlasPool, type GlyphAtlas } from './glyphText.js';
 import { GROUND_KEEP_SCREENS, GROUND_MAX_RESOLUTION, GroundDisplay } from './ground.js';
 import { IdleWork } from './idleWork.js';
 import { Preparation } from './preparation.js';
-import { Backdrop } from './sprite.js';
+import { Backdrop, SpriteDisplay } from './sprite.js';
 import { TextDisplay, drawTextNow, textTextureOf } from './text.js';
 import { PictureBudget } from './textures.js';
 import { Views } from './view.js';
@@ -188,6 +188,9 @@ export class GameRenderer {
   }
   viewCenterX(layer: string): number {
     return this.views.viewCenterX(layer);
+  }
+  get pictureGeneration(): number {
+    return this.budget.cache.generation;
   }
   picture(key: string, make: () => HTMLCanvasElement): Texture | undefined {
     return this.budget.picture(key, make);
@@ -380,11 +383,16 @@ export class GameRenderer {
       const far = isGround && !this.nearView(o, d.reach, GROUND_KEEP_SCREENS);
       if (!shown || far || (!isEmitter && !isGround && !this.nearView(o, d.reach)) || (d instanceof TextDisplay && d.offView(this))) {
         d.root.visible = false;
+        // a sprite beside the view along X, most of a course's coins and crates, is passed over until the view comes as near
+        if (d instanceof SpriteDisplay) {
+          const v = this.views.view(o.layer);
+          if (v) d.far.sleep(v.x, v.halfW, this.views.beyondX(v, o, d.reach, 0));
+        }
         // a ground piece far away still gives back its texture
         if (isGround && (d as GroundDisplay).hasTexture) d.update(this, dt);
         if (isGround && far && !(d as GroundDisplay).hasTexture) {
           const v = this.views.view(o.layer);
-          if (v) (d as GroundDisplay).sleep(v.x, v.halfW, this.views.beyondX(v, o, d.reach, GROUND_KEEP_SCREENS));
+          if (v) (d as GroundDisplay).far.sleep(v.x, v.halfW, this.views.beyondX(v, o, d.reach, GROUND_KEEP_SCREENS));
         }
         continue;
       }
@@ -420,11 +428,12 @@ export class GameRenderer {
     TexturePool.clear(true);
   }
 
-  /** Whether `d` is a ground piece that lies as far off its layer's view as when it was found far. */
+  /** Whether `d` is a ground piece or a sprite that lies as far off its layer's view as when it was found far. */
   private asleep(d: Display): boolean {
-    if (!(d instanceof GroundDisplay)) return false;
+    const far = d.far;
+    if (!far) return false;
     const v = this.views.view(d.obj.layer);
-    return !!v && d.asleep(v.x, v.halfW);
+    return !!v && far.asleep(v.x, v.halfW);
   }
 
   /** Game units to CSS px of the window (for the browser tests). */

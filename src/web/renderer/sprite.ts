@@ -1,10 +1,11 @@
 /** Sprites and shapes: one picture of the object's look, kept per (look, animation, size). */
-import { Container, Graphics, Sprite, type Texture } from 'pixi.js';
+import { Graphics, Sprite, type Texture } from 'pixi.js';
 import type { Scene } from '../../engine/scene.js';
 import type { GameObject } from '../../engine/object.js';
 import { MAX_TEXTURE_PX, capResolution, scaleBucket } from '../platform/fit.js';
 import { drawArt, drawBackdrop, followsFinger, shownAnimation } from './looks.js';
 import { placeRoot, type Display, type DisplayHost } from './display.js';
+import { FarOff } from './view.js';
 
 /** Device pixels per game unit of the backdrop at most: it is soft and hazy, and fills the screen. */
 const BACKDROP_MAX_RESOLUTION = 1;
@@ -27,19 +28,24 @@ export function backdropPicture(look: string, width: number, height: number, bas
 }
 
 export class SpriteDisplay implements Display {
-  readonly root = new Container();
-  private readonly sprite = new Sprite();
+  /** The sprite is the display's root: no container of its own around it, which pixi would walk, place and sort in every frame. */
+  readonly root = new Sprite();
   private key = '';
   private next: { key: string; make: () => HTMLCanvasElement } | undefined;
   private keyAnimation = Number.NaN;
   private keyRes = Number.NaN;
+  /** The picture's generation in the texture cache when it was last asked for: asked again only in a new one. */
+  private keyGen = -1;
   reach: number;
   /** A pedal is drawn pressed while a finger (or, for the gas, its key) holds it, whatever its animation. */
   private readonly followsFinger: boolean;
 
+  /** Found beside the view: passed over until the view comes near. */
+  readonly far: FarOff;
+
   constructor(readonly obj: GameObject) {
-    this.root.addChild(this.sprite);
     const d = obj.def;
+    this.far = new FarOff(obj);
     this.reach = Math.hypot(d.width, d.height) + 8;
     this.followsFinger = followsFinger(d.art ?? d.name);
   }
@@ -60,7 +66,7 @@ export class SpriteDisplay implements Display {
       this.placedAngle = o.angle;
       this.placedScaleX = o.scaleX;
       this.placedScaleY = o.scaleY;
-      placeRoot(this.root, o);
+      this.place();
       this.reach = (Math.hypot(d.width, d.height) + 8) * Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY));
     }
     if (!(d.width > 0 && d.height > 0)) return;
@@ -70,25 +76,47 @@ export class SpriteDisplay implements Display {
     if (animation !== this.keyAnimation || res !== this.keyRes) {
       this.keyAnimation = animation;
       this.keyRes = res;
+      this.keyGen = -1;
       this.next = spritePicture(d, animation, Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)), r.resolution, r.zoomOf(o.layer));
     }
+    // the same picture, still kept, in the same scene generation: nothing to ask
+    if (this.keyGen === r.pictureGeneration && !this.root.texture.destroyed) return;
     const { key, make } = this.next!;
     const t = r.picture(key, make);
     if (!t) return;
-    if (t !== this.sprite.texture || key !== this.key) {
+    this.keyGen = r.pictureGeneration;
+    if (t !== this.root.texture || key !== this.key) {
       this.key = key;
-      this.sprite.texture = t;
-      this.sprite.setSize(d.width, d.height);
+      this.root.texture = t;
+      this.place();
     }
+  }
+
+  /**
+   * Puts the sprite where its object stands, as `placeRoot` puts a display's container,
+   * with the picture's own size folded into the scale: its local units are the picture's
+   * pixels, not the object's.
+   */
+  private place(): void {
+    const o = this.obj;
+    const d = o.def;
+    const tex = this.root.texture;
+    const kx = d.width / (tex.orig.width || 1);
+    const ky = d.height / (tex.orig.height || 1);
+    placeRoot(this.root, o);
+    const s = this.root.scale;
+    const p = this.root.pivot;
+    s.set(s.x * kx, s.y * ky);
+    p.set(p.x / kx, p.y / ky);
   }
 
   /** The texture the sprite shows, or would show once it comes into view. */
   get texture(): Texture {
-    return this.sprite.texture;
+    return this.root.texture;
   }
 
   destroy(): void {
-    this.root.destroy({ children: true });
+    this.root.destroy();
   }
 }
 

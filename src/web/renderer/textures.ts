@@ -42,6 +42,10 @@ export class TextureCache {
     this.map.set(key, { texture, gen: this.gen, px: texture.source.pixelWidth * texture.source.pixelHeight, ahead });
     return texture;
   }
+  /** The generation of the scene shown now. */
+  get generation(): number {
+    return this.gen;
+  }
   /** Starts the generation of a scene shown; returns it. */
   newScene(): number {
     return ++this.gen;
