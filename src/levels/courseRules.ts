@@ -19,6 +19,13 @@ export const COURSE_LIMIT = 1_000_000;
 export const SKY_ROOM = 2000;
 /** The least area of a ground piece, px². */
 export const MIN_PIECE_AREA = 1;
+/** The most an instance may be scaled: beyond, a crate outgrows any course (a file's 1e400 reads as Infinity). */
+export const MAX_SCALE = 100;
+/**
+ * The most one coin may pay: the courses' coins pay 5 and 25, and a balance past what the
+ * storage keeps (COIN_CAP) would read back as corrupt, all the player's coins gone.
+ */
+export const MAX_COIN_VALUE = 1000;
 
 /** The pickups that pay their `CoinValue` (level/coins.ts). */
 const COIN_PICKUPS: ReadonlySet<string> = new Set(['Coins', 'AllCoins']);
@@ -34,11 +41,11 @@ export function courseRuleFault(c: CourseInput): string | undefined {
     if (far(inst.x) || far(inst.y)) return `${what(i, inst.object)}: field "x, y": not within ${COURSE_LIMIT} px of 0`;
     for (const k of ['scaleX', 'scaleY'] as const) {
       const s = inst[k];
-      if (s !== undefined && !(s > 0)) return `${what(i, inst.object)}: field "${k}": ${s} is not above 0`;
+      if (s !== undefined && !(s > 0 && s <= MAX_SCALE)) return `${what(i, inst.object)}: field "${k}": ${s} is not above 0 and at most ${MAX_SCALE}`;
     }
     if (COIN_PICKUPS.has(inst.object) && inst.variables && 'CoinValue' in inst.variables) {
       const v = inst.variables.CoinValue;
-      if (!(Number.isInteger(v) && (v as number) >= 1)) return `${what(i, inst.object)}: field "variables.CoinValue": ${JSON.stringify(v)} is not a whole number of 1 or more`;
+      if (!(Number.isInteger(v) && (v as number) >= 1 && (v as number) <= MAX_COIN_VALUE)) return `${what(i, inst.object)}: field "variables.CoinValue": ${JSON.stringify(v)} is not a whole number from 1 to ${MAX_COIN_VALUE}`;
     }
     if (inst.object !== 'track') continue;
     if (!inst.polygon) return `${what(i, inst.object)}: field "polygon": a ground piece needs one`;

@@ -367,6 +367,7 @@ const RULE_BREAKERS: [string, unknown][] = [
   ['a start far out of the course', { ...FIRST_COURSE, start: [1e300, 1e300] }],
   ['crates of scale 0', withRun('box', (r) => ({ ...r, scaleX: 0 }))],
   ['coins worth -1 000 000', withRun('Coins', (r) => ({ ...r, variables: { ...r.variables, CoinValue: -1_000_000 } }))],
+  ['coins worth more than a stored balance holds', withRun('Coins', (r) => ({ ...r, variables: { ...r.variables, CoinValue: 1e12 } }))],
   ['a ground piece without area', withPiece([0, 0, 100, 0, 200, 0])],
   ['a ground piece crossing itself', withPiece([0, 0, 300, 300, 300, 0, 0, 300])],
 ];
@@ -385,6 +386,9 @@ LOADING_TESTS.push({
         serving = course;
         await tap(g, 'level1btn');
         await failsOnMap(g, what);
+        // no connection mends a broken file: the note does not send the player to it
+        const note = await noteNow(g);
+        check(/damaged/.test(note) && !/connection/.test(note), `${what}: the note reads "${note}"`);
         if (i === 0) await g.page.screenshot({ path: join(ctx.out, 'loading-rule-breaker.png') });
       }
       serving = undefined;

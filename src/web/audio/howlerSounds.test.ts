@@ -116,6 +116,8 @@ describe('the sounds in howler', () => {
     channels.play('sound', 1, 'Coin.mp3', ONCE);
     fake.advance(0.2);
     channels.pause('sound', 1);
+    // past its fade out
+    fake.advance(0.01);
     channels.play('sound', 2, 'Coin.mp3', { ...ONCE, volume: 50 });
     expect(fake.playing.map((s) => [s.pos, s.volume])).toEqual([[0, 0.5]]);
     channels.resume('sound', 1);
@@ -375,6 +377,20 @@ describe('the sounds without clicks', () => {
     const out = fake.render(0.03);
     expectSmoothGain(out, (i) => own[(at(into * 1000) + i) % own.length]!, 1, 0);
     expect(fake.playing).toHaveLength(0);
+  });
+
+  it('fades the engine out at a pause (the pause button) and in again where it stood at the continue', async () => {
+    const { fake, channels } = await withSounds(['Engine.mp3']);
+    const own = synthesize('Engine.mp3', RATE).samples;
+    channels.play('sound', 10, 'Engine.mp3', LOOP);
+    fake.render(0.5);
+    channels.pause('sound', 10);
+    expectSmoothGain(fake.render(0.03), (i) => own[(at(500) + i) % own.length]!, 1, 0);
+    expect(fake.playing).toHaveLength(0);
+    fake.render(0.2);
+    channels.resume('sound', 10);
+    // it goes on from where it was paused
+    expectSmoothGain(fake.render(0.03), (i) => own[(at(500) + i) % own.length]!, 0, 1);
   });
 
   it('starts the menu music, whose note tails wrap to its start, from silence, and the click, which begins at silence, at once', async () => {

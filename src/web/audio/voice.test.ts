@@ -26,6 +26,9 @@ describe('a voice', () => {
       v.rate(rate);
     }
     v.pause();
+    // its fade out runs first
+    expect(fake.playing).toHaveLength(1);
+    fake.advance(0.01);
     expect(fake.playing).toHaveLength(0);
     fake.advance(5);
     v.resume();

@@ -52,6 +52,8 @@ export class HowlVoice implements Voice {
   private id: number | undefined;
   /** Whether the sound begins at a level that a start from silence would click at. */
   private fadeIn = false;
+  /** A pause's fade out is under way: howler pauses the sound once it ends. */
+  private pausing = false;
 
   constructor(
     private readonly loop: boolean,
@@ -99,6 +101,7 @@ export class HowlVoice implements Voice {
 
   stop(): void {
     if (this.state === 'stopped') return;
+    this.pausing = false;
     const id = this.id;
     if (id !== undefined) {
       const howl = this.howl!;
@@ -118,7 +121,27 @@ export class HowlVoice implements Voice {
     if (id === undefined) return;
     const howl = this.howl!;
     const at = howl.seek(id);
+    // as at a stop, a sound cut off mid-wave clicks: it fades out first and is paused
+    // after, back where the pause came, unless a continue or a stop came meanwhile
+    if (this.gain > 0 && (this.loop || at < howl.duration())) {
+      this.pausing = true;
+      howl.fade(this.gain, 0, FADE_MS, id);
+      howl.once(
+        'fade',
+        () => {
+          if (!this.pausing || this.id !== id) return;
+          this.pausing = false;
+          this.hold(howl, id, at);
+        },
+        id,
+      );
+    } else this.hold(howl, id, at);
+  }
+
+  /** Howler's pause of sound `id` at `at` s into it, kept within the sound. */
+  private hold(howl: HowlLike, id: number, at: number): void {
     howl.pause(id);
+    howl.seek(at, id);
     const d = howl.duration();
     if (this.loop) {
       if (d > 0 && at >= d) howl.seek(at % d, id);
@@ -131,8 +154,14 @@ export class HowlVoice implements Voice {
   resume(): void {
     if (this.state !== 'paused') return;
     this.state = 'playing';
+    this.pausing = false;
     if (this.howl && this.id === undefined) this.begin();
-    else if (this.id !== undefined) this.howl!.play(this.id);
+    else if (this.id !== undefined) {
+      const howl = this.howl!;
+      howl.play(this.id);
+      // back from a pause's silence, or from the middle of its fade, without a step
+      if (this.gain > 0) howl.fade(0, this.gain, FADE_MS, this.id);
+    }
   }
 
   rate(r: number): void {

@@ -3,6 +3,7 @@
  * while a scene change waits for its data, and the background fetching that brings every
  * level's course while the player is in the menus.
  */
+import { DataError } from '../../engine/dataError.js';
 import type { Game, SceneWait } from '../../engine/game.js';
 import { levelInfo, SCENE } from '../../game/scenes.js';
 import { whenIdle } from '../platform/idle.js';
@@ -18,10 +19,16 @@ const PLACES: Readonly<Record<string, string>> = {
   [SCENE.RewardADScreen]: 'rewarded-ad screen',
 };
 
-/** The note when the scene `name` could not be loaded, naming what the player asked to open. */
-export function failureText(name: string, stranded: boolean): string {
+/**
+ * The note when the scene `name` could not be loaded, naming what the player asked to
+ * open; a `fault` in its data (a course that breaks the course rules) is no matter of the
+ * connection, and the note says so.
+ */
+export function failureText(name: string, stranded: boolean, fault?: unknown): string {
   const place = PLACES[name] ?? (levelInfo(name) ? 'level' : 'screen');
-  return stranded ? `The ${place} could not be loaded. Trying again…` : `The ${place} could not be loaded. Check the connection and tap it again.`;
+  if (stranded) return `The ${place} could not be loaded. Trying again…`;
+  if (fault instanceof DataError) return `The ${place} could not be loaded: its data is damaged.`;
+  return `The ${place} could not be loaded. Check the connection and tap it again.`;
 }
 
 /** The note over the game, at the top (the scene beneath keeps running and answering taps). */
@@ -54,12 +61,12 @@ export class LoadingNote {
     this.el = e;
   }
 
-  /** What became of a waiting change to the scene `name`; `stranded` when no scene stands beneath to go back to. */
-  update(name: string, state: SceneWait, stranded: boolean): void {
+  /** What became of a waiting change to the scene `name`; `stranded` when no scene stands beneath to go back to; `fault`, why it failed. */
+  update(name: string, state: SceneWait, stranded: boolean, fault?: unknown): void {
     clearTimeout(this.timer);
     if (state === 'waiting') this.timer = setTimeout(() => this.show('Loading…'), NOTE_AFTER_MS);
     else if (state === 'failed') {
-      this.show(failureText(name, stranded));
+      this.show(failureText(name, stranded, fault));
       this.timer = setTimeout(() => this.hide(), FAILURE_MS);
     } else this.hide();
   }

@@ -69,8 +69,8 @@ async function boot(): Promise<void> {
   // a level asked for by name fetches its course while the renderer starts
   if (params.scene) game.load(params.scene).catch(() => {});
   const note = new LoadingNote(document.body);
-  game.onSceneWait = (name, state) => {
-    note.update(name, state, !game.top);
+  game.onSceneWait = (name, state, err) => {
+    note.update(name, state, !game.top, err);
     // with no scene to go back to, the game tries again by itself
     if (state === 'failed' && !game.top) setTimeout(() => game.start(name), 3000);
   };
