@@ -6,6 +6,7 @@
  * stay exactly as they were.
  */
 import { writeFileSync } from 'node:fs';
+import { isDocsPicture, stampMade } from './docsPictures.js';
 import { deflateSync, inflateSync, constants } from 'node:zlib';
 
 /** Pixels, row by row from the top, each as R, G, B, A (0–255). */
@@ -272,4 +273,6 @@ export const DOCS_FILE_LIMIT = 400 * 1024;
 export function writeDocsPng(path: string, png: Uint8Array, width?: number): void {
   const small = width === undefined ? optimisePng(png) : encodePng(shrink(decodePng(png), width));
   writeFileSync(path, small);
+  // a picture made for docs/ is made from the files as they are now
+  if (isDocsPicture(path)) stampMade(path);
 }
