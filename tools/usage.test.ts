@@ -23,6 +23,8 @@ describe('every tool answers --help with its usage, before it does anything', ()
     ['tools/courses/main.ts'],
     ['tools/courses/draw.ts'],
     ['test/e2e/run.ts'],
+    ['test/e2e/bench.ts'],
+    ['tools/docsPictures.ts'],
   ])('%s', (file) => {
     const r = run(file, '--help');
     expect(r.status, r.stderr).toBe(0);

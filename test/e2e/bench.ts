@@ -37,6 +37,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Request } from 'playwright-core';
 import { LEVELS } from '../../src/game/scenes.js';
 import { inlineScripts, inputWait, isScript, longestTask, ownFiles, type Task } from '../../tools/browserFigures.js';
+import { noArguments } from '../../tools/usage.js';
 import { censusInPage, countDrawCalls, drawCallsSince, drawCounts, drivePlain, servePlainScene, type Census } from './plain.js';
 import { ROOT, TEST_GL_ARGS, ask, askUntil, chosenPort, driveByTouch, findChromium, launch, newTouchPage, serveDir, serveGame, tap, tapAt, waitForScene, type DebugWindow, type DriveResult, type GamePage, type TapPace } from './browser.js';
 
@@ -809,7 +810,18 @@ function table(figures: Figures): string {
   return out.join('\n');
 }
 
+const USAGE = `usage: npx tsx test/e2e/bench.ts   (the browser half of npm run bench)
+
+Builds the game, serves it and measures it in Debian's chromium as a phone meets it
+(844×390 CSS px, 3 device px per CSS px, touch): the load, the courses, a level's
+opening, the splash and menus, texture memory, the drawing, the drawing against a plain
+pixi scene, a big screen beside a desktop's, and the same without idle callbacks.
+Prints a table of the figures against their goals; exits 0 whatever they are.
+Environment: BENCH_ONLY=PHASE,… (${PHASES.map((p) => p.name).join(', ')}), BENCH_GL=swiftshader|disable-gpu,
+BENCH_BUILD=DIR (a build made beforehand, served instead of a fresh build).`;
+
 async function main(): Promise<number> {
+  noArguments('bench', process.argv.slice(2), USAGE);
   const only = process.env.BENCH_ONLY?.split(',').map((x) => x.trim()).filter(Boolean);
   const unknown = only?.filter((n) => !PHASES.some((p) => p.name === n)) ?? [];
   if (unknown.length > 0) {
