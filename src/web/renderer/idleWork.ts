@@ -125,12 +125,8 @@ export class IdleWork {
     const pictures = this.likelyPictures();
     while (pictures.length && more()) {
       const p = pictures.pop()!;
-      if (!this.host.budget.cache.find(p.key)) {
-        const t = this.host.budget.cache.add(p.key, p.make(), true);
-        if (!this.host.budget.cache.pageOf(t)) this.host.upload(t);
-      }
+      if (!this.host.budget.cache.find(p.key)) this.host.upload(this.host.budget.cache.add(p.key, p.make(), true));
     }
-    this.host.budget.flush();
     if (ground.length || this.glyphsToWarm.size || pictures.length || !spared) this.whenIdle();
   }
 

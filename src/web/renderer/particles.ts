@@ -37,13 +37,13 @@ export function parseColor(text: string, fallback = 0xffffff): number {
 
 /** The colour `t` (0..1) of the way from `a` to `b`. */
 export function mixColor(a: number, b: number, t: number): number {
-  if (a === b) return a;
   const k = Math.max(0, Math.min(1, t));
-  // channel by channel, written out: this runs for every particle in every frame
-  const r = Math.round(((a >> 16) & 255) + (((b >> 16) & 255) - ((a >> 16) & 255)) * k);
-  const g = Math.round(((a >> 8) & 255) + (((b >> 8) & 255) - ((a >> 8) & 255)) * k);
-  const bl = Math.round((a & 255) + ((b & 255) - (a & 255)) * k);
-  return (r << 16) | (g << 8) | bl;
+  const ch = (s: number) => {
+    const x = (a >> s) & 255;
+    const y = (b >> s) & 255;
+    return Math.round(x + (y - x) * k) << s;
+  };
+  return ch(16) | ch(8) | ch(0);
 }
 
 /** Opacity over a particle's life (t = age / life): a quick fade in, a long fade out. */
@@ -103,23 +103,23 @@ export class ParticleSim {
   private advance(dt: number, at: EmitterState, emitting: boolean): void {
     const d = this.def;
     if (dt > 0) {
-      // the living close up in their order as the dead drop out, in one pass
-      const ps = this.particles;
-      const keep = d.drag > 0 ? Math.exp(-d.drag * dt) : 1;
-      const fall = d.gravityY * dt;
-      let n = 0;
-      for (let i = 0; i < ps.length; i++) {
-        const p = ps[i]!;
+      for (let i = this.particles.length - 1; i >= 0; i--) {
+        const p = this.particles[i]!;
         p.age += dt;
-        if (p.age >= p.life) continue;
-        p.vx *= keep;
-        p.vy = p.vy * keep + fall;
+        if (p.age >= p.life) {
+          this.particles.splice(i, 1);
+          continue;
+        }
+        if (d.drag > 0) {
+          const keep = Math.exp(-d.drag * dt);
+          p.vx *= keep;
+          p.vy *= keep;
+        }
+        p.vy += d.gravityY * dt;
         p.x += p.vx * dt;
         p.y += p.vy * dt;
         p.angle += p.spin * dt;
-        ps[n++] = p;
       }
-      ps.length = n;
     }
     if (!emitting) return;
     if (d.burst > 0) {

@@ -117,7 +117,6 @@ export class Preparation {
       this.dropOpening();
       this.host.idle.sceneReady();
     }
-    this.host.budget.flush();
     this.host.budget.cache.sweep();
     this.betweenFrames();
   }
@@ -265,9 +264,8 @@ export class Preparation {
         });
         break;
       }
-      if (!this.host.budget.cache.pageOf(made)) this.host.upload(made);
+      this.host.upload(made);
     }
-    if (!this.ahead.length) this.host.budget.flush();
   }
 
   /** The pictures a scene's layout asks for as it starts, keyed as its displays will look them up. */

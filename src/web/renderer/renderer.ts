@@ -345,7 +345,6 @@ export class GameRenderer {
       return false;
     }
     prep.firstDraw = false;
-    this.budget.flush();
     if (this.target) this.renderer.render({ container: this.stage, target: this.target });
     else this.renderer.render(this.stage);
     // what the scene's first logic frame hid or made transparent is given back

@@ -6,7 +6,6 @@
 import { Texture, type Renderer, type TextureSource } from 'pixi.js';
 import { canvasTexture } from './display.js';
 import { heldTextureSources } from './pixiInternals.js';
-import { PictureAtlas, fitsAtlas, type AtlasPage } from './pictureAtlas.js';
 
 /**
  * Textures by key. Each scene shown starts a new generation, and a texture belongs to the
@@ -21,8 +20,6 @@ export class TextureCache {
   private readonly map = new Map<string, { texture: Texture; gen: number; px: number; ahead: boolean }>();
   private retired: Texture[] = [];
   private gen = 0;
-  /** The small pictures' pages: a scene's own, and those painted ahead for scenes to come. */
-  readonly atlas = new PictureAtlas();
 
   /** The texture of `key` if it is made; marks it used by this scene. Call it in every frame that shows it. */
   find(key: string): Texture | undefined {
@@ -38,19 +35,12 @@ export class TextureCache {
   }
   /** Keeps the picture `canvas` as the texture of `key`; `ahead`: painted for a scene to come, which the scene shown now does not use. */
   add(key: string, canvas: HTMLCanvasElement, ahead = false): Texture {
-    if (!fitsAtlas(canvas.width, canvas.height)) return this.keep(key, canvasTexture(canvas), ahead);
-    const t = this.atlas.place(canvas, ahead ? 'ahead' : `scene ${this.gen}`);
-    this.map.set(key, { texture: t, gen: this.gen, px: canvas.width * canvas.height, ahead });
-    return t;
+    return this.keep(key, canvasTexture(canvas), ahead);
   }
   /** Keeps `texture` (its source's pixels counted as they are) under `key`. */
   keep(key: string, texture: Texture, ahead = false): Texture {
     this.map.set(key, { texture, gen: this.gen, px: texture.source.pixelWidth * texture.source.pixelHeight, ahead });
     return texture;
-  }
-  /** The atlas page that `t` is a frame of, if it is one. */
-  pageOf(t: Texture): AtlasPage | undefined {
-    return this.atlas.page(t);
   }
   /** The generation of the scene shown now. */
   get generation(): number {
@@ -92,10 +82,7 @@ export class TextureCache {
   }
   /** Destroys the retired textures; call after every display took its new one. */
   sweep(): void {
-    for (const t of this.retired) {
-      if (this.atlas.page(t)) this.atlas.release(t);
-      else t.destroy(true);
-    }
+    for (const t of this.retired) t.destroy(true);
     this.retired = [];
   }
   get size(): number {
@@ -158,8 +145,7 @@ export class PictureBudget {
       return undefined;
     }
     const made = this.cache.add(key, make());
-    // a picture painted into an atlas page reaches the GPU with its page, once a frame or slice (`flush`)
-    if (!this.cache.pageOf(made)) this.uploadInSlice(made);
+    this.uploadInSlice(made);
     return made;
   }
 
@@ -202,27 +188,9 @@ export class PictureBudget {
     return false;
   }
 
-  /** Hands a texture to the GPU now, in the slice that painted it, rather than in the next draw (an atlas picture: its page, if painted since). */
+  /** Hands a texture to the GPU now, in the slice that painted it, rather than in the next draw. */
   upload(t: Texture): void {
-    const page = this.cache.pageOf(t);
-    if (!page) this.uploadSource(t.source);
-    else if (page.dirty) this.sendPage(page);
-  }
-
-  /** Hands the atlas pages painted since to the GPU: once a frame or slice, however many pictures went into them. */
-  flush(): void {
-    for (const page of this.cache.atlas.pages) if (page.dirty) this.sendPage(page);
-  }
-
-  private readonly onGpu = new WeakSet<AtlasPage>();
-
-  private sendPage(page: AtlasPage): void {
-    page.dirty = false;
-    if (this.onGpu.has(page)) page.source.update();
-    else {
-      this.onGpu.add(page);
-      this.uploadSource(page.source);
-    }
+    this.uploadSource(t.source);
   }
 
   uploadSource(source: TextureSource): void {
