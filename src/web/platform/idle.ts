@@ -18,19 +18,32 @@ export function whenIdle(fn: (deadline?: IdleDeadline) => void, timeoutMs: numbe
 /**
  * Resolves in a task of its own, soon: work after it no longer adds to the task that
  * awaited it. A message to itself rather than a timer, which a hidden page slows to a
- * second.
+ * second; one channel for all of them, as making a channel costs more than the message.
  */
 export function nextTask(): Promise<void> {
   if (typeof MessageChannel !== 'function') return new Promise((done) => setTimeout(done, 0));
-  return new Promise((done) => {
+  if (!taskChannel) {
     const ch = new MessageChannel();
+    // each message answers the oldest waiting call: messages keep their order
     ch.port1.onmessage = () => {
-      ch.port1.close();
-      done();
+      waitingTasks.shift()?.();
+      // under Node an open port would keep the process alive with nothing to wait for
+      if (!waitingTasks.length) (ch.port1 as NodePort).unref?.();
     };
+    taskChannel = ch;
+  }
+  const ch = taskChannel;
+  return new Promise((done) => {
+    waitingTasks.push(done);
+    (ch.port1 as NodePort).ref?.();
     ch.port2.postMessage(null);
   });
 }
+
+type NodePort = MessagePort & { ref?: () => void; unref?: () => void };
+
+let taskChannel: MessageChannel | undefined;
+const waitingTasks: (() => void)[] = [];
 
 /** A clock in milliseconds: the page's own, or a test's. */
 export type Clock = () => number;

@@ -232,8 +232,9 @@ export class Preparation {
   paintAhead(s: Scene): void {
     // in a task of its own after the frame's: one picture (a garage's car tile, a
     // backdrop) takes tens of milliseconds on a phone, which the frame's task then
-    // need not hold as well; the picture's upload comes in the task after its painting
-    if (this.aheadAsked) return;
+    // need not hold as well; the picture's upload comes in the task after its painting.
+    // Most frames of a level have nothing left to paint and ask for no task at all.
+    if (this.aheadAsked || !this.aheadLeft(s)) return;
     this.aheadAsked = true;
     void nextTask().then(() => {
       this.aheadAsked = false;
@@ -243,19 +244,26 @@ export class Preparation {
 
   private aheadAsked = false;
 
-  private paintAheadNow(s: Scene): void {
+  /** Whether pictures of the scene `s` leads to are still to paint ahead; lists them once its next scene is ready. */
+  private aheadLeft(s: Scene): boolean {
     if (this.aheadFor !== s) {
       this.aheadFor = s;
       this.ahead = undefined;
     }
     if (!this.ahead) {
       const next = s.def.leadsTo?.find((n) => this.host.game.isReady(n));
-      if (!next) return;
+      if (!next) return false;
       this.ahead = this.picturesOf(next);
     }
+    return this.ahead.length > 0;
+  }
+
+  private paintAheadNow(s: Scene): void {
+    if (!this.aheadLeft(s)) return;
+    const ahead = this.ahead!;
     const until = performance.now() + AHEAD_MS;
-    while (this.ahead.length) {
-      const p = this.ahead.shift()!;
+    while (ahead.length) {
+      const p = ahead.shift()!;
       if (this.host.budget.cache.find(p.key)) continue;
       const made = this.host.budget.cache.add(p.key, p.make(), true);
       if (performance.now() > until) {
