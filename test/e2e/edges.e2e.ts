@@ -100,8 +100,8 @@ export const EDGE_TESTS: E2eTest[] = [
     async run(ctx) {
       // window CSS px, device px per CSS px, the canvas expected in device px
       const cases: [w: number, h: number, dpr: number, cw: number, ch: number][] = [
-        [2560, 1440, 2, 1600, 900],
-        [3000, 1500, 1, 1697, 849],
+        [2560, 1440, 2, 1440, 810],
+        [3000, 1500, 1, 1527, 764],
         [1280, 720, 1, 1280, 720],
       ];
       for (const [w, h, dpr, cw, ch] of cases) {

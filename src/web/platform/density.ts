@@ -13,13 +13,15 @@ export const MAX_DEVICE_RATIO = 3;
  */
 export const MAX_UNIT_DENSITY = 3;
 /**
- * Device px of the canvas at most, 1600 × 900: what a phone's GPU, or a desktop's, fills at
- * full speed with the game's layers over one another. A big screen (a QHD one at 2 device
- * px per CSS px has 14.7 million) would otherwise draw in slow motion and hold its
- * pictures several times over; a phone held sideways at 3× (3 million) draws at a little
- * over 2 device px per CSS px. The canvas has this many pixels then, scaled up by CSS.
+ * Device px of the canvas at most, 1440 × 810: what a phone's GPU, or a desktop's, fills at
+ * full speed with the game's layers over one another, a little more than the game's own
+ * 1280 × 720 units, so that the pictures of a level on a big screen take about a quarter
+ * more memory than at one device px per unit, not half as much again. A big screen (a QHD
+ * one at 2 device px per CSS px has 14.7 million) would otherwise draw in slow motion and
+ * hold its pictures several times over; a phone held sideways at 3× (3 million) draws at
+ * about 1.9 device px per CSS px. The canvas has this many pixels then, scaled up by CSS.
  */
-export const MAX_CANVAS_PIXELS = 1600 * 900;
+export const MAX_CANVAS_PIXELS = 1440 * 810;
 
 /**
  * Device px per CSS px for a canvas of `cssW` × `cssH` CSS px on a screen of `dpr` device px

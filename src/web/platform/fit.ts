@@ -57,14 +57,16 @@ export function gameToClient(fit: Fit, x: number, y: number): Vec {
 
 /**
  * Device pixels per game unit for drawn textures, from the canvas's device px per CSS px
- * (`canvasDensity`), rounded up to a quarter so that a small change of the window does
- * not redraw every texture. Capped at what the art holds, which also keeps the memory of
- * a long course within a phone's reach.
+ * (`canvasDensity`), rounded up to an eighth so that a small change of the window does
+ * not redraw every texture, yet a canvas a little denser than one px per unit does not
+ * get pictures of half as many pixels again. Capped at what the art holds, which also
+ * keeps the memory of a long course within a phone's reach.
  */
 export function textureResolution(devicePixelRatio: number, scale: number): number {
   const dpr = Number.isFinite(devicePixelRatio) && devicePixelRatio > 0 ? devicePixelRatio : 1;
   const r = dpr * scale;
-  return Math.min(MAX_UNIT_DENSITY, Math.max(0.5, Math.ceil(r * 4) / 4));
+  // a hair's margin: 1.0000001 is the canvas of 1 px per unit, not one that needs an eighth more
+  return Math.min(MAX_UNIT_DENSITY, Math.max(0.5, Math.ceil(r * 8 - 1e-6) / 8));
 }
 
 /**
