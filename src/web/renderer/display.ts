@@ -7,6 +7,7 @@ import { CanvasSource, Texture, type Container, type Text, type TextureSource } 
 import type { GameObject } from '../../engine/object.js';
 import type { GlyphAtlas } from './glyphText.js';
 import type { FarOff } from './view.js';
+import type { TreeChanges } from './treeChanges.js';
 
 export const DEG = Math.PI / 180;
 
@@ -30,7 +31,8 @@ export interface GroundPaint {
   readonly piece: { readonly destroyed: boolean };
   readonly texture?: Texture;
   readonly res: number;
-  paint(r: DisplayHost): void;
+  /** Paints the band; `now` puts it on the stage in this frame, else in one that rebuilds anyway. */
+  paint(r: DisplayHost, now?: boolean): void;
 }
 
 /** The renderer as its displays see it. */
@@ -74,6 +76,8 @@ export interface DisplayHost {
   textTexture(t: Text): Texture | undefined;
   /** Destroys at an idle moment what has left the stage. */
   destroyLater(gone: { destroy(): void }): void;
+  /** Changes to the drawn tree that may wait for a frame that rebuilds its draw list anyway. */
+  readonly tree: TreeChanges;
 }
 
 /** Puts a display where its object stands: turned and scaled around the object's centre point. */

@@ -161,6 +161,8 @@ export class DisplayList {
     while (i > 0 && ((kids[i - 1] as Container & { objectId?: number }).objectId ?? 0) > id) i--;
     (d.root as Container & { objectId?: number }).objectId = id;
     layer.addChildAt(d.root, i);
+    // in the frame that adds it, which rebuilds the draw list anyway, rather than in the first one that draws it
+    if (d.root.zIndex !== d.obj.zOrder) d.root.zIndex = d.obj.zOrder;
   }
 
   /** A container for each of the scene's layers, in their order. */

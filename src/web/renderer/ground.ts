@@ -68,8 +68,11 @@ export class GroundBand implements GroundPaint {
     readonly h: number,
   ) {}
 
-  /** Paints the band at the renderer's ground resolution and hands it to the GPU. */
-  paint(r: DisplayHost): void {
+  /**
+   * Paints the band at the renderer's ground resolution and hands it to the GPU; it goes
+   * on the stage at once when `now`, else with the next frame that rebuilds anyway.
+   */
+  paint(r: DisplayHost, now = true): void {
     this.release();
     this.res = r.groundResolution;
     this.texture = canvasTexture(this.piece.drawBand(this, this.res));
@@ -78,23 +81,32 @@ export class GroundBand implements GroundPaint {
     this.sprite = new Sprite(this.texture);
     this.sprite.position.set(this.x, this.y);
     this.sprite.setSize(this.w, this.h);
-    this.piece.root.addChild(this.sprite);
+    r.tree.attach(this.piece.root, this.sprite, now);
   }
 
-  /** Gives the texture back: at once, or through `later` after the band has left the stage now. */
-  release(later?: (gone: { destroy(): void }) => void): void {
+  /** Whether the band is painted but waits to go on the stage. */
+  get waiting(): boolean {
+    return this.sprite !== undefined && this.sprite.parent !== this.piece.root;
+  }
+
+  /**
+   * Gives the texture back: at once, or, through `r`, at an idle moment after the band
+   * has left the stage with a frame that rebuilds anyway.
+   */
+  release(r?: DisplayHost): void {
     const { sprite, texture } = this;
     this.sprite = undefined;
     this.texture = undefined;
     if (texture) this.piece.painted--;
-    if (later && sprite && texture) {
-      sprite.removeFromParent();
-      later({
-        destroy: () => {
-          sprite.destroy();
-          texture.destroy(true);
-        },
-      });
+    if (r && sprite && texture) {
+      r.tree.remove(sprite, () =>
+        r.destroyLater({
+          destroy: () => {
+            sprite.destroy();
+            texture.destroy(true);
+          },
+        }),
+      );
       return;
     }
     sprite?.destroy();
@@ -160,12 +172,13 @@ export class GroundDisplay implements Display {
     this.root.position.set(o.x, o.y);
     this.root.rotation = o.angle * DEG;
     // what is given back in a frame is destroyed at an idle moment
-    const later = (gone: { destroy(): void }) => r.destroyLater(gone);
     if (!r.nearView(o, this.reach, GROUND_KEEP_SCREENS)) {
-      this.release(later);
+      this.release(r);
       return;
     }
-    this.makePlains();
+    this.makePlains(r);
+    // made as the piece came near, its plain fills go on the stage before the view shows it
+    if (this.plains.length && this.plains[0]!.parent !== this.root && r.nearView(o, this.reach)) r.tree.needNow();
     const wide = this.bands.length > 1;
     const cx = r.viewCenterX(o.layer);
     for (const b of this.bands) {
@@ -173,22 +186,26 @@ export class GroundDisplay implements Display {
       const at = this.bandAt(b);
       const reach = this.bandReach(b);
       if (wide && !r.nearX(o, at, reach, GROUND_KEEP_SCREENS)) {
-        b.release(later);
+        b.release(r);
         continue;
       }
-      if (b.texture && b.res === r.groundResolution) continue;
+      if (b.texture && b.res === r.groundResolution) {
+        // painted ahead, it goes on the stage before the view shows it
+        if (b.waiting && this.inView(r, b)) r.tree.needNow();
+        continue;
+      }
       if (this.inView(r, b)) r.wantGround(b, 0);
       else if (r.nearX(o, at, reach, GROUND_AHEAD_SCREENS) && r.nearView(o, this.reach, GROUND_AHEAD_SCREENS)) r.wantGround(b, 1 + Math.abs(at - cx));
     }
   }
 
-  /** Makes the flat fills of the plain parts, once. */
-  makePlains(): void {
+  /** Makes the flat fills of the plain parts, once; they go on the stage at once when `now`, else with a frame that rebuilds anyway. */
+  makePlains(r: DisplayHost, now = false): void {
     if (this.plains.length) return;
     for (const outline of this.plainOutlines) {
       const f = plainFill(outline, deepColor(this.look));
       this.plains.push(f);
-      this.root.addChildAt(f, 0);
+      r.tree.attach(this.root, f, now, 0);
     }
   }
 
@@ -226,9 +243,9 @@ export class GroundDisplay implements Display {
     return c;
   }
 
-  private release(later?: (gone: { destroy(): void }) => void): void {
+  private release(r?: DisplayHost): void {
     if (this.painted === 0) return;
-    for (const b of this.bands) b.release(later);
+    for (const b of this.bands) b.release(r);
   }
 
   get hasTexture(): boolean {

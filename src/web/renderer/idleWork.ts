@@ -109,7 +109,8 @@ export class IdleWork {
     while (ground.length && more()) {
       const { d } = ground.shift()!;
       if (d.piece.destroyed || (d.texture && d.res === this.host.groundResolution)) continue;
-      d.paint(this.host);
+      // ahead of the view: on the stage with the next frame that rebuilds anyway
+      d.paint(this.host, false);
     }
     // a level's counts and speed get their atlases before their first change
     const spared = this.makeSpareAtlases(more);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 // pixi asks the browser who it is as it loads; Node before 21 has no navigator
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
 const { AbstractText, CanvasTextPipe, Container, GlTextureSystem, Graphics, Sprite, Text, Texture, WebGLRenderer } = await import('pixi.js');
-const { checkPixiInternals, checkTextDrawn, drawTextIntoPipe, keepDisplayLayouts, tellPixiInternalsTo, textTextureOf } = await import('./pixiInternals.js');
+const { checkPixiInternals, checkTextDrawn, drawTextIntoPipe, keepDisplayLayouts, rebuildsAnyway, tellPixiInternalsTo, textTextureOf } = await import('./pixiInternals.js');
 type PixiPlaces = import('./pixiInternals.js').PixiPlaces;
 type Renderer = import('pixi.js').Renderer;
 type Texture = import('pixi.js').Texture;
@@ -119,5 +119,35 @@ describe("a text's texture, from pixi's text", () => {
 
   it('is not drawn ahead by a text pipe that cannot be asked, and nothing throws', () => {
     expect(drawTextIntoPipe(renderer, new Text({ text: '.' }))).toBe(false);
+  });
+});
+
+describe("whether pixi builds a render group's draw list again", () => {
+  it.each<[string, (group: InstanceType<typeof Container>, child: InstanceType<typeof Container>) => void, boolean]>([
+    ['a display added', (g, c) => g.addChild(c), true],
+    ['a display hidden', (_g, c) => (c.visible = false), true],
+    ['a display moved and faded', (_g, c) => {
+      c.position.set(40, 20);
+      c.alpha = 0.5;
+    }, false],
+  ])('after %s since the last draw list', (_what, change, rebuilds) => {
+    const group = new Container({ isRenderGroup: true });
+    const child = new Container();
+    group.addChild(child);
+    // as pixi does once it has built the list
+    (group as unknown as { renderGroup: { structureDidChange: boolean } }).renderGroup.structureDidChange = false;
+    const said = told();
+    change(group, child);
+    expect(rebuildsAnyway(group)).toBe(rebuilds);
+    expect(said).toEqual([]);
+  });
+
+  it('answers no for a container that heads no render group, and yes, told once, where the field moved', () => {
+    const said = told();
+    expect(rebuildsAnyway(new Container())).toBe(false);
+    const moved = new Container({ isRenderGroup: true });
+    delete (moved as unknown as { renderGroup: { structureDidChange?: boolean } }).renderGroup.structureDidChange;
+    expect([rebuildsAnyway(moved), rebuildsAnyway(moved)]).toEqual([true, true]);
+    expect(said).toEqual([expect.stringContaining("pixi's RenderGroup.structureDidChange is not where")]);
   });
 });

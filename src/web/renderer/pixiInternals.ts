@@ -172,3 +172,23 @@ export function keepDisplayLayouts(p: Pick<PixiPlaces, 'container' | 'text'> = {
     });
   }
 }
+
+interface RenderGroupInside {
+  renderGroup?: { structureDidChange?: unknown } | null;
+}
+
+/**
+ * Whether pixi builds the draw list of the render group that `c` heads again in its next
+ * draw: some display of it came, went, or was hidden or shown. Public API tells no such
+ * thing. Where the field moved it answers true, and the changes that wait for such a
+ * frame (`TreeChanges`) come at once.
+ */
+export function rebuildsAnyway(c: Container): boolean {
+  const inside = c as unknown as RenderGroupInside;
+  // null for a container that heads no render group (the stage before its first draw)
+  if (inside.renderGroup === null) return false;
+  const flag = inside.renderGroup?.structureDidChange;
+  if (typeof flag === 'boolean') return flag;
+  moved('RenderGroup.structureDidChange', 'a display that leaves the view is hidden in the frame it leaves');
+  return true;
+}

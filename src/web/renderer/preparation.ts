@@ -183,7 +183,7 @@ export class Preparation {
           d = this.host.list.make(o, s);
           op.displays.set(o, d);
           if (op.layers) this.host.list.house(d, op.layers);
-          if (d instanceof GroundDisplay) d.makePlains();
+          if (d instanceof GroundDisplay) d.makePlains(this.host, true);
         } else if (d instanceof GroundDisplay) {
           // a piece's bands one at a time: each is a canvas of its own
           if (!d.paintNextInView(this.host)) op.next++;

@@ -31,6 +31,8 @@ import { Backdrop, SpriteDisplay } from './sprite.js';
 import { TextDisplay, drawTextNow, textTextureOf } from './text.js';
 import { PictureBudget } from './textures.js';
 import { Views } from './view.js';
+import { TreeChanges } from './treeChanges.js';
+import { rebuildsAnyway } from './pixiInternals.js';
 
 /** A rehearsal paints its pictures at this fraction of the page's resolution. */
 const REHEARSAL_SHRINK = 16;
@@ -41,11 +43,18 @@ const REHEARSAL_SHRINK = 16;
  */
 const GIVE_BACK_PX = 512 * 512;
 
+/**
+ * A sprite or ground piece within this many screens of its view shows with a frame that
+ * rebuilds its draw list anyway, before the view reaches it (see `TreeChanges`).
+ */
+const SOON_SCREENS = 0.15;
+
 export class GameRenderer {
   readonly budget: PictureBudget;
   readonly views: Views;
   readonly list: DisplayList;
   readonly idle: IdleWork;
+  readonly tree = new TreeChanges();
   private readonly prep: Preparation;
   /** The whole picture, placed and scaled into the window. */
   private readonly world = new Container();
@@ -270,6 +279,8 @@ export class GameRenderer {
   // --- the frame ----------------------------------------------------------------------
 
   private setScene(s: Scene | undefined): void {
+    // what waited for a frame that rebuilds belongs to the scene that goes
+    this.tree.flush();
     this.prep.leave(s);
     this.idle.forgetScene();
     // a ground piece gives its textures back at once; the rest goes off the stage now and is destroyed later
@@ -382,11 +393,18 @@ export class GameRenderer {
       // most of a course's ground lies far off: it is skipped at once, once its textures are given back
       const far = isGround && !this.nearView(o, d.reach, GROUND_KEEP_SCREENS);
       if (!shown || far || (!isEmitter && !isGround && !this.nearView(o, d.reach)) || (d instanceof TextDisplay && d.offView(this))) {
-        d.root.visible = false;
-        // a sprite beside the view along X, most of a course's coins and crates, is passed over until the view comes as near
+        // what the scene hides goes at once; what only left the view may wait for a frame
+        // that rebuilds anyway, and what is about to come into view may show with one
+        if (!shown || d instanceof TextDisplay) d.root.visible = false;
+        else if (!isGround && this.nearView(o, d.reach, SOON_SCREENS)) this.tree.nearView(d.root);
+        else this.tree.hide(d.root);
         if (d instanceof SpriteDisplay) {
+          // a sprite that may be drawn keeps its picture, which a resize or the cache may have taken
+          if (shown) d.update(this, dt);
+          // one beside the view along X, most of a course's coins and crates, is passed over until
+          // the view comes as near; only once hidden, as it is not brought up to date meanwhile
           const v = this.views.view(o.layer);
-          if (v) d.far.sleep(v.x, v.halfW, this.views.beyondX(v, o, d.reach, 0));
+          if (v && !d.root.visible) d.far.sleep(v.x, v.halfW, this.views.beyondX(v, o, d.reach, SOON_SCREENS));
         }
         // a ground piece far away still gives back its texture
         if (isGround && (d as GroundDisplay).hasTexture) d.update(this, dt);
@@ -400,7 +418,9 @@ export class GameRenderer {
       if (d.root.zIndex !== o.zOrder) d.root.zIndex = o.zOrder;
       if (!isEmitter) {
         const visible = isGround ? this.nearView(o, d.reach) : true;
-        d.root.visible = visible;
+        if (visible) this.tree.show(d.root);
+        else if (this.nearView(o, d.reach, SOON_SCREENS)) this.tree.nearView(d.root);
+        else this.tree.hide(d.root);
         d.root.alpha = o.opacity / 255;
         if (visible) drawn++;
       }
@@ -411,10 +431,13 @@ export class GameRenderer {
       const f = fading[i]!;
       f.update(this, dt);
       if (f.done) {
-        f.destroy();
+        // its last particles are spent and transparent: it may leave with a frame that rebuilds anyway
+        this.tree.remove(f.root, () => f.destroy());
         fading.splice(i, 1);
       }
     }
+    const base = this.layers.get('');
+    this.tree.settle(rebuildsAnyway(this.stage) || (base !== undefined && rebuildsAnyway(base)));
     this.drawn = drawn;
   }
 

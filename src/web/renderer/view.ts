@@ -30,7 +30,13 @@ export class Views {
   /** A new frame, or another scene to answer for: every view is worked out afresh. */
   clear(): void {
     this.views.clear();
+    this.lastView = undefined;
   }
+
+  /** The view last asked for, and of which scene and layer: most asks in a frame are for the base layer. */
+  private lastView?: LayerView;
+  private lastScene?: Scene;
+  private lastLayer = '';
 
   /** The scene whose views the view tests answer for: the one drawn, or one prepared ahead of its opening. */
   private get viewed(): Scene | undefined {
@@ -92,6 +98,7 @@ export class Views {
   view(layer: string): LayerView | undefined {
     const s = this.viewed;
     if (!s) return undefined;
+    if (this.lastView && this.lastScene === s && this.lastLayer === layer) return this.lastView;
     let v = this.views.get(layer);
     if (!v) {
       const z = s.layers.get(layer)?.zoom ?? 1;
@@ -102,6 +109,9 @@ export class Views {
       v = { x: c.x, y: c.y, halfW: width / 2 / z, halfH: height / 2 / z };
       this.views.set(layer, v);
     }
+    this.lastView = v;
+    this.lastScene = s;
+    this.lastLayer = layer;
     return v;
   }
 }
