@@ -287,7 +287,7 @@ export const TEXTURE_TESTS: E2eTest[] = [
     },
   },
   {
-    name: 'the first level opened from its map as a player does holds at most 40 MB of textures at scale 3 while driving',
+    name: 'the first level opened from its map as a player does holds at most 40 MB of textures at scale 3 while driving, and every frame has all the ground its view shows',
     async run(ctx) {
       await withPage(ctx, 844, 390, async (g) => {
         const { page } = g;
@@ -319,6 +319,19 @@ export const TEXTURE_TESTS: E2eTest[] = [
           const w = window as unknown as DebugWindow & { __most?: number; __sampler?: number };
           w.__most = w.__web.textureBytes();
           w.__sampler = window.setInterval(() => (w.__most = Math.max(w.__most ?? 0, w.__web.textureBytes())), 100);
+          // after each of the game's frames (its callback asks for the next one first): ground painted
+          // ahead and put on the stage with a later frame must be there by the frame whose view shows it
+          const gaps = ((window as unknown as { __gaps: { frames: number; gapFrames: number; most: number; on: boolean } }).__gaps = { frames: 0, gapFrames: 0, most: 0, on: true });
+          const renderer = w.__web.renderer as { groundGaps(): number };
+          const look = () => {
+            if (!gaps.on) return;
+            const n = renderer.groundGaps();
+            gaps.frames++;
+            if (n > 0) gaps.gapFrames++;
+            gaps.most = Math.max(gaps.most, n);
+            requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
         });
         await touch(g.cdp, [{ ...(await pointOf(page, 'BtnRight')), id: 1 }]);
         await page.waitForTimeout(4000);
@@ -328,6 +341,13 @@ export const TEXTURE_TESTS: E2eTest[] = [
           window.clearInterval(w.__sampler);
           return Math.max(w.__most ?? 0, w.__web.textureBytes());
         });
+        const gaps = await page.evaluate(() => {
+          const w = window as unknown as { __gaps: { frames: number; gapFrames: number; most: number; on: boolean } };
+          w.__gaps.on = false;
+          return w.__gaps;
+        });
+        check(gaps.frames > 20, `the ground was looked at after the drive's frames (${gaps.frames})`);
+        check(gaps.gapFrames === 0, `no frame lacked ground its view showed (${gaps.gapFrames} of ${gaps.frames} did, up to ${gaps.most} parts)`);
         check(most <= 40 * MB, `the level holds up to ${(most / MB).toFixed(1)} MB of textures while driving`);
       }, { scale: 3 });
     },

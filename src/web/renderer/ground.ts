@@ -230,6 +230,21 @@ export class GroundDisplay implements Display {
     return b !== undefined;
   }
 
+  /**
+   * The parts of the piece that the view shows but the stage does not hold in the frame
+   * just drawn: a band not painted or not on the stage, a plain fill not on it, or the
+   * whole piece hidden. None ever, with what waits for a frame that rebuilds anyway.
+   */
+  gapsInView(r: DisplayHost): number {
+    if (!r.nearView(this.obj, this.reach)) return 0;
+    const hidden = !this.root.visible || !this.root.parent;
+    let gaps = 0;
+    for (const b of this.bands) if (this.inView(r, b) && (hidden || !b.sprite || b.waiting)) gaps++;
+    for (const f of this.plains) if (hidden || f.parent !== this.root) gaps++;
+    if (!this.plains.length && this.plainOutlines.length) gaps++;
+    return gaps;
+  }
+
   /** Paints one of the piece's bands into a new canvas at `res` device px per unit. */
   drawBand(b: GroundBand, res: number): HTMLCanvasElement {
     const c = document.createElement('canvas');

@@ -464,6 +464,13 @@ export class GameRenderer {
     return { x: p.x * this.fit.scale + this.fit.offsetX, y: p.y * this.fit.scale + this.fit.offsetY };
   }
 
+  /** Ground the view showed in the frame just drawn that was not on the stage (see `GroundDisplay.gapsInView`; for the browser tests). */
+  groundGaps(): number {
+    let gaps = 0;
+    for (const d of this.list.shown) if (d instanceof GroundDisplay) gaps += d.gapsInView(this);
+    return gaps;
+  }
+
   get textureCount(): number {
     return this.budget.cache.size;
   }
