@@ -395,12 +395,14 @@ export class GameRenderer {
       if (!shown || far || (!isEmitter && !isGround && !this.nearView(o, d.reach)) || (d instanceof TextDisplay && d.offView(this))) {
         // what the scene hides goes at once; what only left the view may wait for a frame
         // that rebuilds anyway, and what is about to come into view may show with one
-        if (!shown || d instanceof TextDisplay) d.root.visible = false;
-        else if (!isGround && this.nearView(o, d.reach, SOON_SCREENS)) this.tree.nearView(d.root);
-        else this.tree.hide(d.root);
+        const soon = shown && !isGround && !(d instanceof TextDisplay) && this.nearView(o, d.reach, SOON_SCREENS);
+        if (soon) this.tree.nearView(d.root);
+        // in a frame that rebuilds anyway (a scene's first, where every display is new) hiding costs nothing
+        else if (shown && !(d instanceof TextDisplay) && d.root.visible && !this.rebuilding(o.layer)) this.tree.hide(d.root);
+        else d.root.visible = false;
         if (d instanceof SpriteDisplay) {
           // a sprite that may be drawn keeps its picture, which a resize or the cache may have taken
-          if (shown) d.update(this, dt);
+          if (soon || d.root.visible) d.update(this, dt);
           // one beside the view along X, most of a course's coins and crates, is passed over until
           // the view comes as near; only once hidden, as it is not brought up to date meanwhile
           const v = this.views.view(o.layer);
@@ -420,7 +422,8 @@ export class GameRenderer {
         const visible = isGround ? this.nearView(o, d.reach) : true;
         if (visible) this.tree.show(d.root);
         else if (this.nearView(o, d.reach, SOON_SCREENS)) this.tree.nearView(d.root);
-        else this.tree.hide(d.root);
+        else if (d.root.visible && !this.rebuilding(o.layer)) this.tree.hide(d.root);
+        else d.root.visible = false;
         d.root.alpha = o.opacity / 255;
         if (visible) drawn++;
       }
@@ -436,9 +439,15 @@ export class GameRenderer {
         fading.splice(i, 1);
       }
     }
-    const base = this.layers.get('');
-    this.tree.settle(rebuildsAnyway(this.stage) || (base !== undefined && rebuildsAnyway(base)));
+    this.tree.settle(this.rebuilding('') || this.rebuilding('hud'));
     this.drawn = drawn;
+  }
+
+  /** Whether the render group that holds the displays of `layer` builds its draw list again in this frame's draw. */
+  private rebuilding(layer: string): boolean {
+    // the base layer is a render group of its own; the layers over it share the stage's
+    const base = layer === '' ? this.layers.get('') : undefined;
+    return rebuildsAnyway(base ?? this.stage);
   }
 
   /** Gives back the big pictures and the texts' textures that the scene does not show now (see `TextureCache.giveBack`, `TextDisplay.giveBack`). */
