@@ -35,6 +35,13 @@ export interface Census {
 export function countDrawCalls(): void {
   const w = window as unknown as { __draws: { calls: number; frames: number; inFrame: boolean } };
   const d: { calls: number; frames: number; inFrame: boolean } = (w.__draws = { calls: 0, frames: 0, inFrame: false });
+  // a frame of its own starts with each animation frame; a callback of the page's own, outside
+  // the spans that the game and the plain scene time, rather than a timer set in the draw
+  const tick = () => {
+    d.inFrame = false;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
   for (const proto of [WebGLRenderingContext.prototype, typeof WebGL2RenderingContext === 'undefined' ? undefined : WebGL2RenderingContext.prototype]) {
     if (!proto) continue;
     for (const name of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced'] as const) {
@@ -45,8 +52,6 @@ export function countDrawCalls(): void {
         if (!d.inFrame) {
           d.inFrame = true;
           d.frames++;
-          // a frame's draw calls end with its task
-          setTimeout(() => (d.inFrame = false), 0);
         }
         return own.apply(this, a);
       };
