@@ -439,7 +439,7 @@ export class GameRenderer {
         fading.splice(i, 1);
       }
     }
-    this.tree.settle(this.rebuilding('') || this.rebuilding('hud'));
+    this.tree.settle(this.rebuilding('') || rebuildsAnyway(this.stage));
     this.drawn = drawn;
   }
 
