@@ -6,7 +6,7 @@
  */
 import type { Scene } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
-import { deleteAll, hitBy } from './pick.js';
+import { deleteAll, hitBy, pressedOver } from './pick.js';
 import { CHANNEL, playSound } from './sound.js';
 
 export const GAME_OVER_LAYER = 'GameOver';
@@ -84,12 +84,7 @@ export function CrashGameOver(s: Scene): void {
  */
 export function GameOverExit(s: Scene): void {
   if (!s.isLayerVisible(GAME_OVER_LAYER)) return;
-  const input = s.game.input;
-  // both tests are made, the touch start first, which takes it for itself
-  const started = input.takeTouchStart() !== undefined;
-  const released = input.buttonReleased;
-  if (!(started || released) || !s.once('GameOverExit')) return;
-  if (s.pickPointerOver('Touch_to_go_back').length === 0) return;
+  if (!pressedOver(s, 'GameOverExit', 'Touch_to_go_back')) return;
   s.game.sound.stop('sound', CHANNEL.engine);
   playSound(s, CHANNEL.click, 'Click.mp3');
   s.game.setVar('EnginePitch', 1);

@@ -144,3 +144,16 @@ export function hitBy(bs: readonly GameObject[], as: readonly GameObject[], touc
 export function deleteAll(s: Scene, names: readonly string[]): void {
   for (const n of names) for (const o of [...s.all(n)]) o.delete();
 }
+
+/**
+ * Whether a touch start or a release, in the first frame of an unbroken run of such frames
+ * (`s.once(key)`), lands over an instance of `name`. Both tests are made in every frame,
+ * the touch start first, which takes it for this test wherever it is.
+ */
+export function pressedOver(s: Scene, key: string, name: string): boolean {
+  const input = s.game.input;
+  const started = input.takeTouchStart() !== undefined;
+  const released = input.buttonReleased;
+  if (!(started || released) || !s.once(key)) return false;
+  return s.pickPointerOver(name).length > 0;
+}

@@ -4,6 +4,7 @@
  */
 import type { Scene } from '../engine/scene.js';
 import { SCENE } from '../game/scenes.js';
+import { pressedOver } from './pick.js';
 import { CHANNEL, playSound } from './sound.js';
 
 /** Every this many level starts, the next one is a paced start. */
@@ -30,12 +31,7 @@ export function RestartLevel(s: Scene): void {
  * the level, which then stands still until the pause scene pops itself.
  */
 export function PauseLevel(s: Scene): void {
-  const input = s.game.input;
-  // both tests are made in every frame, the touch start first
-  const started = input.takeTouchStart() !== undefined;
-  const released = input.buttonReleased;
-  if (!(started || released) || !s.once('PauseLevel')) return;
-  if (s.pickPointerOver('pause_btn').length === 0) return;
+  if (!pressedOver(s, 'PauseLevel', 'pause_btn')) return;
   s.game.sound.pause('sound', CHANNEL.engine);
   s.game.setVar('EnginePitch', 1);
   playSound(s, CHANNEL.click, 'Click.mp3');
