@@ -389,16 +389,17 @@ export class GameRenderer {
       if (!d.root.parent?.visible) continue;
       const isEmitter = d instanceof EmitterDisplay;
       const isGround = d instanceof GroundDisplay;
+      const isText = d instanceof TextDisplay;
       const shown = isEmitter || (o.visible && o.opacity > 0);
       // most of a course's ground lies far off: it is skipped at once, once its textures are given back
       const far = isGround && !this.nearView(o, d.reach, GROUND_KEEP_SCREENS);
-      if (!shown || far || (!isEmitter && !isGround && !this.nearView(o, d.reach)) || (d instanceof TextDisplay && d.offView(this))) {
+      if (!shown || far || (!isEmitter && !isGround && !this.nearView(o, d.reach)) || (isText && d.offView(this))) {
         // what the scene hides goes at once; what only left the view may wait for a frame
         // that rebuilds anyway, and what is about to come into view may show with one
-        const soon = shown && !isGround && !(d instanceof TextDisplay) && this.nearView(o, d.reach, SOON_SCREENS);
+        const soon = shown && !isGround && !isText && this.nearView(o, d.reach, SOON_SCREENS);
         if (soon) this.tree.nearView(d.root);
         // in a frame that rebuilds anyway (a scene's first, where every display is new) hiding costs nothing
-        else if (shown && !(d instanceof TextDisplay) && d.root.visible && !this.rebuilding(o.layer)) this.tree.hide(d.root);
+        else if (shown && !isText && d.root.visible && !this.rebuilding(o.layer)) this.tree.hide(d.root);
         else d.root.visible = false;
         if (d instanceof SpriteDisplay) {
           // a sprite that may be drawn keeps its picture, which a resize or the cache may have taken
