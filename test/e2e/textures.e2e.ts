@@ -287,7 +287,7 @@ export const TEXTURE_TESTS: E2eTest[] = [
     },
   },
   {
-    name: 'the first level opened from its map as a player does holds at most 40 MB of textures at scale 3 while driving, and every frame has all the ground its view shows',
+    name: 'the first level opened from its map as a player does holds at most 40 MB of textures at scale 3 while driving, and every frame has all the ground its view shows, its bands drawn from a few pages',
     async run(ctx) {
       await withPage(ctx, 844, 390, async (g) => {
         const { page } = g;
@@ -346,6 +346,23 @@ export const TEXTURE_TESTS: E2eTest[] = [
           w.__gaps.on = false;
           return w.__gaps;
         });
+        // the bands of ground on the stage share a few pages rather than holding a texture each
+        const ground = await page.evaluate(() => {
+          type Band = { sprite?: { parent: unknown; visible: boolean; texture: { source: { uid: number } } } };
+          const shown = (window as unknown as { __web: { renderer: { shown: { root: { visible: boolean }; bands?: Band[] }[] } } }).__web.renderer.shown;
+          const sources = new Set<number>();
+          let bands = 0;
+          for (const d of shown) {
+            if (!d.bands || !d.root.visible) continue;
+            for (const b of d.bands) {
+              if (!b.sprite?.parent) continue;
+              bands++;
+              sources.add(b.sprite.texture.source.uid);
+            }
+          }
+          return { bands, sources: sources.size };
+        });
+        check(ground.bands >= 10 && ground.sources <= 6, `the ground's ${ground.bands} bands on the stage are drawn from ${ground.sources} textures`);
         check(gaps.frames > 20, `the ground was looked at after the drive's frames (${gaps.frames})`);
         check(gaps.gapFrames === 0, `no frame lacked ground its view showed (${gaps.gapFrames} of ${gaps.frames} did, up to ${gaps.most} parts)`);
         check(most <= 40 * MB, `the level holds up to ${(most / MB).toFixed(1)} MB of textures while driving`);

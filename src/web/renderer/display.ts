@@ -8,6 +8,7 @@ import type { GameObject } from '../../engine/object.js';
 import type { GlyphAtlas } from './glyphText.js';
 import type { FarOff } from './view.js';
 import type { TreeChanges } from './treeChanges.js';
+import type { GroundTexture } from './groundPages.js';
 
 export const DEG = Math.PI / 180;
 
@@ -29,8 +30,8 @@ export interface Display {
 /** A band of ground that asks to be painted: painted at the host's ground resolution when its turn comes. */
 export interface GroundPaint {
   readonly piece: { readonly destroyed: boolean };
-  readonly texture?: Texture;
-  readonly res: number;
+  /** Whether it holds a picture painted at `res` device px per unit that still shows. */
+  paintedAt(res: number): boolean;
   /** Paints the band; `now` puts it on the stage in this frame, else in one that rebuilds anyway. */
   paint(r: DisplayHost, now?: boolean): void;
 }
@@ -62,6 +63,8 @@ export interface DisplayHost {
   /** The texture of a picture, painted by `make` when it is not kept yet; none while this frame's slice is spent. */
   picture(key: string, make: () => HTMLCanvasElement): Texture | undefined;
   upload(t: Texture): void;
+  /** Puts a band of ground painted at `res` device px per unit among the ground's pages and hands it to the GPU. */
+  placeGround(c: HTMLCanvasElement, res: number): GroundTexture;
   uploadSource(source: TextureSource): void;
   hasSpareTime(): boolean;
   mayPaint(): boolean;

@@ -8,7 +8,8 @@ import { bounds } from '../../engine/geometry.js';
 import { deepColor, drawGround, plainPart, surfaceSpan } from './looks.js';
 import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from '../art/ground.js';
 import { FarOff } from './view.js';
-import { DEG, canvasTexture, type Display, type DisplayHost, type GroundPaint } from './display.js';
+import { DEG, type Display, type DisplayHost, type GroundPaint } from './display.js';
+import type { GroundTexture } from './groundPages.js';
 
 /** Room past a ground piece's sides for what its look draws outside the outline (tufts, the surface line's ends). */
 const GROUND_SIDE_MARGIN = 12;
@@ -55,10 +56,10 @@ const GROUND_TILE = 320;
 /** Neighbouring tiles of a piece overlap by this much (px), so that no seam shows. */
 const GROUND_TILE_OVERLAP = 2;
 
-/** One painted band of a ground piece, in the piece's own px: a texture of its own when near the view. */
+/** One painted band of a ground piece, in the piece's own px: in a page of the ground's textures when near the view. */
 export class GroundBand implements GroundPaint {
   sprite?: Sprite;
-  texture?: Texture;
+  placed?: GroundTexture;
   res = 0;
   constructor(
     readonly piece: GroundDisplay,
@@ -75,13 +76,21 @@ export class GroundBand implements GroundPaint {
   paint(r: DisplayHost, now = true): void {
     this.release();
     this.res = r.groundResolution;
-    this.texture = canvasTexture(this.piece.drawBand(this, this.res));
+    this.placed = r.placeGround(this.piece.drawBand(this, this.res), this.res);
     this.piece.painted++;
-    r.upload(this.texture);
-    this.sprite = new Sprite(this.texture);
+    this.sprite = new Sprite(this.placed.texture);
     this.sprite.position.set(this.x, this.y);
     this.sprite.setSize(this.w, this.h);
     r.tree.attach(this.piece.root, this.sprite, now);
+  }
+
+  get texture(): Texture | undefined {
+    return this.placed?.texture;
+  }
+
+  /** Whether the band holds a picture painted at `res` device px per unit that still shows. */
+  paintedAt(res: number): boolean {
+    return this.placed !== undefined && this.res === res && !this.placed.lost;
   }
 
   /** Whether the band is painted but waits to go on the stage. */
@@ -94,23 +103,23 @@ export class GroundBand implements GroundPaint {
    * has left the stage with a frame that rebuilds anyway.
    */
   release(r?: DisplayHost): void {
-    const { sprite, texture } = this;
+    const { sprite, placed } = this;
     this.sprite = undefined;
-    this.texture = undefined;
-    if (texture) this.piece.painted--;
-    if (r && sprite && texture) {
+    this.placed = undefined;
+    if (placed) this.piece.painted--;
+    if (r && sprite && placed) {
       r.tree.remove(sprite, () =>
         r.destroyLater({
           destroy: () => {
             sprite.destroy();
-            texture.destroy(true);
+            placed.free();
           },
         }),
       );
       return;
     }
     sprite?.destroy();
-    texture?.destroy(true);
+    placed?.free();
   }
 }
 
@@ -189,7 +198,7 @@ export class GroundDisplay implements Display {
         b.release(r);
         continue;
       }
-      if (b.texture && b.res === r.groundResolution) {
+      if (b.paintedAt(r.groundResolution)) {
         // painted ahead, it goes on the stage before the view shows it
         if (b.waiting && this.inView(r, b)) r.tree.needNow();
         continue;
@@ -225,7 +234,7 @@ export class GroundDisplay implements Display {
 
   /** Paints the next band the view shows that is not painted yet; false when none is left. */
   paintNextInView(r: DisplayHost): boolean {
-    const b = this.bands.find((x) => !(x.texture && x.res === r.groundResolution) && this.inView(r, x));
+    const b = this.bands.find((x) => !x.paintedAt(r.groundResolution) && this.inView(r, x));
     b?.paint(r);
     return b !== undefined;
   }

@@ -108,7 +108,7 @@ export class IdleWork {
     const ground = this.groundAhead;
     while (ground.length && more()) {
       const { d } = ground.shift()!;
-      if (d.piece.destroyed || (d.texture && d.res === this.host.groundResolution)) continue;
+      if (d.piece.destroyed || d.paintedAt(this.host.groundResolution)) continue;
       // ahead of the view: on the stage with the next frame that rebuilds anyway
       d.paint(this.host, false);
     }

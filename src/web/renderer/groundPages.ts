@@ -1,0 +1,202 @@
+/**
+ * The ground's painted bands share a few big textures, pages, rather than a texture each:
+ * a screen of ground is some twenty narrow bands, and with a texture each the level's
+ * pictures no longer fit in one batch of pixi's, whose textures are bound again in every
+ * frame. A page is one row of bands side by side; a band given back frees its stretch of
+ * the row for the next one, and an empty page is destroyed.
+ */
+import { CanvasSource, Container, RenderTexture, Rectangle, Sprite, Texture, type Renderer } from 'pixi.js';
+
+/** Device px of room left between neighbours in a page, so that filtering never reaches one band from the next. */
+const PAGE_GAP = 2;
+/** A page's size in game units at the ground's resolution, within `PAGE_MAX_PX`: bands of ground run some 450–520 units deep. */
+const PAGE_UNITS_W = 1800;
+const PAGE_UNITS_H = 600;
+const PAGE_MAX_PX = 2048;
+
+/** Free stretches of a row, `[from, to)` in device px, in order and apart. */
+export class RowSpace {
+  private readonly free: [number, number][];
+  constructor(readonly width: number) {
+    this.free = [[0, width]];
+  }
+
+  /** Takes `w` px at the first place they fit; undefined when none. */
+  take(w: number): number | undefined {
+    for (let i = 0; i < this.free.length; i++) {
+      const f = this.free[i]!;
+      if (f[1] - f[0] < w) continue;
+      const at = f[0];
+      f[0] += w;
+      if (f[0] === f[1]) this.free.splice(i, 1);
+      return at;
+    }
+    return undefined;
+  }
+
+  /** Gives back `w` px at `at`, joined to the free stretches beside it. */
+  give(at: number, w: number): void {
+    const end = at + w;
+    let i = 0;
+    while (i < this.free.length && this.free[i]![0] < at) i++;
+    const before = this.free[i - 1];
+    const after = this.free[i];
+    if (before && before[1] === at) {
+      before[1] = after && after[0] === end ? after[1] : end;
+      if (after && after[0] === end) this.free.splice(i, 1);
+    } else if (after && after[0] === end) after[0] = at;
+    else this.free.splice(i, 0, [at, end]);
+  }
+
+  get empty(): boolean {
+    return this.free.length === 1 && this.free[0]![0] === 0 && this.free[0]![1] === this.width;
+  }
+}
+
+/** A band's picture: in a page, or in a texture of its own where it does not fit one. */
+export interface GroundTexture {
+  readonly texture: Texture;
+  /** The GL context was lost since it was drawn: a page comes back empty, so the band is painted again. */
+  readonly lost: boolean;
+  /** Gives the picture back; the display that showed it has left the stage. */
+  free(): void;
+}
+
+/** A band's stretch of a page. */
+class PagedTexture implements GroundTexture {
+  readonly texture: Texture;
+  private readonly context: number;
+  private freed = false;
+  constructor(
+    private readonly pages: GroundPages,
+    private readonly page: Page,
+    private readonly at: number,
+    private readonly w: number,
+    width: number,
+    height: number,
+  ) {
+    this.texture = new Texture({ source: page.target.source, frame: new Rectangle(at + PAGE_GAP / 2, 0, width, height) });
+    this.context = pages.context;
+  }
+  get lost(): boolean {
+    return this.context !== this.pages.context;
+  }
+  free(): void {
+    if (this.freed) return;
+    this.freed = true;
+    this.texture.destroy(false);
+    this.pages.freeSlot(this.page, this.at, this.w);
+  }
+}
+
+/** A band too big for a page, in a texture of its own: its canvas stays with it, so a lost context takes nothing. */
+class OwnTexture implements GroundTexture {
+  readonly texture: Texture;
+  readonly lost = false;
+  constructor(renderer: Renderer, c: HTMLCanvasElement) {
+    this.texture = new Texture({ source: new CanvasSource({ resource: c, resolution: 1, transparent: true }) });
+    renderer.texture.initSource(this.texture.source);
+  }
+  free(): void {
+    this.texture.destroy(true);
+  }
+}
+
+class Page {
+  readonly row: RowSpace;
+  readonly target: RenderTexture;
+  live = 0;
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.row = new RowSpace(width);
+    this.target = RenderTexture.create({ width, height, resolution: 1, antialias: false });
+  }
+}
+
+export class GroundPages {
+  private readonly pages: Page[] = [];
+  /** What draws a band into its page: a clear of its stretch, then the band's own picture over it. */
+  private readonly board = new Container();
+  private readonly eraser = new Sprite(Texture.WHITE);
+  private readonly brush = new Sprite();
+  /** Counts the GL contexts lost: a picture drawn under an older one is gone. */
+  context = 0;
+
+  constructor(private readonly renderer: Renderer) {
+    // with no blending a see-through black replaces what was there: the stretch and its gaps cleared
+    this.eraser.blendMode = 'none';
+    this.eraser.tint = 0x000000;
+    this.eraser.alpha = 0;
+    this.board.addChild(this.eraser, this.brush);
+  }
+
+  /** The GL context is back: every page is empty. */
+  contextRestored(): void {
+    this.context++;
+  }
+
+  /** Device px of a page at `res` device px per game unit. */
+  static pageSize(res: number): { width: number; height: number } {
+    return { width: Math.min(PAGE_MAX_PX, Math.ceil(PAGE_UNITS_W * res)), height: Math.min(PAGE_MAX_PX, Math.ceil(PAGE_UNITS_H * res)) };
+  }
+
+  /** Puts the band painted in `c` into a page made for `res` device px per unit (or a texture of its own) and hands it to the GPU. */
+  place(c: HTMLCanvasElement, res: number): GroundTexture {
+    const size = GroundPages.pageSize(res);
+    const w = c.width + PAGE_GAP;
+    if (c.height > size.height || w > size.width) return this.own(c);
+    let page: Page | undefined;
+    let at: number | undefined;
+    for (const p of this.pages) {
+      if (p.width !== size.width || p.height !== size.height) continue;
+      at = p.row.take(w);
+      if (at !== undefined) {
+        page = p;
+        break;
+      }
+    }
+    if (!page) {
+      page = new Page(size.width, size.height);
+      this.pages.push(page);
+      at = page.row.take(w)!;
+    }
+    const source = new CanvasSource({ resource: c, resolution: 1, transparent: true });
+    const painted = new Texture({ source });
+    this.eraser.position.set(at!, 0);
+    this.eraser.setSize(w, page.height);
+    this.brush.texture = painted;
+    this.brush.position.set(at! + PAGE_GAP / 2, 0);
+    this.renderer.render({ container: this.board, target: page.target, clear: false });
+    this.brush.texture = Texture.EMPTY;
+    painted.destroy(true);
+    page.live++;
+    return new PagedTexture(this, page, at!, w, c.width, c.height);
+  }
+
+  /** A band given back: its stretch of the page is free, and an empty page goes. */
+  freeSlot(page: Page, at: number, w: number): void {
+    page.row.give(at, w);
+    if (--page.live === 0) this.drop(page);
+  }
+
+  private own(c: HTMLCanvasElement): GroundTexture {
+    return new OwnTexture(this.renderer, c);
+  }
+
+  private drop(p: Page): void {
+    const i = this.pages.indexOf(p);
+    // a band given back after all the pages went with their renderer
+    if (i < 0) return;
+    this.pages.splice(i, 1);
+    p.target.destroy(true);
+  }
+
+  /** Every page destroyed, with the renderer that drew into them. */
+  destroy(): void {
+    for (const p of this.pages) p.target.destroy(true);
+    this.pages.length = 0;
+    this.board.destroy({ children: true });
+  }
+}
