@@ -10,6 +10,9 @@ import type { Page } from 'playwright-core';
 import { check, pointOf, withPage, stepFrames, touch, untouch, waitForScene, waitFrames, type DebugWindow, type GamePage } from './browser.js';
 import type { E2eTest } from './level.e2e.js';
 
+/** Textures in one of pixi's batches at most, as phones' GPUs take. */
+const BATCH_TEXTURES = 16;
+
 const MB = 1024 * 1024;
 
 /** Opens a scene in the page already on the game, as a scene change of the game's own would. */
@@ -122,7 +125,7 @@ async function textureBytes(page: Page): Promise<number> {
 
 export const TEXTURE_TESTS: E2eTest[] = [
   {
-    name: 'a lost GL context: once it is back, the main menu, the garage and a level are drawn as before, a level prepared meanwhile too',
+    name: 'a lost GL context: once it is back, the main menu, the garage and a level are drawn as before, in batches of as many textures, a level prepared meanwhile too',
     async run(ctx) {
       await withPage(ctx, 844, 390, async (g) => {
         const { page } = g;
@@ -137,6 +140,9 @@ export const TEXTURE_TESTS: E2eTest[] = [
           const after = await shot(g, join(ctx.out, `textures-lost-${scene}-after.png`));
           // the menus' snow and the level's smoke move on
           looksAsBefore(await likeness(page, before, after), `${scene} after the context came back`);
+          // pixi counts the GPU's texture units again as the context comes back
+          const batch = await page.evaluate(() => (window as unknown as { __web: { renderer: { renderer: { limits: { maxBatchableTextures: number } } } } }).__web.renderer.renderer.limits.maxBatchableTextures);
+          check(batch <= BATCH_TEXTURES, `${scene}: pixi's batches take ${batch} textures after the context came back, at most ${BATCH_TEXTURES} before`);
         }
         // the loss comes while the level is prepared again
         const reference = await shot(g);

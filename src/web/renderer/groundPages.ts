@@ -3,11 +3,16 @@
  * a screen of ground is some twenty narrow bands, and with a texture each the level's
  * pictures no longer fit in one batch of pixi's, whose textures are bound again in every
  * frame. A page is one row of bands side by side; a band given back frees its stretch of
- * the row for the next one, and an empty page is destroyed.
+ * the row for the next one, and an empty page is destroyed. A band goes into its page as
+ * a texture's upload goes to the GPU, a sub-image of the page's texture: drawing it there
+ * through pixi would cost a render pass and an upload of its own besides.
  */
-import { CanvasSource, Container, RenderTexture, Rectangle, Sprite, Texture, type Renderer } from 'pixi.js';
+import { CanvasSource, RenderTexture, Rectangle, Texture, type Renderer, type WebGLRenderer } from 'pixi.js';
 
-/** Device px of room left between neighbours in a page, so that filtering never reaches one band from the next. */
+/**
+ * Device px of room left between neighbours in a page, a cleared column on each side of a
+ * band (and a cleared row under it), so that filtering never reaches one band from the next.
+ */
 const PAGE_GAP = 2;
 /** A page's size in game units at the ground's resolution, within `PAGE_MAX_PX`: bands of ground run some 450–520 units deep. */
 const PAGE_UNITS_W = 1800;
@@ -51,6 +56,10 @@ export class RowSpace {
   get empty(): boolean {
     return this.free.length === 1 && this.free[0]![0] === 0 && this.free[0]![1] === this.width;
   }
+}
+
+function isWebGl(r: Renderer): r is WebGLRenderer {
+  return 'gl' in r && !!r.gl;
 }
 
 /** A band's picture: in a page, or in a texture of its own where it does not fit one. */
@@ -117,20 +126,12 @@ class Page {
 
 export class GroundPages {
   private readonly pages: Page[] = [];
-  /** What draws a band into its page: a clear of its stretch, then the band's own picture over it. */
-  private readonly board = new Container();
-  private readonly eraser = new Sprite(Texture.WHITE);
-  private readonly brush = new Sprite();
+  /** Zeros enough for a cleared column or row of the biggest page. */
+  private zeros = new Uint8Array(0);
   /** Counts the GL contexts lost: a picture drawn under an older one is gone. */
   context = 0;
 
-  constructor(private readonly renderer: Renderer) {
-    // with no blending a see-through black replaces what was there: the stretch and its gaps cleared
-    this.eraser.blendMode = 'none';
-    this.eraser.tint = 0x000000;
-    this.eraser.alpha = 0;
-    this.board.addChild(this.eraser, this.brush);
-  }
+  constructor(private readonly renderer: Renderer) {}
 
   /** The GL context is back: every page is empty. */
   contextRestored(): void {
@@ -146,7 +147,9 @@ export class GroundPages {
   place(c: HTMLCanvasElement, res: number): GroundTexture {
     const size = GroundPages.pageSize(res);
     const w = c.width + PAGE_GAP;
-    if (c.height > size.height || w > size.width) return this.own(c);
+    const r = this.renderer;
+    // a renderer other than WebGL (none the game starts) keeps a texture for each band
+    if (!isWebGl(r) || c.height > size.height || w > size.width) return this.own(c);
     let page: Page | undefined;
     let at: number | undefined;
     for (const p of this.pages) {
@@ -162,17 +165,31 @@ export class GroundPages {
       this.pages.push(page);
       at = page.row.take(w)!;
     }
-    const source = new CanvasSource({ resource: c, resolution: 1, transparent: true });
-    const painted = new Texture({ source });
-    this.eraser.position.set(at!, 0);
-    this.eraser.setSize(w, page.height);
-    this.brush.texture = painted;
-    this.brush.position.set(at! + PAGE_GAP / 2, 0);
-    this.renderer.render({ container: this.board, target: page.target, clear: false });
-    this.brush.texture = Texture.EMPTY;
-    painted.destroy(true);
+    this.upload(r, page, at!, c);
     page.live++;
     return new PagedTexture(this, page, at!, w, c.width, c.height);
+  }
+
+  /** Writes band `c` into `page` at `at`, with the cleared columns beside it and the row under it. */
+  private upload(r: WebGLRenderer, page: Page, at: number, c: HTMLCanvasElement): void {
+    const gl = r.gl;
+    const source = page.target.source;
+    // pixi makes the page's storage; binding another texture first makes it activate unit 0 for the page
+    r.texture.initSource(source);
+    r.texture.bindSource(Texture.EMPTY.source, 0);
+    r.texture.bindSource(source, 0);
+    const rows = Math.min(page.height, c.height + 1);
+    const need = Math.max(rows, c.width + PAGE_GAP) * 4;
+    if (this.zeros.length < need) this.zeros = new Uint8Array(need);
+    const premultiplied = gl.getParameter(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL) as boolean;
+    // a canvas's pixels go premultiplied, as pixi uploads every canvas the game paints
+    if (!premultiplied) gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, at + PAGE_GAP / 2, 0, gl.RGBA, gl.UNSIGNED_BYTE, c);
+    const zeros = this.zeros;
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, at, 0, 1, rows, gl.RGBA, gl.UNSIGNED_BYTE, zeros.subarray(0, rows * 4));
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, at + PAGE_GAP / 2 + c.width, 0, 1, rows, gl.RGBA, gl.UNSIGNED_BYTE, zeros.subarray(0, rows * 4));
+    if (rows > c.height) gl.texSubImage2D(gl.TEXTURE_2D, 0, at, c.height, c.width + PAGE_GAP, 1, gl.RGBA, gl.UNSIGNED_BYTE, zeros.subarray(0, (c.width + PAGE_GAP) * 4));
+    if (!premultiplied) gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
   }
 
   /** A band given back: its stretch of the page is free, and an empty page goes. */
@@ -197,6 +214,5 @@ export class GroundPages {
   destroy(): void {
     for (const p of this.pages) p.target.destroy(true);
     this.pages.length = 0;
-    this.board.destroy({ children: true });
   }
 }

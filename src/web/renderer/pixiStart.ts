@@ -51,6 +51,13 @@ const PIXI_EXTENSIONS_GL1 = [
 /** Milliseconds of pixi's start that one task takes before the rest waits for the next. */
 const SLICE_MS = 30;
 
+/**
+ * Textures in one of pixi's batches at most: what phones' GPUs take. A desktop's or a
+ * software GL's 32 make every sprite's fragment choose among 32 samplers, and the game's
+ * pictures are fewer than that on screen anyway.
+ */
+export const BATCH_TEXTURES = 16;
+
 let started: { canvas: HTMLCanvasElement; renderer: Promise<Renderer> } | undefined;
 
 /** The page's renderer on `canvas`, started by the first call; later calls get the same one. */
@@ -95,6 +102,7 @@ async function start(canvas: HTMLCanvasElement): Promise<Renderer> {
   // pointer itself and draws no filters
   await renderer.init({ ...options, context: context as WebGL2RenderingContext, skipExtensionImports: true });
   forgetBoundUnitsOnRestore(renderer);
+  batchAsPhones(renderer);
   checkPixiInternals(placesOf(renderer));
   // a first draw of nothing, then of a sprite, a shape and a text, each in a task of its
   // own, before any scene: pixi's drawing code and the GL programs are made here, while
@@ -141,6 +149,19 @@ async function start(canvas: HTMLCanvasElement): Promise<Renderer> {
  * its texture system's public `resetState` has every unit count as holding nothing, so
  * the next draw binds each afresh.
  */
+/**
+ * Keeps pixi's batches to `BATCH_TEXTURES`, before its first batch makes the sprites'
+ * shader, and again after a lost context, whose return has pixi count the GPU's units
+ * anew (its listener comes first): a later batch of more would outrun the shader made.
+ */
+function batchAsPhones(renderer: WebGLRenderer): void {
+  const cap = () => {
+    renderer.limits.maxBatchableTextures = Math.min(BATCH_TEXTURES, renderer.limits.maxBatchableTextures);
+  };
+  cap();
+  renderer.canvas.addEventListener('webglcontextrestored', cap);
+}
+
 function forgetBoundUnitsOnRestore(renderer: WebGLRenderer): void {
   renderer.canvas.addEventListener('webglcontextrestored', () => renderer.texture.resetState());
 }

@@ -3,12 +3,14 @@
  * of each kind as the game draws while driving level 1 (`?sprites=N&texts=N&graphics=N&pictures=N`,
  * counted from the game's drawn tree in the same run), a car driving right at the game's
  * speed with the camera on it, and nothing else: no wrapper containers, no render groups
- * but the stage, the pictures in one texture, nothing updated that did not change. Each
+ * but the stage, the pictures in one texture, nothing updated that did not change, and
+ * pixi's batches of as many textures as the game's. Each
  * animation frame's update and draw is timed as the game's drawing is
  * (`window.__plain.times`, ms).
  */
 import { CanvasSource, Container, Graphics, Sprite, Text, Texture, Rectangle, WebGLRenderer } from 'pixi.js';
 import { canvasDensity } from '../../../src/web/platform/density.js';
+import { BATCH_TEXTURES } from '../../../src/web/renderer/pixiStart.js';
 
 const q = new URLSearchParams(location.search);
 const count = (name: string, fallback: number) => Math.max(0, Math.round(Number(q.get(name) ?? fallback)) || 0);
@@ -64,6 +66,8 @@ async function main(): Promise<void> {
   const renderer = new WebGLRenderer();
   await renderer.init({ canvas, antialias: false, autoDensity: true, // as many device px as the game's canvas has in the same window
     resolution: canvasDensity(innerWidth, innerHeight, devicePixelRatio, innerHeight / GAME_H), width: innerWidth, height: innerHeight, background: '#000000', powerPreference: 'high-performance', skipExtensionImports: true });
+  // batches of as many textures as the game's, so that both draw with the same shader
+  renderer.limits.maxBatchableTextures = Math.min(BATCH_TEXTURES, renderer.limits.maxBatchableTextures);
   // the game's units: 720 high, the width following the window
   const scale = innerHeight / GAME_H;
   const gameW = innerWidth / scale;
