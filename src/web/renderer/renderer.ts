@@ -390,12 +390,19 @@ export class GameRenderer {
       c.position.set(width / 2 - cam.x * l.zoom, height / 2 - cam.y * l.zoom);
     }
     const order = this.list.list(s, this.layers);
+    // most of a course lies on the base layer: its view is looked up once, not for every display
+    const base = this.views.view('');
     let drawn = 0;
     for (let i = 0; i < order.length; i++) {
       const d = order[i]!;
       const o = d.obj;
       if (o.layer !== d.layerName) this.list.house(d, this.layers);
-      if (this.asleep(d)) continue;
+      // a ground piece or a sprite that lies as far off its layer's view as when it was found far
+      const sleep = d.far;
+      if (sleep !== undefined) {
+        const v = o.layer === '' ? base : this.views.view(o.layer);
+        if (v !== undefined && sleep.asleep(v.x, v.halfW)) continue;
+      }
       if (!d.root.parent?.visible) continue;
       const isEmitter = d instanceof EmitterDisplay;
       const isGround = d instanceof GroundDisplay;
@@ -469,14 +476,6 @@ export class GameRenderer {
     this.list.giveBackHiddenTexts(this.scene, this, GIVE_BACK_PX);
     // what they gave back went to pixi's pool, off the GPU only once emptied
     TexturePool.clear(true);
-  }
-
-  /** Whether `d` is a ground piece or a sprite that lies as far off its layer's view as when it was found far. */
-  private asleep(d: Display): boolean {
-    const far = d.far;
-    if (!far) return false;
-    const v = this.views.view(d.obj.layer);
-    return !!v && far.asleep(v.x, v.halfW);
   }
 
   /** Game units to CSS px of the window (for the browser tests). */
