@@ -84,10 +84,6 @@ export class GroundBand implements GroundPaint {
     r.tree.attach(this.piece.root, this.sprite, now);
   }
 
-  get texture(): Texture | undefined {
-    return this.placed?.texture;
-  }
-
   /** Whether the band holds a picture painted at `res` device px per unit that still shows. */
   paintedAt(res: number): boolean {
     return this.placed !== undefined && this.res === res && !this.placed.lost;

@@ -53,8 +53,7 @@ const SLICE_MS = 30;
 
 /**
  * Textures in one of pixi's batches at most: what phones' GPUs take. A desktop's or a
- * software GL's 32 make every sprite's fragment choose among 32 samplers, and the game's
- * pictures are fewer than that on screen anyway.
+ * software GL's 32 make every sprite's fragment choose among 32 samplers.
  */
 export const BATCH_TEXTURES = 16;
 
@@ -141,15 +140,6 @@ async function start(canvas: HTMLCanvasElement): Promise<Renderer> {
 }
 
 /**
- * When a lost context comes back, pixi binds its empty texture to the first 16 texture
- * units only, yet a batch binds as many as the renderer may batch (32 under SwiftShader,
- * more on some GPUs). On the units past 16 it then takes the sources bound before the
- * loss for bound still, binds nothing, and every sprite drawn from them comes out black.
- * After pixi's own reset (its listener on the canvas, added as it started, comes first),
- * its texture system's public `resetState` has every unit count as holding nothing, so
- * the next draw binds each afresh.
- */
-/**
  * Keeps pixi's batches to `BATCH_TEXTURES`, before its first batch makes the sprites'
  * shader, and again after a lost context, whose return has pixi count the GPU's units
  * anew (its listener comes first): a later batch of more would outrun the shader made.
@@ -162,6 +152,15 @@ function batchAsPhones(renderer: WebGLRenderer): void {
   renderer.canvas.addEventListener('webglcontextrestored', cap);
 }
 
+/**
+ * When a lost context comes back, pixi binds its empty texture to the first 16 texture
+ * units only, yet a batch binds as many as the renderer may batch (32 under SwiftShader,
+ * more on some GPUs). On the units past 16 it then takes the sources bound before the
+ * loss for bound still, binds nothing, and every sprite drawn from them comes out black.
+ * After pixi's own reset (its listener on the canvas, added as it started, comes first),
+ * its texture system's public `resetState` has every unit count as holding nothing, so
+ * the next draw binds each afresh.
+ */
 function forgetBoundUnitsOnRestore(renderer: WebGLRenderer): void {
   renderer.canvas.addEventListener('webglcontextrestored', () => renderer.texture.resetState());
 }

@@ -397,12 +397,11 @@ export class GameRenderer {
       const d = order[i]!;
       const o = d.obj;
       if (o.layer !== d.layerName) this.list.house(d, this.layers);
-      // a ground piece or a sprite that lies as far off its layer's view as when it was found far
+      // a ground piece or a sprite (the displays that may sleep) that lies as far off its
+      // layer's view as when it was found far
       const sleep = d.far;
-      if (sleep !== undefined) {
-        const v = o.layer === '' ? base : this.views.view(o.layer);
-        if (v !== undefined && sleep.asleep(v.x, v.halfW)) continue;
-      }
+      const v = sleep === undefined ? undefined : o.layer === '' ? base : this.views.view(o.layer);
+      if (sleep !== undefined && v !== undefined && sleep.asleep(v.x, v.halfW)) continue;
       if (!d.root.parent?.visible) continue;
       const isEmitter = d instanceof EmitterDisplay;
       const isGround = d instanceof GroundDisplay;
@@ -423,15 +422,11 @@ export class GameRenderer {
           if (soon || d.root.visible) d.update(this, dt);
           // one beside the view along X, most of a course's coins and crates, is passed over until
           // the view comes as near; only once hidden, as it is not brought up to date meanwhile
-          const v = this.views.view(o.layer);
           if (v && !d.root.visible) d.far.sleep(v.x, v.halfW, this.views.beyondX(v, o, d.reach, SOON_SCREENS));
         }
         // a ground piece far away still gives back its texture
         if (isGround && (d as GroundDisplay).hasTexture) d.update(this, dt);
-        if (isGround && far && !(d as GroundDisplay).hasTexture) {
-          const v = this.views.view(o.layer);
-          if (v) (d as GroundDisplay).far.sleep(v.x, v.halfW, this.views.beyondX(v, o, d.reach, GROUND_KEEP_SCREENS));
-        }
+        if (isGround && far && !(d as GroundDisplay).hasTexture && v) (d as GroundDisplay).far.sleep(v.x, v.halfW, this.views.beyondX(v, o, d.reach, GROUND_KEEP_SCREENS));
         continue;
       }
       d.update(this, dt);
