@@ -83,8 +83,12 @@ export interface DisplayHost {
   readonly tree: TreeChanges;
 }
 
-/** Puts a display where its object stands: turned and scaled around the object's centre point. */
-export function placeRoot(root: Container, o: GameObject): void {
+/**
+ * Puts a display where its object stands: turned and scaled around the object's centre
+ * point. `kx` and `ky` are the object's units per local unit of the display (a sprite's
+ * local units are its picture's pixels), folded into its scale and pivot.
+ */
+export function placeRoot(root: Container, o: GameObject, kx = 1, ky = 1): void {
   // the object's centre as `o.center()` has it, without its garbage (this runs for every object every frame)
   const d = o.def;
   const cx = d.center ? d.center.x : d.width / 2;
@@ -92,9 +96,32 @@ export function placeRoot(root: Container, o: GameObject): void {
   const sx = o.scaleX;
   const sy = o.scaleY;
   root.position.set(o.x - (d.origin?.x ?? 0) * sx + cx * sx, o.y - (d.origin?.y ?? 0) * sy + cy * sy);
-  root.pivot.set(cx, cy);
-  root.scale.set(sx, sy);
+  root.pivot.set(cx / kx, cy / ky);
+  root.scale.set(sx * kx, sy * ky);
   root.rotation = o.angle * DEG;
+}
+
+/**
+ * Where an object stood when its display was last placed: most of a scene's objects
+ * stand still, and placing a display, even where it stands, costs pixi's setters.
+ */
+export class Placed {
+  private x = Number.NaN;
+  private y = Number.NaN;
+  private angle = Number.NaN;
+  private scaleX = Number.NaN;
+  private scaleY = Number.NaN;
+
+  /** Whether `o` moved, turned or was scaled since the last call (the first call: yes). */
+  moved(o: GameObject): boolean {
+    if (o.x === this.x && o.y === this.y && o.angle === this.angle && o.scaleX === this.scaleX && o.scaleY === this.scaleY) return false;
+    this.x = o.x;
+    this.y = o.y;
+    this.angle = o.angle;
+    this.scaleX = o.scaleX;
+    this.scaleY = o.scaleY;
+    return true;
+  }
 }
 
 export function canvasTexture(c: HTMLCanvasElement): Texture {

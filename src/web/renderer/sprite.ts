@@ -4,7 +4,7 @@ import type { Scene } from '../../engine/scene.js';
 import type { GameObject } from '../../engine/object.js';
 import { MAX_TEXTURE_PX, capResolution, scaleBucket } from '../platform/fit.js';
 import { drawArt, drawBackdrop, followsFinger, shownAnimation } from './looks.js';
-import { placeRoot, type Display, type DisplayHost } from './display.js';
+import { Placed, placeRoot, type Display, type DisplayHost } from './display.js';
 import { FarOff } from './view.js';
 
 /** Device pixels per game unit of the backdrop at most: it is soft and hazy, and fills the screen. */
@@ -50,22 +50,12 @@ export class SpriteDisplay implements Display {
     this.followsFinger = followsFinger(d.art ?? d.name);
   }
 
-  /** Where the object stood when the display was last placed: most of a course's sprites stand still. */
-  private placedX = Number.NaN;
-  private placedY = Number.NaN;
-  private placedAngle = Number.NaN;
-  private placedScaleX = Number.NaN;
-  private placedScaleY = Number.NaN;
+  private readonly placed = new Placed();
 
   update(r: DisplayHost, _dt = 0): void {
     const o = this.obj;
     const d = o.def;
-    if (o.x !== this.placedX || o.y !== this.placedY || o.angle !== this.placedAngle || o.scaleX !== this.placedScaleX || o.scaleY !== this.placedScaleY) {
-      this.placedX = o.x;
-      this.placedY = o.y;
-      this.placedAngle = o.angle;
-      this.placedScaleX = o.scaleX;
-      this.placedScaleY = o.scaleY;
+    if (this.placed.moved(o)) {
       this.place();
       this.reach = (Math.hypot(d.width, d.height) + 8) * Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY));
     }
@@ -101,13 +91,7 @@ export class SpriteDisplay implements Display {
     const o = this.obj;
     const d = o.def;
     const tex = this.root.texture;
-    const kx = d.width / (tex.orig.width || 1);
-    const ky = d.height / (tex.orig.height || 1);
-    placeRoot(this.root, o);
-    const s = this.root.scale;
-    const p = this.root.pivot;
-    s.set(s.x * kx, s.y * ky);
-    p.set(p.x / kx, p.y / ky);
+    placeRoot(this.root, o, d.width / (tex.orig.width || 1), d.height / (tex.orig.height || 1));
   }
 
   /** The texture the sprite shows, or would show once it comes into view. */
@@ -129,19 +113,19 @@ export class SpriteDisplay implements Display {
 export class Backdrop {
   readonly sprite = new Sprite();
   readonly fill = new Graphics();
-  /** What the backdrop shows now: look, game size and resolution; empty for nothing yet. */
-  private key = '';
+  /** What the backdrop shows now: look, game size and resolution; no look for nothing yet (asked in every frame, so no key is made). */
+  private shown?: { look: string; width: number; height: number; res: number };
 
   /** Another scene is drawn: its backdrop is worked out afresh. */
   forget(): void {
-    this.key = '';
+    this.shown = undefined;
   }
 
   /** Shows the backdrop of `s` for a game of `width` × `height` at `res` device px per unit; waits while its picture is not painted. */
   update(r: Pick<DisplayHost, 'picture'>, s: Scene, width: number, height: number, res: number): void {
     const look = s.def.layout.look;
-    const key = `${look}|${width}x${height}@${res}`;
-    if (key === this.key) return;
+    const was = this.shown;
+    if (was && was.look === look && was.width === width && was.height === height && was.res === res) return;
     if (look) {
       const b = backdropPicture(look, width, height, res);
       const t = r.picture(b.key, b.make);
@@ -149,7 +133,7 @@ export class Backdrop {
       this.sprite.texture = t;
       this.sprite.setSize(width, height);
     }
-    this.key = key;
+    this.shown = { look, width, height, res };
     this.sprite.visible = !!look;
     this.fill.visible = !look;
     this.fill.clear().rect(0, 0, width, height).fill(s.def.layout.background || '#000000');

@@ -6,7 +6,7 @@ import { Container, Text, TextStyle, type Renderer, type Texture } from 'pixi.js
 import type { GameObject } from '../../engine/object.js';
 import { scaleBucket } from '../platform/fit.js';
 import { AtlasPool, GlyphAtlas, GlyphRun, glyphsFit } from './glyphText.js';
-import { placeRoot, type Display, type DisplayHost } from './display.js';
+import { Placed, placeRoot, type Display, type DisplayHost } from './display.js';
 import { drawTextIntoPipe, textTextureOf } from './pixiInternals.js';
 
 const FONT_STACK = '"Trebuchet MS", "Segoe UI", "Helvetica Neue", Arial, sans-serif';
@@ -154,9 +154,11 @@ export class TextDisplay implements Display {
     this.run = undefined;
   }
 
+  private readonly placed = new Placed();
+
   update(r: DisplayHost, _dt = 0): void {
     const o = this.obj;
-    placeRoot(this.root, o);
+    if (this.placed.moved(o)) placeRoot(this.root, o);
     const res = r.resolution * scaleBucket(Math.max(Math.abs(o.scaleX), Math.abs(o.scaleY)) * r.zoomOf(o.layer));
     if (o.textShadow !== this.shadow) {
       this.shadow = o.textShadow;
