@@ -75,7 +75,8 @@ export function textureResolution(devicePixelRatio: number, scale: number): numb
  */
 export function scaleBucket(s: number): number {
   const a = Math.abs(s);
-  if (!(a > 0) || !Number.isFinite(a)) return 1;
+  // most displays are drawn unscaled, and every one asks in every frame
+  if (a === 1 || !(a > 0) || !Number.isFinite(a)) return 1;
   const step = Math.SQRT2;
   const k = Math.ceil(Math.log(a) / Math.log(step) - 1e-9);
   return Math.min(4, Math.max(0.125, Math.pow(step, k)));

@@ -37,6 +37,8 @@ export function parseColor(text: string, fallback = 0xffffff): number {
 
 /** The colour `t` (0..1) of the way from `a` to `b`. */
 export function mixColor(a: number, b: number, t: number): number {
+  // most emitters fade to the colour they start with: every particle asks in every frame
+  if (a === b) return a;
   const k = Math.max(0, Math.min(1, t));
   const ch = (s: number) => {
     const x = (a >> s) & 255;
@@ -103,6 +105,7 @@ export class ParticleSim {
   private advance(dt: number, at: EmitterState, emitting: boolean): void {
     const d = this.def;
     if (dt > 0) {
+      const keep = d.drag > 0 ? Math.exp(-d.drag * dt) : 1;
       for (let i = this.particles.length - 1; i >= 0; i--) {
         const p = this.particles[i]!;
         p.age += dt;
@@ -111,7 +114,6 @@ export class ParticleSim {
           continue;
         }
         if (d.drag > 0) {
-          const keep = Math.exp(-d.drag * dt);
           p.vx *= keep;
           p.vy *= keep;
         }
