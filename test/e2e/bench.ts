@@ -732,6 +732,7 @@ async function plainPhase(browser: Browser, url: string): Promise<Figures> {
         met: mean <= 1.3 && p95 <= 1.3,
         notes: [
           `the game's mean/p95 ms over ${PLAIN_PAIRS} drives of level 1 from its map: ${runs(games)}; the plain scene's, each after one of them: ${runs(plains)}`,
+          `of the game's drawing, its sync of the displays took a mean of ${games.map((r) => f(r.sync.mean)).join(', ')} ms in those drives; the rest is pixi's render`,
           `the game's drawn tree midway (last run): ${tree(games.at(-1)!.census!)}`,
           `the plain scene's: ${tree(plains.at(-1)!.census)}`,
         ],

@@ -25,9 +25,10 @@ interface Times {
 export interface DebugWindow {
   __game: Game;
   __web: {
-    /** Per animation frame: all its work, and the drawing alone; per logic frame: the logic. */
+    /** Per animation frame: all its work, the drawing alone, and of the drawing the displays' sync; per logic frame: the logic. */
     frameTimes: Times;
     renderTimes: Times;
+    syncTimes: Times;
     logicTimes: Times;
     /** Bytes of GPU texture memory the renderer holds now. */
     textureBytes(): number;
@@ -312,8 +313,9 @@ export interface DriveResult {
   frames: number;
   startX: number;
   endX: number;
-  /** Time of a rendered frame, ms: the drawing (scene sync and draw call) and all the page's work in the animation frame. */
+  /** Time of a rendered frame, ms: the drawing (scene sync and draw call), of it the sync alone, and all the page's work in the animation frame. */
   render: FrameSummary;
+  sync: FrameSummary;
   work: FrameSummary;
   /** Time of one logic frame in the page, ms. */
   logic: FrameSummary;
@@ -332,6 +334,7 @@ export async function driveByTouch(g: GamePage, ms: number, midway?: () => Promi
     const w = window as unknown as DebugWindow;
     w.__web.frameTimes.clear();
     w.__web.renderTimes.clear();
+    w.__web.syncTimes.clear();
     w.__web.logicTimes.clear();
     const intervals: number[] = [];
     let last = performance.now();
@@ -362,6 +365,7 @@ export async function driveByTouch(g: GamePage, ms: number, midway?: () => Promi
       x: w.__game.top?.first('player')?.x ?? NaN,
       work: w.__web.frameTimes.summary(),
       render: w.__web.renderTimes.summary(),
+      sync: w.__web.syncTimes.summary(),
       logic: w.__web.logicTimes.summary(),
       intervals: w.__intervals ?? [],
     };
@@ -372,6 +376,7 @@ export async function driveByTouch(g: GamePage, ms: number, midway?: () => Promi
     startX: before.x,
     endX: after.x,
     render: after.render,
+    sync: after.sync,
     work: after.work,
     logic: after.logic,
     interval: summarize(after.intervals),

@@ -15,7 +15,7 @@ function loop() {
   const firstDraws: unknown[] = [];
   const l = new FrameLoop({
     game: game as unknown as Game,
-    renderer: { preparing: false, render: () => true },
+    renderer: { preparing: false, syncMs: 0, render: () => true },
     ads: { update: () => {}, isCovering: () => false },
     holds: new Holds({ mute: () => {}, holdInput: () => {}, resetClock: () => {} }),
     clock: new FrameClock(4),

@@ -12,7 +12,8 @@ import type { Holds } from './holds.js';
 
 export interface FrameLoopParts {
   game: Game;
-  renderer: { readonly preparing: boolean; render(dt: number): boolean };
+  /** `syncMs`: of the last `render`, the time it took to bring the displays up to date before pixi drew. */
+  renderer: { readonly preparing: boolean; readonly syncMs: number; render(dt: number): boolean };
   ads: { update(dt: number): void; isCovering(): boolean };
   holds: Holds;
   clock: FrameClock;
@@ -27,9 +28,13 @@ export interface FrameLoopParts {
 }
 
 export class FrameLoop {
-  /** Per animation frame: all of it, and the drawing alone; per logic frame: the logic. */
+  /**
+   * Per animation frame: all of it, the drawing alone, and of the drawing the sync of
+   * the displays (the rest is pixi's); per logic frame: the logic.
+   */
   readonly frameTimes = new FrameTimes();
   readonly renderTimes = new FrameTimes();
+  readonly syncTimes = new FrameTimes();
   readonly logicTimes = new FrameTimes();
   private lastNow: number | undefined;
   private drewOnce = false;
@@ -98,6 +103,7 @@ export class FrameLoop {
     const done = performance.now();
     this.frameTimes.add(done - started);
     this.renderTimes.add(done - drawing);
+    this.syncTimes.add(renderer.syncMs);
     if (ran > 0) this.logicTimes.add((drawing - started) / ran);
   };
 }

@@ -160,6 +160,7 @@ async function boot(): Promise<void> {
       loadingNote: note,
       frameTimes: loop.frameTimes,
       renderTimes: loop.renderTimes,
+      syncTimes: loop.syncTimes,
       logicTimes: loop.logicTimes,
     });
   }

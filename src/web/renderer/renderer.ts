@@ -77,6 +77,8 @@ export class GameRenderer {
   private cssH = 1;
   /** Objects drawn in the last frame, for the debug hook. */
   drawn = 0;
+  /** Milliseconds the last frame's sync of its displays took: of `render`'s time, the rest is pixi's (for the bench). */
+  syncMs = 0;
 
   /** Where a rehearsal draws instead of the screen: a texture of a few pixels nobody sees. */
   private target?: RenderTexture;
@@ -335,6 +337,7 @@ export class GameRenderer {
    * and draws nothing. Returns whether the frame was drawn.
    */
   render(dt: number): boolean {
+    this.syncMs = 0;
     if (this.disposed) return false;
     const started = performance.now();
     const s = this.game.top;
@@ -359,7 +362,9 @@ export class GameRenderer {
     this.views.clear();
     const first = prep.firstDraw;
     this.budget.begin(first && s ? started + prep.sliceMs(s) : Infinity);
+    const syncing = performance.now();
     if (s) this.sync(s, Math.min(0.1, Math.max(0, dt)));
+    this.syncMs = performance.now() - syncing;
     if (first && this.budget.pending > 0) {
       prep.firstFrameFurther();
       this.budget.cache.sweep();
