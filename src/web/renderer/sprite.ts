@@ -113,7 +113,7 @@ export class SpriteDisplay implements Display {
 export class Backdrop {
   readonly sprite = new Sprite();
   readonly fill = new Graphics();
-  /** What the backdrop shows now: look, game size and resolution; no look for nothing yet (asked in every frame, so no key is made). */
+  /** What the backdrop shows now: look, game size and resolution; none before a scene's first (compared field by field, as every frame asks). */
   private shown?: { look: string; width: number; height: number; res: number };
 
   /** Another scene is drawn: its backdrop is worked out afresh. */
