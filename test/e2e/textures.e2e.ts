@@ -293,7 +293,7 @@ export const TEXTURE_TESTS: E2eTest[] = [
     },
   },
   {
-    name: 'the first level opened from its map as a player does holds at most 40 MB of textures at scale 3 while driving, and every frame has all the ground its view shows, its bands drawn from a few strips',
+    name: 'the first level opened from its map as a player does holds at most 40 MB of textures at scale 3 while driving, and every frame has all the ground its view shows, its bands drawn from a few atlases',
     async run(ctx) {
       await withPage(ctx, 844, 390, async (g) => {
         const { page } = g;
@@ -352,7 +352,7 @@ export const TEXTURE_TESTS: E2eTest[] = [
           w.__gaps.on = false;
           return w.__gaps;
         });
-        // the bands of ground on the stage share a few strips rather than holding a texture each
+        // the bands of ground on the stage share a few atlases rather than holding a texture each
         const ground = await page.evaluate(() => {
           type Band = { sprite?: { parent: unknown; visible: boolean; texture: { source: { uid: number } } } };
           const shown = (window as unknown as { __web: { renderer: { shown: { root: { visible: boolean }; bands?: Band[] }[] } } }).__web.renderer.shown;

@@ -8,7 +8,7 @@ import type { GameObject } from '../../engine/object.js';
 import type { GlyphAtlas } from './glyphText.js';
 import type { FarOff } from './view.js';
 import type { TreeChanges } from './treeChanges.js';
-import type { GroundTexture } from './groundStrips.js';
+import type { GroundTexture } from './groundAtlases.js';
 
 export const DEG = Math.PI / 180;
 
@@ -63,7 +63,7 @@ export interface DisplayHost {
   /** The texture of a picture, painted by `make` when it is not kept yet; none while this frame's slice is spent. */
   picture(key: string, make: () => HTMLCanvasElement): Texture | undefined;
   upload(t: Texture): void;
-  /** Puts a band of ground painted at `res` device px per unit into one of the ground's strips and hands it to the GPU. */
+  /** Puts a band of ground painted at `res` device px per unit into one of the ground's atlases and hands it to the GPU. */
   placeGround(c: HTMLCanvasElement, res: number): GroundTexture;
   uploadSource(source: TextureSource): void;
   hasSpareTime(): boolean;

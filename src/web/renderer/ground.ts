@@ -9,7 +9,7 @@ import { deepColor, drawGround, plainPart, surfaceSpan } from './looks.js';
 import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from '../art/ground.js';
 import { FarOff } from './view.js';
 import { DEG, Placed, type Display, type DisplayHost, type GroundPaint } from './display.js';
-import type { GroundTexture } from './groundStrips.js';
+import type { GroundTexture } from './groundAtlases.js';
 
 /** Room past a ground piece's sides for what its look draws outside the outline (tufts, the surface line's ends). */
 const GROUND_SIDE_MARGIN = 12;
@@ -56,7 +56,7 @@ const GROUND_TILE = 320;
 /** Neighbouring tiles of a piece overlap by this much (px), so that no seam shows. */
 const GROUND_TILE_OVERLAP = 2;
 
-/** One painted band of a ground piece, in the piece's own px: in a strip of the ground's textures when near the view. */
+/** One painted band of a ground piece, in the piece's own px: in an atlas of the ground's textures when near the view. */
 export class GroundBand implements GroundPaint {
   sprite?: Sprite;
   placed?: GroundTexture;

@@ -33,7 +33,7 @@ import { PictureBudget } from './textures.js';
 import { Views } from './view.js';
 import { TreeChanges } from './treeChanges.js';
 import { rebuildsAnyway } from './pixiInternals.js';
-import { GroundStrips, type GroundTexture } from './groundStrips.js';
+import { GroundAtlases, type GroundTexture } from './groundAtlases.js';
 
 /** A rehearsal paints its pictures at this fraction of the page's resolution. */
 const REHEARSAL_SHRINK = 16;
@@ -56,7 +56,7 @@ export class GameRenderer {
   readonly list: DisplayList;
   readonly idle: IdleWork;
   readonly tree = new TreeChanges();
-  readonly groundStrips: GroundStrips;
+  readonly groundAtlases: GroundAtlases;
   private readonly prep: Preparation;
   /** The whole picture, placed and scaled into the window. */
   private readonly world = new Container();
@@ -91,7 +91,7 @@ export class GameRenderer {
   ) {
     this.fit = fitGame(1280, 720);
     this.budget = new PictureBudget(renderer, () => this.preparing);
-    this.groundStrips = new GroundStrips(renderer);
+    this.groundAtlases = new GroundAtlases(renderer);
     this.views = new Views(game, () => this.scene);
     this.list = new DisplayList(this, this.atlases);
     this.idle = new IdleWork(this, game);
@@ -105,8 +105,8 @@ export class GameRenderer {
   /** The renderer on the page's canvas: pixi started in tasks of its own (`pixiStart.ts`), possibly before the game's code is there. */
   static async create(canvas: HTMLCanvasElement, game: Game): Promise<GameRenderer> {
     const r = new GameRenderer(await startRenderer(canvas), game);
-    // the ground's strips come back empty with the context: their bands are painted again
-    canvas.addEventListener('webglcontextrestored', () => r.groundStrips.contextRestored());
+    // the ground's atlases come back empty with the context: their bands are painted again
+    canvas.addEventListener('webglcontextrestored', () => r.groundAtlases.contextRestored());
     return r;
   }
 
@@ -139,7 +139,7 @@ export class GameRenderer {
     this.budget.cache.sweep();
     this.target?.destroy(true);
     this.target = undefined;
-    this.groundStrips.destroy();
+    this.groundAtlases.destroy();
   }
 
   get canvas(): HTMLCanvasElement {
@@ -238,7 +238,7 @@ export class GameRenderer {
     this.budget.uploadSource(source);
   }
   placeGround(c: HTMLCanvasElement, res: number): GroundTexture {
-    return this.groundStrips.place(c, res);
+    return this.groundAtlases.place(c, res);
   }
   wantGround(band: GroundPaint, distance: number): void {
     this.idle.wantGround(band, distance);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 // pixi asks the browser who it is as it loads; Node before 21 has no navigator
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
-const { RowSpace } = await import('./groundStrips.js');
+const { RowSpace } = await import('./groundAtlases.js');
 
 /** Takes the widths in turn; a negative entry gives back what the entry at that index took. */
 function run(width: number, steps: number[]): (number | undefined)[] {
@@ -19,7 +19,7 @@ function run(width: number, steps: number[]): (number | undefined)[] {
   return got;
 }
 
-describe('a row of a ground strip', () => {
+describe('a row of a ground atlas', () => {
   it.each([
     { what: 'fills left to right', steps: [10, 20, 30], want: [0, 10, 30] },
     { what: 'refuses what no longer fits', steps: [60, 50], want: [0, undefined] },
