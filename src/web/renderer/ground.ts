@@ -59,7 +59,8 @@ const GROUND_TILE_OVERLAP = 2;
 /** One painted band of a ground piece, in the piece's own px: in an atlas of the ground's textures when near the view. */
 export class GroundBand implements GroundPaint {
   sprite?: Sprite;
-  placed?: GroundTexture;
+  /** Its picture in one of the ground's atlases (or a texture of its own), while painted. */
+  picture?: GroundTexture;
   res = 0;
   constructor(
     readonly piece: GroundDisplay,
@@ -76,9 +77,9 @@ export class GroundBand implements GroundPaint {
   paint(r: DisplayHost, now = true): void {
     this.release();
     this.res = r.groundResolution;
-    this.placed = r.placeGround(this.piece.drawBand(this, this.res), this.res);
+    this.picture = r.placeGround(this.piece.drawBand(this, this.res), this.res);
     this.piece.painted++;
-    this.sprite = new Sprite(this.placed.texture);
+    this.sprite = new Sprite(this.picture.texture);
     this.sprite.position.set(this.x, this.y);
     this.sprite.setSize(this.w, this.h);
     r.tree.attach(this.piece.root, this.sprite, now);
@@ -86,7 +87,7 @@ export class GroundBand implements GroundPaint {
 
   /** Whether the band holds a picture painted at `res` device px per unit that still shows. */
   paintedAt(res: number): boolean {
-    return this.placed !== undefined && this.res === res && !this.placed.lost;
+    return this.picture !== undefined && this.res === res && !this.picture.lost;
   }
 
   /** Whether the band is painted but waits to go on the stage. */
@@ -99,23 +100,23 @@ export class GroundBand implements GroundPaint {
    * has left the stage with a frame that rebuilds anyway.
    */
   release(r?: DisplayHost): void {
-    const { sprite, placed } = this;
+    const { sprite, picture } = this;
     this.sprite = undefined;
-    this.placed = undefined;
-    if (placed) this.piece.painted--;
-    if (r && sprite && placed) {
+    this.picture = undefined;
+    if (picture) this.piece.painted--;
+    if (r && sprite && picture) {
       r.tree.remove(sprite, () =>
         r.destroyLater({
           destroy: () => {
             sprite.destroy();
-            placed.free();
+            picture.free();
           },
         }),
       );
       return;
     }
     sprite?.destroy();
-    placed?.free();
+    picture?.free();
   }
 }
 

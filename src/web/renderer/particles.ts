@@ -113,10 +113,8 @@ export class ParticleSim {
           this.particles.splice(i, 1);
           continue;
         }
-        if (d.drag > 0) {
-          p.vx *= keep;
-          p.vy *= keep;
-        }
+        p.vx *= keep;
+        p.vy *= keep;
         p.vy += d.gravityY * dt;
         p.x += p.vx * dt;
         p.y += p.vy * dt;
