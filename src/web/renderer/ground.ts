@@ -8,7 +8,7 @@ import { bounds } from '../../engine/geometry.js';
 import { deepColor, drawGround, plainPart, surfaceSpan } from './looks.js';
 import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from '../art/ground.js';
 import { FarOff } from './view.js';
-import { DEG, Placed, type Display, type DisplayHost, type GroundPaint } from './display.js';
+import { DEG, type Display, type DisplayHost, type GroundPaint } from './display.js';
 import type { GroundTexture } from './groundAtlases.js';
 
 /** Room past a ground piece's sides for what its look draws outside the outline (tufts, the surface line's ends). */
@@ -175,11 +175,8 @@ export class GroundDisplay implements Display {
 
   update(r: DisplayHost, _dt = 0): void {
     const o = this.obj;
-    // a course's ground stands still: asked of pixi's setters only when it moved
-    if (this.placed.moved(o)) {
-      this.root.position.set(o.x, o.y);
-      this.root.rotation = o.angle * DEG;
-    }
+    this.root.position.set(o.x, o.y);
+    this.root.rotation = o.angle * DEG;
     // what is given back in a frame is destroyed at an idle moment
     if (!r.nearView(o, this.reach, GROUND_KEEP_SCREENS)) {
       this.release(r);
@@ -278,8 +275,6 @@ export class GroundDisplay implements Display {
 
   /** Found far off with no texture: passed over until the view comes near. */
   readonly far: FarOff;
-
-  private readonly placed = new Placed();
 
   /** Bands of the piece that hold a texture now. */
   painted = 0;
