@@ -38,7 +38,7 @@ import type { Browser, Request } from 'playwright-core';
 import { LEVELS } from '../../src/game/scenes.js';
 import { inlineScripts, inputWait, isScript, longestTask, ownFiles, type Task } from '../../tools/browserFigures.js';
 import { noArguments } from '../../tools/usage.js';
-import { censusInPage, countDrawCalls, drawCallsSince, drawCounts, drivePlain, servePlainScene, type Census } from './plain.js';
+import { censusInPage, countDrawCalls, drawCounts, drawsSince, drivePlain, servePlainScene, type Census } from './plain.js';
 import { ROOT, TEST_GL_ARGS, ask, askUntil, chosenPort, driveByTouch, findChromium, launch, newTouchPage, serveDir, serveGame, tap, tapAt, waitForScene, type DebugWindow, type DriveResult, type GamePage, type TapPace } from './browser.js';
 
 /** The phone: CSS px and device pixels per CSS px. */
@@ -613,10 +613,10 @@ async function driveFirstLevel(browser: Browser, url: string, open: 'map' | 'lin
       return r;
     }
     const from = await drawCounts(g);
-    let tree: Omit<Census, 'drawCalls'> | undefined;
+    let tree: Omit<Census, 'drawCalls' | 'textureBinds'> | undefined;
     const r = await driveByTouch(g, DRIVE_MS, async () => void (tree = await g.page.evaluate(censusInPage)));
     if (r.render.frames === 0 || !tree) throw new Error('no frame was drawn while driving');
-    return { ...r, census: { ...tree, drawCalls: await drawCallsSince(g, from) } };
+    return { ...r, census: { ...tree, ...(await drawsSince(g, from)) } };
   } finally {
     await g.context.close();
   }
@@ -725,7 +725,7 @@ async function plainPhase(browser: Browser, url: string): Promise<Figures> {
     const p95 = median(games.map((r) => r.render.p95)) / median(plains.map((r) => r.render.p95));
     const runs = (rs: { render: { mean: number; p95: number } }[]) => rs.map((r) => `${f(r.render.mean)}/${f(r.render.p95)}`).join(', ');
     const tree = (c: Census) =>
-      `${c.sprites} sprites, ${c.texts} texts, ${c.graphics} shapes, ${c.containers} containers, ${c.renderGroups} render groups, ${c.sources} texture sources for ${c.pictures} pictures, ${c.drawCalls.toFixed(1)} draw calls a frame`;
+      `${c.sprites} sprites, ${c.texts} texts, ${c.graphics} shapes, ${c.containers} containers, ${c.renderGroups} render groups, ${c.sources} texture sources for ${c.pictures} pictures, ${c.drawCalls.toFixed(1)} draw calls and ${c.textureBinds.toFixed(1)} texture binds a frame`;
     return {
       plain: {
         value: `mean ${f(mean)}×, p95 ${f(p95)}×`,

@@ -25,16 +25,18 @@ export interface Census {
   pictures: number;
   /** WebGL draw calls per drawn frame, over the drive. */
   drawCalls: number;
+  /** Textures bound per drawn frame, over the drive: pixi binds again what another batch's texture took the unit of. */
+  textureBinds: number;
 }
 
 /**
- * Runs in a page before its scripts: counts the WebGL draw calls and the frames in
- * which there were any (`window.__draws`). Kept free of outside names, as it is sent to
- * the page as text.
+ * Runs in a page before its scripts: counts the WebGL draw calls, the textures bound and
+ * the frames in which there were any draws (`window.__draws`). Kept free of outside
+ * names, as it is sent to the page as text.
  */
 export function countDrawCalls(): void {
-  const w = window as unknown as { __draws: { calls: number; frames: number; inFrame: boolean } };
-  const d: { calls: number; frames: number; inFrame: boolean } = (w.__draws = { calls: 0, frames: 0, inFrame: false });
+  const w = window as unknown as { __draws: { calls: number; binds: number; frames: number; inFrame: boolean } };
+  const d: { calls: number; binds: number; frames: number; inFrame: boolean } = (w.__draws = { calls: 0, binds: 0, frames: 0, inFrame: false });
   // a frame of its own starts with each animation frame; a callback of the page's own, outside
   // the spans that the game and the plain scene time, rather than a timer set in the draw
   const tick = () => {
@@ -56,6 +58,11 @@ export function countDrawCalls(): void {
         return own.apply(this, a);
       };
     }
+    const bind = proto.bindTexture;
+    proto.bindTexture = function (this: WebGLRenderingContext, target: number, texture: WebGLTexture | null) {
+      d.binds++;
+      return bind.call(this, target, texture);
+    };
   }
 }
 
@@ -63,7 +70,7 @@ export function countDrawCalls(): void {
  * Counts what the page's pixi stage draws now (the plain scene's, or the game
  * renderer's): only what is visible. Runs in the page; kept free of outside names.
  */
-export function censusInPage(): Omit<Census, 'drawCalls'> {
+export function censusInPage(): Omit<Census, 'drawCalls' | 'textureBinds'> {
   type Tex = { uid: number; source: { uid: number } };
   type Node = { visible: boolean; children: Node[]; renderPipeId?: string; isRenderGroup?: boolean; texture?: Tex; particleChildren?: { texture: Tex }[] };
   const w = window as unknown as { __plain?: { stage: Node }; __web?: { renderer: { stage: Node } } };
@@ -99,16 +106,23 @@ export function censusInPage(): Omit<Census, 'drawCalls'> {
   return out;
 }
 
-/** The draw calls per drawn frame that `countDrawCalls` counted since `from` (its counts then). */
-export async function drawCallsSince(g: GamePage, from: { calls: number; frames: number }): Promise<number> {
-  const now = await g.page.evaluate(() => (window as unknown as { __draws: { calls: number; frames: number } }).__draws);
-  return (now.calls - from.calls) / Math.max(1, now.frames - from.frames);
+/** What `countDrawCalls` counted since `from` (its counts then), per drawn frame. */
+export async function drawsSince(g: GamePage, from: DrawCounts): Promise<Pick<Census, 'drawCalls' | 'textureBinds'>> {
+  const now = await drawCounts(g);
+  const frames = Math.max(1, now.frames - from.frames);
+  return { drawCalls: (now.calls - from.calls) / frames, textureBinds: (now.binds - from.binds) / frames };
 }
 
-export async function drawCounts(g: GamePage): Promise<{ calls: number; frames: number }> {
+export interface DrawCounts {
+  calls: number;
+  binds: number;
+  frames: number;
+}
+
+export async function drawCounts(g: GamePage): Promise<DrawCounts> {
   return g.page.evaluate(() => {
-    const d = (window as unknown as { __draws: { calls: number; frames: number } }).__draws;
-    return { calls: d.calls, frames: d.frames };
+    const d = (window as unknown as { __draws: { calls: number; binds: number; frames: number } }).__draws;
+    return { calls: d.calls, binds: d.binds, frames: d.frames };
   });
 }
 
@@ -143,7 +157,7 @@ export async function drivePlain(browser: Browser, url: string, of: Census, ms: 
     const census = await g.page.evaluate(censusInPage);
     await g.page.waitForTimeout(ms / 2);
     const times = await g.page.evaluate(() => (window as unknown as { __plain: { times: number[] } }).__plain.times);
-    return { render: summarize(times), census: { ...census, drawCalls: await drawCallsSince(g, from) } };
+    return { render: summarize(times), census: { ...census, ...(await drawsSince(g, from)) } };
   } finally {
     await g.context.close();
   }
