@@ -38,7 +38,7 @@ import type { Browser, Request } from 'playwright-core';
 import { LEVELS } from '../../src/game/scenes.js';
 import { inlineScripts, inputWait, isScript, longestTask, ownFiles, type Task } from '../../tools/browserFigures.js';
 import { noArguments } from '../../tools/usage.js';
-import { censusInPage, countDrawCalls, drawCounts, drawsSince, drivePlain, servePlainScene, type Census } from './plain.js';
+import { censusInPage, countDrawCalls, drawCounts, drawsSince, drivePlain, servePlainScene, type Census, type TreeCensus } from './plain.js';
 import { ROOT, TEST_GL_ARGS, ask, askUntil, chosenPort, driveByTouch, findChromium, launch, newTouchPage, serveDir, serveGame, tap, tapAt, waitForScene, type DebugWindow, type DriveResult, type GamePage, type TapPace } from './browser.js';
 
 /** The phone: CSS px and device pixels per CSS px. */
@@ -613,7 +613,7 @@ async function driveFirstLevel(browser: Browser, url: string, open: 'map' | 'lin
       return r;
     }
     const from = await drawCounts(g);
-    let tree: Omit<Census, 'drawCalls' | 'textureBinds'> | undefined;
+    let tree: TreeCensus | undefined;
     const r = await driveByTouch(g, DRIVE_MS, async () => void (tree = await g.page.evaluate(censusInPage)));
     if (r.render.frames === 0 || !tree) throw new Error('no frame was drawn while driving');
     return { ...r, census: { ...tree, ...(await drawsSince(g, from)) } };

@@ -29,6 +29,9 @@ export interface Census {
   textureBinds: number;
 }
 
+/** What a look at the drawn tree tells, without the counts taken over the drive. */
+export type TreeCensus = Omit<Census, 'drawCalls' | 'textureBinds'>;
+
 /**
  * Runs in a page before its scripts: counts the WebGL draw calls, the textures bound and
  * the frames in which there were any draws (`window.__draws`). Kept free of outside
@@ -70,7 +73,7 @@ export function countDrawCalls(): void {
  * Counts what the page's pixi stage draws now (the plain scene's, or the game
  * renderer's): only what is visible. Runs in the page; kept free of outside names.
  */
-export function censusInPage(): Omit<Census, 'drawCalls' | 'textureBinds'> {
+export function censusInPage(): TreeCensus {
   type Tex = { uid: number; source: { uid: number } };
   type Node = { visible: boolean; children: Node[]; renderPipeId?: string; isRenderGroup?: boolean; texture?: Tex; particleChildren?: { texture: Tex }[] };
   const w = window as unknown as { __plain?: { stage: Node }; __web?: { renderer: { stage: Node } } };
