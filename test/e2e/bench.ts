@@ -823,7 +823,9 @@ BENCH_BUILD=DIR (a build made beforehand, served instead of a fresh build).`;
 
 async function main(): Promise<number> {
   noArguments('bench', process.argv.slice(2), USAGE);
-  const only = process.env.BENCH_ONLY?.split(',').map((x) => x.trim()).filter(Boolean);
+  // an empty list, as from `BENCH_ONLY= npm run bench`, runs every phase, as none given does
+  const named = process.env.BENCH_ONLY?.split(',').map((x) => x.trim()).filter(Boolean);
+  const only = named?.length ? named : undefined;
   const unknown = only?.filter((n) => !PHASES.some((p) => p.name === n)) ?? [];
   if (unknown.length > 0) {
     console.error(`BENCH_ONLY: no phase ${unknown.join(', ')} (the phases: ${PHASES.map((p) => p.name).join(', ')})`);
