@@ -249,14 +249,9 @@ export function followsFinger(name: string): boolean {
   return FOLLOW_THE_FINGER.has(findLook(name).id);
 }
 
-/** The keys of the looks of the names asked for so far: a pedal asks in every drawn frame, and a look is found by patterns. */
-const KEYS_OF_LOOKS = new Map<string, Key | undefined>();
-
 /** The key that holds the look of `name` pressed as a finger does, if any: the gas pedal's Up. */
 export function keyOfLook(name: string): Key | undefined {
-  let key = KEYS_OF_LOOKS.get(name);
-  if (key === undefined && !KEYS_OF_LOOKS.has(name)) KEYS_OF_LOOKS.set(name, (key = FOLLOW_THE_FINGER.get(findLook(name).id)));
-  return key;
+  return FOLLOW_THE_FINGER.get(findLook(name).id);
 }
 
 /**

@@ -5,6 +5,7 @@
 import type { Game } from '../../engine/game.js';
 import type { Scene } from '../../engine/scene.js';
 import type { GameObject } from '../../engine/object.js';
+import type { Key } from '../../engine/input.js';
 import { keyOfLook } from './looks.js';
 
 /** A layer's view: its centre and half sizes, in layer px. */
@@ -20,6 +21,8 @@ export class Views {
   viewing?: Scene;
   /** This frame's view of each layer, worked out as first asked for. */
   private readonly views = new Map<string, LayerView>();
+  /** The key of each look asked for (`keyOfLook`): a pedal asks in every drawn frame, and a look is found by patterns. */
+  private readonly keys = new Map<string, Key | undefined>();
 
   constructor(
     private readonly game: Game,
@@ -52,7 +55,9 @@ export class Views {
     const s = this.drawn();
     if (this.viewing || !s) return false;
     if (s.heldOver(o)) return true;
-    const key = keyOfLook(o.def.art ?? o.def.name);
+    const look = o.def.art ?? o.def.name;
+    let key = this.keys.get(look);
+    if (key === undefined && !this.keys.has(look)) this.keys.set(look, (key = keyOfLook(look)));
     return key !== undefined && !o.deleted && s.layers.get(o.layer)?.visible === true && this.game.input.keyHeld(key);
   }
 
