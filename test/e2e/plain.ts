@@ -38,8 +38,10 @@ export type TreeCensus = Omit<Census, 'drawCalls' | 'textureBinds'>;
  * names, as it is sent to the page as text.
  */
 export function countDrawCalls(): void {
-  const w = window as unknown as { __draws: { calls: number; binds: number; frames: number; inFrame: boolean } };
-  const d: { calls: number; binds: number; frames: number; inFrame: boolean } = (w.__draws = { calls: 0, binds: 0, frames: 0, inFrame: false });
+  // the counts' type only: the page gets the code without it
+  type Draws = DrawCounts & { inFrame: boolean };
+  const w = window as unknown as { __draws: Draws };
+  const d: Draws = (w.__draws = { calls: 0, binds: 0, frames: 0, inFrame: false });
   // a frame of its own starts with each animation frame; a callback of the page's own, outside
   // the spans that the game and the plain scene time, rather than a timer set in the draw
   const tick = () => {
@@ -116,6 +118,7 @@ export async function drawsSince(g: GamePage, from: DrawCounts): Promise<Pick<Ce
   return { drawCalls: (now.calls - from.calls) / frames, textureBinds: (now.binds - from.binds) / frames };
 }
 
+/** What `countDrawCalls` keeps in the page: draw calls, texture binds and the frames that drew. */
 export interface DrawCounts {
   calls: number;
   binds: number;
@@ -124,7 +127,7 @@ export interface DrawCounts {
 
 export async function drawCounts(g: GamePage): Promise<DrawCounts> {
   return g.page.evaluate(() => {
-    const d = (window as unknown as { __draws: { calls: number; binds: number; frames: number } }).__draws;
+    const d = (window as unknown as { __draws: DrawCounts }).__draws;
     return { calls: d.calls, binds: d.binds, frames: d.frames };
   });
 }
