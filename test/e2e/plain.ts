@@ -77,7 +77,7 @@ export function countDrawCalls(): void {
  */
 export function censusInPage(): TreeCensus {
   type Tex = { uid: number; source: { uid: number } };
-  type Node = { visible: boolean; children: Node[]; renderPipeId?: string; isRenderGroup?: boolean; texture?: Tex; particleChildren?: { texture: Tex }[] };
+  type Node = { visible: boolean; children: Node[]; renderPipeId?: string; isRenderGroup?: boolean; texture?: Tex; particleChildren?: { texture: Tex }[]; count?: number };
   const w = window as unknown as { __plain?: { stage: Node }; __web?: { renderer: { stage: Node } } };
   const top = w.__plain?.stage ?? w.__web!.renderer.stage;
   const out = { sprites: 0, texts: 0, graphics: 0, containers: 0, renderGroups: 0, sources: 0, pictures: 0 };
@@ -99,6 +99,13 @@ export function censusInPage(): TreeCensus {
         out.sprites++;
         sources.add(p.texture.source.uid);
         pictures.add(p.texture.uid);
+      }
+    } else if (kind === 'particleQuads') {
+      // the game's particles, quads in the batches beside its sprites: a sprite each in a plain scene
+      out.sprites += n.count ?? 0;
+      if (n.texture && n.count) {
+        sources.add(n.texture.source.uid);
+        pictures.add(n.texture.uid);
       }
     } else if (kind === 'text' || kind === 'bitmapText' || kind === 'htmlText') out.texts++;
     else if (kind === 'graphics') out.graphics++;

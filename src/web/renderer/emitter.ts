@@ -1,8 +1,9 @@
-/** Particle emitters: their particles simulated here on display time (`particles.ts`), a sprite each. */
-import { Container, Sprite, type Texture } from 'pixi.js';
+/** Particle emitters: their particles simulated here on display time (`particles.ts`), drawn as quads of pixi's batches (`particleQuads.ts`). */
+import { Texture } from 'pixi.js';
 import type { GameObject } from '../../engine/object.js';
 import { MAX_PARTICLES, ParticleSim, mixColor, parseColor, particleAlpha, type EmitterState } from './particles.js';
 import { DEG, type Display, type DisplayHost } from './display.js';
+import { ParticleQuads } from './particleQuads.js';
 
 const PARTICLE_TEXTURE_PX = 64;
 
@@ -58,9 +59,8 @@ function emitterBox(o: GameObject): EmitterState['box'] {
 }
 
 export class EmitterDisplay implements Display {
-  readonly root = new Container();
+  readonly root = new ParticleQuads(Texture.EMPTY);
   private readonly sim: ParticleSim;
-  private readonly sprites: Sprite[] = [];
   /** The particle colours as last parsed, and the texts they came from. */
   private colorText1 = '';
   private colorText2 = '';
@@ -73,8 +73,6 @@ export class EmitterDisplay implements Display {
   /** The particles' picture: its key and how to paint it, made once (this runs for every emitter in every frame). */
   private readonly pictureKey: string;
   private readonly paint: () => HTMLCanvasElement;
-  /** The tint each sprite was last given: pixi's setter parses the colour again even when it is the same. */
-  private readonly tints: number[] = [];
 
   constructor(readonly obj: GameObject) {
     const shape = obj.def.emitter!.shape;
@@ -94,53 +92,34 @@ export class EmitterDisplay implements Display {
     const ps = this.sim.particles;
     const tex = r.picture(this.pictureKey, this.paint);
     if (!tex) return;
-    // the sprites come in growing groups: each one added rebuilds the layer's draw list
-    const want = this.sprites.length < ps.length ? Math.max(ps.length, Math.min(MAX_PARTICLES, Math.max(8, this.sprites.length * 2), ps.length + 16)) : 0;
-    while (this.sprites.length < want) {
-      const s = new Sprite(tex);
-      s.anchor.set(0.5);
-      this.sprites.push(s);
-      this.tints.push(0xffffff);
-      this.root.addChild(s);
-    }
+    const quads = this.root;
+    // the quads come in growing groups: each new group rebuilds the layer's draw list
+    if (quads.capacity < ps.length) quads.reserve(Math.max(ps.length, Math.min(MAX_PARTICLES, Math.max(8, quads.capacity * 2), ps.length + 16)));
     const colorsChanged = o.particleColor1 !== this.colorText1 || o.particleColor2 !== this.colorText2;
     if (o.particleColor1 !== this.colorText1) this.color1 = parseColor((this.colorText1 = o.particleColor1));
     if (o.particleColor2 !== this.colorText2) this.color2 = parseColor((this.colorText2 = o.particleColor2));
     if (this.stillAsLaid(dt, tex, ps.length, colorsChanged)) return;
+    // a new resolution destroys the old texture
+    quads.texture = tex;
     const c1 = this.color1;
     const c2 = this.color2;
-    for (let i = 0; i < this.sprites.length; i++) {
-      const s = this.sprites[i]!;
-      const p = ps[i];
-      // a spare sprite is drawn too, and so takes the new texture as well (a new
-      // resolution destroys the old one)
-      s.texture = tex;
-      // a spare sprite is see-through rather than hidden: showing and hiding would
-      // rebuild the layer's draw list as often as particles come and go
-      if (!p) {
-        s.alpha = 0;
-        continue;
-      }
+    const unit = 1 / Math.max(1, tex.orig.width);
+    for (let i = 0; i < ps.length; i++) {
+      const p = ps[i]!;
       const t = p.age / p.life;
       const size = p.size0 + (p.size1 - p.size0) * t;
-      s.position.set(p.x, p.y);
-      s.rotation = p.angle * DEG;
-      s.scale.set(Math.max(0, size) / PARTICLE_TEXTURE_PX);
-      const tint = mixColor(p.color ?? c1, c2, t);
-      if (tint !== this.tints[i]) {
-        this.tints[i] = tint;
-        s.tint = tint;
-      }
-      s.alpha = particleAlpha(t);
+      quads.set(i, p.x, p.y, Math.max(0, size) * unit, p.angle * DEG, mixColor(p.color ?? c1, c2, t), particleAlpha(t));
     }
+    quads.count = ps.length;
+    quads.changed();
   }
 
-  /** What the sprites were last laid out for: the texture and the particles' count. */
+  /** What the quads were last laid out for: the texture and the particles' count. */
   private laidTex?: Texture;
   private laidCount = -1;
 
   /**
-   * Whether the sprites show the particles as they are: no time passed (a scene being
+   * Whether the quads show the particles as they are: no time passed (a scene being
    * prepared syncs its displays with none, in every slice) since they were laid out for
    * the same particles, texture and colours. A menu's snow is some 300 particles.
    */
@@ -157,6 +136,6 @@ export class EmitterDisplay implements Display {
   }
 
   destroy(): void {
-    this.root.destroy({ children: true });
+    this.root.destroy();
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 // pixi asks the browser who it is as it loads; Node before 21 has no navigator
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
-const { AbstractText, CanvasTextPipe, Container, GlTextureSystem, Graphics, Sprite, Text, Texture, WebGLRenderer } = await import('pixi.js');
+const { AbstractText, CanvasTextPipe, Container, DefaultBatcher, GlTextureSystem, Graphics, Sprite, Text, Texture, WebGLRenderer } = await import('pixi.js');
 const { checkPixiInternals, checkTextDrawn, drawTextIntoPipe, keepDisplayLayouts, rebuildsAnyway, tellPixiInternalsTo, textTextureOf } = await import('./pixiInternals.js');
 type PixiPlaces = import('./pixiInternals.js').PixiPlaces;
 type Renderer = import('pixi.js').Renderer;
@@ -54,6 +54,7 @@ function pixiPlaces(): Required<PixiPlaces> {
     textPipe: CanvasTextPipe.prototype,
     textures: GlTextureSystem.prototype,
     runners: new WebGLRenderer().runners,
+    batcher: DefaultBatcher.prototype,
   };
 }
 
@@ -68,6 +69,7 @@ describe("the check of pixi's insides", () => {
     ['renderPipes.text._updateGpuText', 'textPipe', (c) => delete c._updateGpuText],
     ['renderer.texture.managedTextures', 'textures', (c) => delete c.managedTextures],
     ['renderer.runners.init', 'runners', (c) => delete c.init],
+    ['Batcher.prototype.updateElement', 'batcher', (c) => (c.updateElement = undefined)],
     ['Container.prototype._maskEffect', 'container', (c) => delete c._maskEffect],
     ['Container.prototype._filterEffect', 'container', (c) => delete c._filterEffect],
     // pixi would keep a text's owner on its prototype, as it does the mask's slot

@@ -13,7 +13,7 @@
  * texture units to forget after a lost context (`renderer.texture.resetState()` from the
  * canvas's own `webglcontextrestored`, after pixi's).
  */
-import { AbstractText, Container, type Renderer, type Text, type Texture, type TextureSource } from 'pixi.js';
+import { AbstractText, Container, DefaultBatcher, type Renderer, type Text, type Texture, type TextureSource } from 'pixi.js';
 
 /** Where the fields are looked up: pixi's prototypes, and the renderer's text pipe and texture system. */
 export interface PixiPlaces {
@@ -25,6 +25,8 @@ export interface PixiPlaces {
   textures?: object;
   /** The renderer's `runners`, as pixi's start takes its systems on. */
   runners?: object;
+  /** The prototype of pixi's default batcher. */
+  batcher?: object;
 }
 
 type Tell = (fault: Error) => void;
@@ -71,6 +73,11 @@ const FIELDS: readonly Field[] = [
   // Pixi's start awaits each of its systems' `init` in turn with no hook of its own; the
   // game has each wait for the next task when the current one has run long.
   { field: 'renderer.runners.init', at: (p) => !p.runners || typeof (p.runners as Partial<RunnersInside>).init?.add === 'function', without: "pixi's start runs in one task" },
+  // The particles' quads (`particleQuads.ts`) join pixi's batches as its sprites and
+  // shapes do, and a quad that moved is packed again by the batcher that took it, which
+  // pixi puts on the quad (`_batcher`) as it is added to the batch: pixi's own shapes are
+  // packed so. No public way repacks one element of a batch.
+  { field: 'Batcher.prototype.updateElement', at: (p) => !p.batcher || ['updateElement', 'checkAndUpdateTexture'].every((k) => typeof (p.batcher as Record<string, unknown>)[k] === 'function'), without: 'particles are not drawn' },
   // Pixi's destroy writes null into these; no public way keeps a display's layout through
   // it. A slot that `keepDisplayLayouts` made an accessor was where pixi 8.23 had it; one
   // it left as pixi keeps it (not on the prototype, or another value there) moved.
@@ -91,7 +98,7 @@ export function checkPixiInternals(p: PixiPlaces): string[] {
 /** The places of a started renderer. */
 export function placesOf(renderer: Renderer): PixiPlaces {
   const r = renderer as unknown as { renderPipes?: { text?: object }; texture?: object; runners?: object };
-  return { container: Container.prototype, text: AbstractText.prototype, textPipe: r.renderPipes?.text ?? {}, textures: r.texture ?? {}, runners: r.runners ?? {} };
+  return { container: Container.prototype, text: AbstractText.prototype, textPipe: r.renderPipes?.text ?? {}, textures: r.texture ?? {}, runners: r.runners ?? {}, batcher: DefaultBatcher.prototype };
 }
 
 interface TextPipeInside {

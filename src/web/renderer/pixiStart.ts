@@ -15,6 +15,8 @@ import { autoDetectRenderer, CanvasTextMetrics, Container, DefaultBatcher, getMa
 import { nextTask } from '../platform/idle.js';
 import { checkPixiInternals, checkTextDrawn, initRunnerOf, keepDisplayLayouts, placesOf } from './pixiInternals.js';
 import { canvasDensity } from '../platform/density.js';
+// the particles' own pipe, which pixi takes on with the renderer
+import './particleQuads.js';
 
 // before any display is made
 keepDisplayLayouts();
