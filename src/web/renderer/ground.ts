@@ -138,7 +138,7 @@ export class GroundDisplay implements Display {
     readonly obj: GameObject,
     private readonly look: string,
   ) {
-    this.far = new FarOff(obj);
+    this.far = new FarOff(obj, this);
     const poly = obj.polygon!;
     const box = bounds(poly);
     this.reach = Math.hypot(box.maxX - box.minX, box.maxY - box.minY) + GROUND_MARGIN * 2 + Math.hypot(box.minX, box.minY);

@@ -30,7 +30,7 @@ import { Preparation } from './preparation.js';
 import { Backdrop, SpriteDisplay } from './sprite.js';
 import { TextDisplay, drawTextNow, textTextureOf } from './text.js';
 import { PictureBudget } from './textures.js';
-import { Views } from './view.js';
+import { Views, type FarOff, type LayerView } from './view.js';
 import { TreeChanges } from './treeChanges.js';
 import { rebuildsAnyway } from './pixiInternals.js';
 import { GroundAtlases, type GroundTexture } from './groundAtlases.js';
@@ -395,56 +395,23 @@ export class GameRenderer {
       c.position.set(width / 2 - cam.x * l.zoom, height / 2 - cam.y * l.zoom);
     }
     const order = this.list.list(s, this.layers);
+    if (this.splitFor !== this.list.listings) this.split(order);
     // most of a course lies on the base layer: its view is looked up once, not for every display
     const base = this.views.view('');
     let drawn = 0;
-    for (let i = 0; i < order.length; i++) {
-      const d = order[i]!;
-      const o = d.obj;
-      if (o.layer !== d.layerName) this.list.house(d, this.layers);
-      // a ground piece or a sprite (the displays that may sleep) that lies as far off its
-      // layer's view as when it was found far
-      const sleep = d.far;
-      const v = sleep === undefined ? undefined : o.layer === '' ? base : this.views.view(o.layer);
-      if (sleep !== undefined && v !== undefined && sleep.asleep(v.x, v.halfW)) continue;
-      if (!d.root.parent?.visible) continue;
-      const isEmitter = d instanceof EmitterDisplay;
-      const isGround = d instanceof GroundDisplay;
-      const isText = d instanceof TextDisplay;
-      const shown = isEmitter || (o.visible && o.opacity > 0);
-      // most of a course's ground lies far off: it is skipped at once, once its textures are given back
-      const far = isGround && !this.nearView(o, d.reach, GROUND_KEEP_SCREENS);
-      if (!shown || far || (!isEmitter && !isGround && !this.nearView(o, d.reach)) || (isText && d.offView(this))) {
-        // what the scene hides goes at once; what only left the view may wait for a frame
-        // that rebuilds anyway, and what is about to come into view may show with one
-        const soon = shown && !isGround && !isText && this.nearView(o, d.reach, SOON_SCREENS);
-        if (soon) this.tree.nearView(d.root);
-        // in a frame that rebuilds anyway (a scene's first, where every display is new) hiding costs nothing
-        else if (shown && !isText && d.root.visible && !this.rebuilding(o.layer)) this.tree.hide(d.root);
-        else d.root.visible = false;
-        if (d instanceof SpriteDisplay) {
-          // a sprite that may be drawn keeps its picture, which a resize or the cache may have taken
-          if (soon || d.root.visible) d.update(this, dt);
-          // one beside the view along X, most of a course's coins and crates, is passed over until
-          // the view comes as near; only once hidden, as it is not brought up to date meanwhile
-          if (v && !d.root.visible) d.far.sleep(v.x, v.halfW, this.views.beyondX(v, o, d.reach, SOON_SCREENS));
-        }
-        // a ground piece far away still gives back its texture
-        if (isGround && (d as GroundDisplay).hasTexture) d.update(this, dt);
-        if (isGround && far && !(d as GroundDisplay).hasTexture && v) (d as GroundDisplay).far.sleep(v.x, v.halfW, this.views.beyondX(v, o, d.reach, GROUND_KEEP_SCREENS));
-        continue;
-      }
-      d.update(this, dt);
-      if (d.root.zIndex !== o.zOrder) d.root.zIndex = o.zOrder;
-      if (!isEmitter) {
-        const visible = isGround ? this.nearView(o, d.reach) : true;
-        if (visible) this.tree.show(d.root);
-        else if (this.nearView(o, d.reach, SOON_SCREENS)) this.tree.nearView(d.root);
-        else if (d.root.visible && !this.rebuilding(o.layer)) this.tree.hide(d.root);
-        else d.root.visible = false;
-        d.root.alpha = o.opacity / 255;
-        if (visible) drawn++;
-      }
+    // most of a course's displays sleep far off the view: each is looked at through its record alone
+    const sleepers = this.sleepers;
+    for (let i = 0; i < sleepers.length; i++) {
+      const f = sleepers[i]!;
+      const layer = f.obj.layer;
+      const v = layer === '' ? base : this.views.view(layer);
+      if (v !== undefined && f.asleep(v.x, v.halfW)) continue;
+      drawn += this.syncDisplay(f.display!, v, dt);
+    }
+    const wakeful = this.wakeful;
+    for (let i = 0; i < wakeful.length; i++) {
+      const d = wakeful[i]!;
+      drawn += this.syncDisplay(d, d.obj.layer === '' ? base : this.views.view(d.obj.layer), dt);
     }
     this.idle.paintGround();
     const fading = this.list.fading;
@@ -459,6 +426,71 @@ export class GameRenderer {
     }
     this.tree.settle(this.rebuilding('') || rebuildsAnyway(this.stage));
     this.drawn = drawn;
+  }
+
+  /**
+   * Brings one display that is awake up to date: culled, hidden, shown or put to sleep as
+   * it lies to view `v` of its layer. Returns 1 when it is drawn in view.
+   */
+  private syncDisplay(d: Display, v: LayerView | undefined, dt: number): number {
+    const o = d.obj;
+    if (o.layer !== d.layerName) this.list.house(d, this.layers);
+    if (!d.root.parent?.visible) return 0;
+    const isEmitter = d instanceof EmitterDisplay;
+    const isGround = d instanceof GroundDisplay;
+    const isText = d instanceof TextDisplay;
+    const shown = isEmitter || (o.visible && o.opacity > 0);
+    // most of a course's ground lies far off: it is skipped at once, once its textures are given back
+    const far = isGround && !this.nearView(o, d.reach, GROUND_KEEP_SCREENS);
+    if (!shown || far || (!isEmitter && !isGround && !this.nearView(o, d.reach)) || (isText && d.offView(this))) {
+      // what the scene hides goes at once; what only left the view may wait for a frame
+      // that rebuilds anyway, and what is about to come into view may show with one
+      const soon = shown && !isGround && !isText && this.nearView(o, d.reach, SOON_SCREENS);
+      if (soon) this.tree.nearView(d.root);
+      // in a frame that rebuilds anyway (a scene's first, where every display is new) hiding costs nothing
+      else if (shown && !isText && d.root.visible && !this.rebuilding(o.layer)) this.tree.hide(d.root);
+      else d.root.visible = false;
+      if (d instanceof SpriteDisplay) {
+        // a sprite that may be drawn keeps its picture, which a resize or the cache may have taken
+        if (soon || d.root.visible) d.update(this, dt);
+        // one beside the view along X, most of a course's coins and crates, is passed over until
+        // the view comes as near; only once hidden, as it is not brought up to date meanwhile
+        if (v && !d.root.visible) d.far.sleep(v.x, v.halfW, this.views.beyondX(v, o, d.reach, SOON_SCREENS));
+      }
+      // a ground piece far away still gives back its texture
+      if (isGround && (d as GroundDisplay).hasTexture) d.update(this, dt);
+      if (isGround && far && !(d as GroundDisplay).hasTexture && v) (d as GroundDisplay).far.sleep(v.x, v.halfW, this.views.beyondX(v, o, d.reach, GROUND_KEEP_SCREENS));
+      return 0;
+    }
+    d.update(this, dt);
+    if (d.root.zIndex !== o.zOrder) d.root.zIndex = o.zOrder;
+    if (!isEmitter) {
+      const visible = isGround ? this.nearView(o, d.reach) : true;
+      if (visible) this.tree.show(d.root);
+      else if (this.nearView(o, d.reach, SOON_SCREENS)) this.tree.nearView(d.root);
+      else if (d.root.visible && !this.rebuilding(o.layer)) this.tree.hide(d.root);
+      else d.root.visible = false;
+      d.root.alpha = o.opacity / 255;
+      return visible ? 1 : 0;
+    }
+    return 0;
+  }
+
+  /** The listing that `sleepers` and `wakeful` were split for. */
+  private splitFor = -1;
+  /** The records of the displays that may sleep far off their view (sprites and ground pieces), each naming its display. */
+  private sleepers: FarOff[] = [];
+  /** The displays that never sleep: texts and emitters. */
+  private wakeful: Display[] = [];
+
+  private split(order: readonly Display[]): void {
+    this.splitFor = this.list.listings;
+    this.sleepers = [];
+    this.wakeful = [];
+    for (const d of order) {
+      if (d.far) this.sleepers.push(d.far);
+      else this.wakeful.push(d);
+    }
   }
 
   /** Whether the render group that holds the displays of `layer` builds its draw list again in this frame's draw. */

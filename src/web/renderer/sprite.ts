@@ -45,7 +45,7 @@ export class SpriteDisplay implements Display {
 
   constructor(readonly obj: GameObject) {
     const d = obj.def;
-    this.far = new FarOff(obj);
+    this.far = new FarOff(obj, this);
     this.reach = Math.hypot(d.width, d.height) + 8;
     this.followsFinger = followsFinger(d.art ?? d.name);
   }
