@@ -13,6 +13,7 @@ import { GroundDisplay } from './ground.js';
 import { SpriteDisplay } from './sprite.js';
 import { TextDisplay } from './text.js';
 import type { PictureBudget } from './textures.js';
+import type { TreeChanges } from './treeChanges.js';
 
 /** Whether `o` shows in `s`: visible, not transparent, on a shown layer. */
 function shows(s: Scene | undefined, o: GameObject): boolean {
@@ -25,6 +26,8 @@ export interface DisplayListHost {
   /** The display made ahead for `o`, if its scene was prepared ahead of its opening. */
   takeOpening(o: GameObject): Display | undefined;
   destroyLater(gone: { destroy(): void }): void;
+  /** Changes to the drawn tree that may wait for a frame that rebuilds its draw list anyway. */
+  readonly tree: TreeChanges;
 }
 
 export class DisplayList {
@@ -61,6 +64,7 @@ export class DisplayList {
       else gone.push(d);
     }
     this.displays.clear();
+    this.hosts.clear();
     gone.push(...this.fading);
     this.fading.length = 0;
     return gone;
@@ -112,6 +116,8 @@ export class DisplayList {
         }
         d ??= this.make(o, s);
         this.displays.set(o, d);
+        // a burst may draw in the quads of one of its kind that shows already
+        if (d instanceof EmitterDisplay && d.burstSize > 0) this.shareBurst(d, layers);
         // one made ahead stands in its layer already
         if (!d.root.parent) this.house(d, layers);
       }
@@ -124,11 +130,13 @@ export class DisplayList {
       if (d instanceof EmitterDisplay && !d.done) {
         d.orphan = true;
         this.fading.push(d);
-      } else if (d instanceof GroundDisplay) d.destroy();
+      } else if (d instanceof EmitterDisplay) d.leaveStage(this.host.tree, () => this.host.destroyLater(d));
+      else if (d instanceof GroundDisplay) d.destroy();
       else {
-        // off the stage now, destroyed at an idle moment (a taken coin's, say)
-        d.root.removeFromParent();
-        this.host.destroyLater(d);
+        // transparent at once (a taken coin, a finished burst), it leaves the stage with a frame
+        // that rebuilds the draw list anyway and is destroyed at an idle moment after
+        d.root.alpha = 0;
+        this.host.tree.removeUnseen(d.root, () => this.host.destroyLater(d));
       }
     }
     return order;
@@ -136,8 +144,40 @@ export class DisplayList {
 
   /** Puts a display into the container of its object's layer (of `layers`). */
   house(d: Display, layers: Map<string, Container>): void {
+    // a burst that drew in another's quads takes its own to its new place
+    if (d instanceof EmitterDisplay) d.leaveHost();
     d.layerName = d.obj.layer;
     this.place(d, layers.get(d.obj.layer) ?? layers.get('')!);
+  }
+
+  /** The newest burst of each kind (layer, Z order and object) that drew in quads of its own. */
+  private readonly hosts = new Map<string, EmitterDisplay>();
+
+  /**
+   * Has burst `d` draw in the quads of the newest one of its kind, when it has room and
+   * nothing else of their layer and Z order came after it: the quads draw where `d`'s
+   * own would. Else `d` brings quads of its own, which the next bursts may draw in.
+   */
+  private shareBurst(d: EmitterDisplay, layers: Map<string, Container>): void {
+    const o = d.obj;
+    const key = `${o.layer}|${o.zOrder}|${o.def.name}`;
+    const host = this.hosts.get(key);
+    const layer = layers.get(o.layer) ?? layers.get('')!;
+    if (host && host.root.parent === layer && host.hasRoomFor(d) && this.lastOfItsZ(layer, host)) {
+      d.joinHost(host);
+      return;
+    }
+    this.hosts.set(key, d);
+  }
+
+  /** Whether no display of `layer` with the Z order of `d` came after it. */
+  private lastOfItsZ(layer: Container, d: Display): boolean {
+    const z = d.obj.zOrder;
+    const id = d.obj.id;
+    for (const c of layer.children) {
+      if (c.zIndex === z && c !== d.root && ((c as Container & { objectId?: number }).objectId ?? 0) > id) return false;
+    }
+    return true;
   }
 
   make(o: GameObject, s: Scene): Display {

@@ -274,7 +274,7 @@ export class GroundDisplay implements Display {
   }
 
   /** Found far off with no texture: passed over until the view comes near. */
-  readonly far: FarOff;
+  readonly far: FarOff<Display>;
 
   /** Bands of the piece that hold a texture now. */
   painted = 0;

@@ -130,13 +130,15 @@ function multiply(a: number, b: number): number {
 export class ParticleQuadsPipe implements RenderPipe<ParticleQuads> {
   static extension = { type: [ExtensionType.WebGLPipes, ExtensionType.WebGPUPipes], name: PIPE } as const;
 
-  /** The quads of each view drawn. */
-  private readonly quads = new WeakMap<ParticleQuads, Quad[]>();
+  /** The quads of each view drawn, and the texture they were last given. */
+  private readonly quads = new WeakMap<ParticleQuads, { list: Quad[]; texture?: Texture }>();
 
   constructor(private readonly renderer: Renderer) {}
 
   addRenderable(view: ParticleQuads, instructionSet: InstructionSet): void {
-    const list = this.quadsOf(view);
+    const held = this.quadsOf(view);
+    const list = held.list;
+    held.texture = view.texture;
     while (list.length < view.capacity) list.push(new Quad(view, view.texture));
     list.length = view.capacity;
     this.pack(view, list, false);
@@ -145,16 +147,18 @@ export class ParticleQuadsPipe implements RenderPipe<ParticleQuads> {
   }
 
   updateRenderable(view: ParticleQuads): void {
-    this.pack(view, this.quadsOf(view), true);
+    this.pack(view, this.quadsOf(view).list, true);
   }
 
   /** Whether the draw list must be built again: another number of quads, or a texture that the batch does not hold. */
   validateRenderable(view: ParticleQuads): boolean {
-    const list = this.quadsOf(view);
-    if (list.length !== view.capacity) return true;
-    for (const q of list) {
-      if (q.texture !== view.texture && (!q._batcher || !q._batcher.checkAndUpdateTexture(q, view.texture))) return true;
+    const held = this.quadsOf(view);
+    if (held.list.length !== view.capacity) return true;
+    if (held.texture === view.texture) return false;
+    for (const q of held.list) {
+      if (!q._batcher || !q._batcher.checkAndUpdateTexture(q, view.texture)) return true;
     }
+    held.texture = view.texture;
     return false;
   }
 
@@ -206,10 +210,10 @@ export class ParticleQuadsPipe implements RenderPipe<ParticleQuads> {
     }
   }
 
-  private quadsOf(view: ParticleQuads): Quad[] {
-    let list = this.quads.get(view);
-    if (!list) this.quads.set(view, (list = []));
-    return list;
+  private quadsOf(view: ParticleQuads): { list: Quad[]; texture?: Texture } {
+    let held = this.quads.get(view);
+    if (!held) this.quads.set(view, (held = { list: [] }));
+    return held;
   }
 
   destroy(): void {}

@@ -419,11 +419,14 @@ export class GameRenderer {
       const f = fading[i]!;
       f.update(this, dt);
       if (f.done) {
-        // its last particles are spent and transparent: it may leave with a frame that rebuilds anyway
-        this.tree.remove(f.root, () => f.destroy());
+        // its last particles are spent: it may leave with a frame that rebuilds anyway, however late
+        f.leaveStage(this.tree, () => f.destroy());
         fading.splice(i, 1);
-      }
+      } else this.stepped.push(f);
     }
+    // every emitter has stepped: each lays out its particles and its guests'
+    for (const e of this.stepped) e.draw(this, dt);
+    this.stepped.length = 0;
     this.tree.settle(this.rebuilding('') || rebuildsAnyway(this.stage));
     this.drawn = drawn;
   }
@@ -464,6 +467,7 @@ export class GameRenderer {
     }
     d.update(this, dt);
     if (d.root.zIndex !== o.zOrder) d.root.zIndex = o.zOrder;
+    if (d instanceof EmitterDisplay) this.stepped.push(d);
     if (!isEmitter) {
       const visible = isGround ? this.nearView(o, d.reach) : true;
       if (visible) this.tree.show(d.root);
@@ -476,10 +480,13 @@ export class GameRenderer {
     return 0;
   }
 
+  /** The emitters stepped in this frame's sync, to lay out once all have stepped. */
+  private readonly stepped: EmitterDisplay[] = [];
+
   /** The listing that `sleepers` and `wakeful` were split for. */
   private splitFor = -1;
   /** The records of the displays that may sleep far off their view (sprites and ground pieces), each naming its display. */
-  private sleepers: FarOff[] = [];
+  private sleepers: FarOff<Display>[] = [];
   /** The displays that never sleep: texts and emitters. */
   private wakeful: Display[] = [];
 

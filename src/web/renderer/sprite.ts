@@ -41,7 +41,7 @@ export class SpriteDisplay implements Display {
   private readonly followsFinger: boolean;
 
   /** Found beside the view: passed over until the view comes near. */
-  readonly far: FarOff;
+  readonly far: FarOff<Display>;
 
   constructor(readonly obj: GameObject) {
     const d = obj.def;

@@ -110,6 +110,26 @@ describe('changes to the drawn tree that wait for a frame that rebuilds', () => 
     expect(piece.children).toEqual([]);
   });
 
+  it('lets a display that shows nothing wait for a frame that rebuilds however long, without hurrying what waits beside it', () => {
+    const t = new TreeChanges();
+    const [layer, taken, left] = [new Node(), new Node(), new Node()];
+    layer.addChild(taken);
+    t.removeUnseen(taken);
+    settle(t, WAIT_FRAMES * 3);
+    expect(taken.parent).toBe(layer);
+    // a display that left the view later is hidden its frames after it left, not at once
+    t.hide(left);
+    settle(t, WAIT_FRAMES - 1);
+    expect([left.visible, taken.parent]).toEqual([true, layer]);
+    settle(t, 2);
+    expect([left.visible, taken.parent]).toEqual([false, null]);
+    // and a frame that rebuilds anyway takes the next one off at once
+    layer.addChild(taken);
+    t.removeUnseen(taken);
+    t.settle(true);
+    expect(taken.parent).toBeNull();
+  });
+
   it('leaves alone what was destroyed meanwhile, and does all at once when the scene goes', () => {
     const t = new TreeChanges();
     const [piece, band, gone] = [new Node(), new Node(), new Node()];

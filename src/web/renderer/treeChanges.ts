@@ -72,6 +72,20 @@ export class TreeChanges {
     this.removing.push({ child, then });
   }
 
+  /** Removals waiting of displays that show nothing. */
+  private unseen = 0;
+
+  /**
+   * `child`, which shows nothing any more (a taken coin made transparent, a burst whose
+   * particles are spent), leaves the tree in a frame that rebuilds, however long that
+   * takes: meanwhile it costs the batch a quad or a few, where a frame that rebuilds for it
+   * alone would cost the whole draw list. Only the cap on what waits hurries it.
+   */
+  removeUnseen(child: TreeNode, then?: () => void): void {
+    this.remove(child, then);
+    this.unseen++;
+  }
+
   /** What waits must show in this frame: a band the view shows now is among it. */
   needNow(): void {
     if (this.waiting) this.urgent = true;
@@ -82,12 +96,15 @@ export class TreeChanges {
    * frame rebuilds its draw list anyway), when it must show now, or when it has waited long.
    */
   settle(rebuilding: boolean): void {
-    const now = this.waiting > 0 && (rebuilding || this.urgent || this.waited >= WAIT_FRAMES || this.waiting >= MAX_WAITING);
+    const waiting = this.waiting;
+    // what the player would see late: all but the removals of what shows nothing
+    const seen = waiting - this.unseen;
+    const now = waiting > 0 && (rebuilding || this.urgent || (seen > 0 && this.waited >= WAIT_FRAMES) || waiting >= MAX_WAITING);
     if (rebuilding || now) for (const n of this.soon) if (!n.destroyed) n.visible = true;
     this.soon.length = 0;
     if (now) this.flush();
-    else if (this.waiting) this.waited++;
-    else this.urgent = false;
+    else if (seen > 0) this.waited++;
+    else if (waiting === 0) this.urgent = false;
   }
 
   /** Does at once all that waits (another scene comes; the old one's displays are going). */
@@ -101,6 +118,7 @@ export class TreeChanges {
       then?.();
     }
     this.removing.length = 0;
+    this.unseen = 0;
     this.soon.length = 0;
     this.waited = 0;
     this.urgent = false;

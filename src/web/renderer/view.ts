@@ -7,7 +7,6 @@ import type { Scene } from '../../engine/scene.js';
 import type { GameObject } from '../../engine/object.js';
 import type { Key } from '../../engine/input.js';
 import { keyOfLook } from './looks.js';
-import type { Display } from './display.js';
 
 /** A layer's view: its centre and half sizes, in layer px. */
 export interface LayerView {
@@ -128,7 +127,7 @@ export class Views {
  * of a course's ground, coins and crates lie far off). Moving or scaling the object,
  * putting it on another layer, or a new zoom or width of the view, wakes it.
  */
-export class FarOff {
+export class FarOff<D = unknown> {
   private layer = '';
   private x = Number.NaN;
   private scaleX = Number.NaN;
@@ -140,7 +139,7 @@ export class FarOff {
   constructor(
     readonly obj: GameObject,
     /** The display it is the record of. */
-    readonly display?: Display,
+    readonly display?: D,
   ) {}
 
   /** The object lies `margin` layer px beyond what the view (centre X `viewX`, half width `halfW`) shows; 0 or less is no sleep. */
