@@ -22,7 +22,7 @@ export interface Display {
   /** The listing of the scene's objects that last met it. */
   listed?: number;
   /** For a display that may be passed over while it lies far off its view. */
-  readonly far?: FarOff<Display>;
+  readonly far?: FarOff;
   update(r: DisplayHost, dt: number): void;
   destroy(): void;
 }

@@ -138,7 +138,7 @@ export class GroundDisplay implements Display {
     readonly obj: GameObject,
     private readonly look: string,
   ) {
-    this.far = new FarOff(obj, this);
+    this.far = new FarOff(obj);
     const poly = obj.polygon!;
     const box = bounds(poly);
     this.reach = Math.hypot(box.maxX - box.minX, box.maxY - box.minY) + GROUND_MARGIN * 2 + Math.hypot(box.minX, box.minY);
@@ -274,7 +274,7 @@ export class GroundDisplay implements Display {
   }
 
   /** Found far off with no texture: passed over until the view comes near. */
-  readonly far: FarOff<Display>;
+  readonly far: FarOff;
 
   /** Bands of the piece that hold a texture now. */
   painted = 0;

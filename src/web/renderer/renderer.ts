@@ -30,7 +30,7 @@ import { Preparation } from './preparation.js';
 import { Backdrop, SpriteDisplay } from './sprite.js';
 import { TextDisplay, drawTextNow, textTextureOf } from './text.js';
 import { PictureBudget } from './textures.js';
-import { Views, type FarOff, type LayerView } from './view.js';
+import { Views, type LayerView } from './view.js';
 import { TreeChanges } from './treeChanges.js';
 import { rebuildsAnyway } from './pixiInternals.js';
 import { GroundAtlases, type GroundTexture } from './groundAtlases.js';
@@ -395,23 +395,18 @@ export class GameRenderer {
       c.position.set(width / 2 - cam.x * l.zoom, height / 2 - cam.y * l.zoom);
     }
     const order = this.list.list(s, this.layers);
-    if (this.splitFor !== this.list.listings) this.split(order);
     // most of a course lies on the base layer: its view is looked up once, not for every display
     const base = this.views.view('');
     let drawn = 0;
-    // most of a course's displays sleep far off the view: each is looked at through its record alone
-    const sleepers = this.sleepers;
-    for (let i = 0; i < sleepers.length; i++) {
-      const f = sleepers[i]!;
-      const layer = f.obj.layer;
-      const v = layer === '' ? base : this.views.view(layer);
-      if (v !== undefined && f.asleep(v.x, v.halfW)) continue;
-      drawn += this.syncDisplay(f.display!, v, dt);
-    }
-    const wakeful = this.wakeful;
-    for (let i = 0; i < wakeful.length; i++) {
-      const d = wakeful[i]!;
-      drawn += this.syncDisplay(d, d.obj.layer === '' ? base : this.views.view(d.obj.layer), dt);
+    for (let i = 0; i < order.length; i++) {
+      const d = order[i]!;
+      const o = d.obj;
+      const sleep = d.far;
+      const v = o.layer === '' ? base : this.views.view(o.layer);
+      // a ground piece or a sprite (the displays that may sleep) that lies as far off its
+      // layer's view as when it was found far, on the layer it was put on
+      if (sleep !== undefined && v !== undefined && o.layer === d.layerName && sleep.asleep(v.x, v.halfW)) continue;
+      drawn += this.syncDisplay(d, v, dt);
     }
     this.idle.paintGround();
     const fading = this.list.fading;
@@ -482,23 +477,6 @@ export class GameRenderer {
 
   /** The emitters stepped in this frame's sync, to lay out once all have stepped. */
   private readonly stepped: EmitterDisplay[] = [];
-
-  /** The listing that `sleepers` and `wakeful` were split for. */
-  private splitFor = -1;
-  /** The records of the displays that may sleep far off their view (sprites and ground pieces), each naming its display. */
-  private sleepers: FarOff<Display>[] = [];
-  /** The displays that never sleep: texts and emitters. */
-  private wakeful: Display[] = [];
-
-  private split(order: readonly Display[]): void {
-    this.splitFor = this.list.listings;
-    this.sleepers = [];
-    this.wakeful = [];
-    for (const d of order) {
-      if (d.far) this.sleepers.push(d.far);
-      else this.wakeful.push(d);
-    }
-  }
 
   /** Whether the render group that holds the displays of `layer` builds its draw list again in this frame's draw. */
   private rebuilding(layer: string): boolean {

@@ -41,11 +41,11 @@ export class SpriteDisplay implements Display {
   private readonly followsFinger: boolean;
 
   /** Found beside the view: passed over until the view comes near. */
-  readonly far: FarOff<Display>;
+  readonly far: FarOff;
 
   constructor(readonly obj: GameObject) {
     const d = obj.def;
-    this.far = new FarOff(obj, this);
+    this.far = new FarOff(obj);
     this.reach = Math.hypot(d.width, d.height) + 8;
     this.followsFinger = followsFinger(d.art ?? d.name);
   }

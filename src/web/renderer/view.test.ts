@@ -82,20 +82,18 @@ describe('a far-off sprite asleep', () => {
     }
   });
 
-  it.each<[string, (o: { x: number; scaleX: number; layer: string }) => void]>([
-    ['moved', (o) => (o.x = 4999)],
-    ['scaled', (o) => (o.scaleX = 2)],
-    // the frame looks at a sleeping display through its record alone: it must wake to be put on its new layer
-    ['put on another layer', (o) => (o.layer = 'hud')],
-  ])('wakes once it was %s', (_, change) => {
+  it('wakes once it moved or was scaled', () => {
     const { views, moveTo } = world();
     moveTo(0);
-    const o = object(5000) as unknown as { x: number; scaleX: number; layer: string };
+    const o = object(5000) as unknown as { x: number; scaleX: number };
     const far = new FarOff(o as unknown as GameObject);
     const v = views.view('')!;
     far.sleep(v.x, v.halfW, views.beyondX(v, o as unknown as GameObject, 40, 0));
     expect(far.asleep(v.x, v.halfW)).toBe(true);
-    change(o);
+    o.x = 4999;
+    expect(far.asleep(v.x, v.halfW)).toBe(false);
+    o.x = 5000;
+    o.scaleX = 2;
     expect(far.asleep(v.x, v.halfW)).toBe(false);
   });
 });

@@ -124,11 +124,10 @@ export class Views {
 /**
  * A display found beside its layer's view along X, and how far the view may move before
  * it could show: until then the frame passes it over at the cost of a subtraction (most
- * of a course's ground, coins and crates lie far off). Moving or scaling the object,
- * putting it on another layer, or a new zoom or width of the view, wakes it.
+ * of a course's ground, coins and crates lie far off). Moving or scaling the object, or
+ * a new zoom or width of the view, wakes it.
  */
-export class FarOff<D = unknown> {
-  private layer = '';
+export class FarOff {
   private x = Number.NaN;
   private scaleX = Number.NaN;
   private scaleY = Number.NaN;
@@ -136,16 +135,11 @@ export class FarOff<D = unknown> {
   private halfW = Number.NaN;
   private margin = 0;
 
-  constructor(
-    readonly obj: GameObject,
-    /** The display it is the record of. */
-    readonly display?: D,
-  ) {}
+  constructor(private readonly obj: GameObject) {}
 
   /** The object lies `margin` layer px beyond what the view (centre X `viewX`, half width `halfW`) shows; 0 or less is no sleep. */
   sleep(viewX: number, halfW: number, margin: number): void {
     const o = this.obj;
-    this.layer = o.layer;
     this.x = o.x;
     this.scaleX = o.scaleX;
     this.scaleY = o.scaleY;
@@ -156,6 +150,6 @@ export class FarOff<D = unknown> {
 
   asleep(viewX: number, halfW: number): boolean {
     const o = this.obj;
-    return o.x === this.x && o.layer === this.layer && o.scaleX === this.scaleX && o.scaleY === this.scaleY && halfW === this.halfW && Math.abs(viewX - this.viewX) < this.margin;
+    return o.x === this.x && o.scaleX === this.scaleX && o.scaleY === this.scaleY && halfW === this.halfW && Math.abs(viewX - this.viewX) < this.margin;
   }
 }
