@@ -64,6 +64,24 @@ describe('particle quads', () => {
     }
   });
 
+  it('packs again the quads in use and the ones just given up, not the spares packed before', () => {
+    const { pipe, added } = pipeWithBatch();
+    const view = new ParticleQuads(texture64());
+    view.reserve(6);
+    for (let i = 0; i < 3; i++) view.set(i, i, i, 1, 0, 0xffffff, 1);
+    view.count = 3;
+    pipe.addRenderable(view, {} as InstructionSet);
+    const packed: unknown[] = [];
+    for (const q of added) (q as unknown as { _batcher: unknown })._batcher = { updateElement: (e: unknown) => packed.push(e) };
+    pipe.updateRenderable(view);
+    expect(packed).toEqual(added.slice(0, 3));
+    packed.length = 0;
+    view.count = 1;
+    pipe.updateRenderable(view);
+    expect(packed).toEqual(added.slice(0, 3));
+    expect(added[2]!.bounds.maxX).toBe(0);
+  });
+
   it.each([
     { case: 'a tint, opaque', tint: 0x336699, alpha: 1, viewAlpha: 1, want: 0xff996633 },
     { case: 'half see-through in a half see-through view', tint: 0xffffff, alpha: 0.5, viewAlpha: 0.5, want: 0x3fffffff },

@@ -104,6 +104,8 @@ class Quad implements DefaultBatchableQuadElement {
   readonly transform = new Matrix();
   readonly bounds = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
   color = 0xffffffff;
+  /** Packed last with no area. */
+  spare = false;
   _textureId = 0;
   _attributeStart = 0;
   _indexStart = 0;
@@ -177,10 +179,14 @@ export class ParticleQuadsPipe implements RenderPipe<ParticleQuads> {
       q.texture = tex;
       const b = q.bounds;
       if (i >= view.count) {
+        // a spare, packed as one already: nothing to pack again (a burst's quads are mostly spares)
+        if (q.spare && batched) continue;
         // a spare: no area, so nothing of it is drawn
         b.minX = b.maxX = b.minY = b.maxY = 0;
         q.color = 0;
+        q.spare = true;
       } else {
+        q.spare = false;
         const k = i * STRIDE;
         const scale = s[k + 2]!;
         const cos = Math.cos(s[k + 3]!) * scale;
