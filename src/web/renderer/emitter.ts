@@ -93,7 +93,7 @@ export class EmitterDisplay implements Display {
   private joinedZ = 0;
 
   /** The particles' picture: its key and how to paint it, made once (this runs for every emitter in every frame). */
-  readonly pictureKey: string;
+  private readonly pictureKey: string;
   private readonly paint: () => HTMLCanvasElement;
 
   constructor(readonly obj: GameObject) {
