@@ -402,7 +402,8 @@ export class GameRenderer {
       const d = order[i]!;
       const o = d.obj;
       const sleep = d.far;
-      const v = o.layer === '' ? base : this.views.view(o.layer);
+      // only the displays that may sleep ask for their layer's view
+      const v = sleep === undefined ? undefined : o.layer === '' ? base : this.views.view(o.layer);
       // a ground piece or a sprite (the displays that may sleep) that lies as far off its
       // layer's view as when it was found far, on the layer it was put on
       if (sleep !== undefined && v !== undefined && o.layer === d.layerName && sleep.asleep(v.x, v.halfW)) continue;
@@ -428,7 +429,8 @@ export class GameRenderer {
 
   /**
    * Brings one display that is awake up to date: culled, hidden, shown or put to sleep as
-   * it lies to view `v` of its layer. Returns 1 when it is drawn in view.
+   * it lies to view `v` of its layer (given to the displays that may sleep). Returns 1 when
+   * it is drawn in view.
    */
   private syncDisplay(d: Display, v: LayerView | undefined, dt: number): number {
     const o = d.obj;
@@ -462,17 +464,17 @@ export class GameRenderer {
     }
     d.update(this, dt);
     if (d.root.zIndex !== o.zOrder) d.root.zIndex = o.zOrder;
-    if (d instanceof EmitterDisplay) this.stepped.push(d);
-    if (!isEmitter) {
-      const visible = isGround ? this.nearView(o, d.reach) : true;
-      if (visible) this.tree.show(d.root);
-      else if (this.nearView(o, d.reach, SOON_SCREENS)) this.tree.nearView(d.root);
-      else if (d.root.visible && !this.rebuilding(o.layer)) this.tree.hide(d.root);
-      else d.root.visible = false;
-      d.root.alpha = o.opacity / 255;
-      return visible ? 1 : 0;
+    if (isEmitter) {
+      this.stepped.push(d as EmitterDisplay);
+      return 0;
     }
-    return 0;
+    const visible = isGround ? this.nearView(o, d.reach) : true;
+    if (visible) this.tree.show(d.root);
+    else if (this.nearView(o, d.reach, SOON_SCREENS)) this.tree.nearView(d.root);
+    else if (d.root.visible && !this.rebuilding(o.layer)) this.tree.hide(d.root);
+    else d.root.visible = false;
+    d.root.alpha = o.opacity / 255;
+    return visible ? 1 : 0;
   }
 
   /** The emitters stepped in this frame's sync, to lay out once all have stepped. */
