@@ -88,8 +88,10 @@ export class EmitterDisplay implements Display {
   host?: EmitterDisplay;
   /** The bursts that draw in its quads, in the order they came. */
   private readonly guests: EmitterDisplay[] = [];
-  /** Where it stood as it became a guest: moved to another layer or Z order, it takes quads of its own. */
-  private joinedLayer = '';
+  /**
+   * Its Z order as it became a guest: given another, it takes quads of its own (put on
+   * another layer, its list houses it anew, which does the same).
+   */
   private joinedZ = 0;
 
   /** The particles' picture: its key and how to paint it, made once (this runs for every emitter in every frame). */
@@ -115,7 +117,7 @@ export class EmitterDisplay implements Display {
     // a burst of its own still to come or showing counts whole, as does each guest's
     let used = this.sim.done ? 0 : this.burstSize;
     for (const g of this.guests) used += g.burstSize;
-    return used + guest.burstSize <= Math.max(this.root.capacity, Math.min(MAX_PARTICLES, this.burstSize * SHARED_BURSTS));
+    return used + guest.burstSize <= Math.max(this.root.capacity, this.roomAsHost);
   }
 
   /** Draws in `host`'s quads from now on. */
@@ -124,7 +126,6 @@ export class EmitterDisplay implements Display {
     this.root = host.root;
     this.host = host;
     host.guests.push(this);
-    this.joinedLayer = this.obj.layer;
     this.joinedZ = this.obj.zOrder;
     this.layerName = host.layerName;
   }
@@ -147,7 +148,7 @@ export class EmitterDisplay implements Display {
   /** Steps the particles by `dt` display seconds; `draw` lays them out once every emitter of the frame has stepped. */
   update(_r: DisplayHost, dt: number): void {
     const o = this.obj;
-    if (this.host && (o.layer !== this.joinedLayer || o.zOrder !== this.joinedZ)) this.leaveHost();
+    if (this.host && o.zOrder !== this.joinedZ) this.leaveHost();
     const emitting = !this.orphan && o.visible && !o.deleted;
     this.sim.step(dt, { x: o.x, y: o.y, angle: o.angle, particleSize: o.particleSize, box: o.def.emitter!.area === 'box' ? emitterBox(o) : undefined }, emitting);
   }
@@ -166,7 +167,7 @@ export class EmitterDisplay implements Display {
     for (const g of this.guests) count += g.shownCount;
     // the quads come in growing groups, a burst's with room for the bursts that may draw in
     // them: each new group rebuilds the layer's draw list
-    if (quads.capacity < count) quads.reserve(Math.max(count, Math.min(MAX_PARTICLES, Math.max(8, quads.capacity * 2), count + 16), Math.min(MAX_PARTICLES, this.burstSize * SHARED_BURSTS)));
+    if (quads.capacity < count) quads.reserve(Math.max(count, Math.min(MAX_PARTICLES, Math.max(8, quads.capacity * 2), count + 16), this.roomAsHost));
     if (this.stillAsLaid(dt, tex, count)) return;
     // a new resolution destroys the old texture
     quads.texture = tex;
@@ -176,9 +177,19 @@ export class EmitterDisplay implements Display {
     quads.changed();
   }
 
-  /** Particles it shows now: none while its object is hidden. */
+  /** Quads a burst keeps for the bursts that may draw in them with its own; none for an emitter that pours its particles out. */
+  private get roomAsHost(): number {
+    return Math.min(MAX_PARTICLES, this.burstSize * SHARED_BURSTS);
+  }
+
+  /** Whether its object shows its particles: not while hidden or transparent. */
+  private get showing(): boolean {
+    return this.obj.visible && this.obj.opacity > 0;
+  }
+
+  /** Particles it shows now. */
   private get shownCount(): number {
-    return this.obj.visible && this.obj.opacity > 0 ? this.sim.particles.length : 0;
+    return this.showing ? this.sim.particles.length : 0;
   }
 
   /** Writes its particles into `quads` from quad `at`, as its object's colours and opacity have them; returns the quad after them. */
@@ -186,7 +197,7 @@ export class EmitterDisplay implements Display {
     const o = this.obj;
     if (o.particleColor1 !== this.colorText1) this.color1 = parseColor((this.colorText1 = o.particleColor1));
     if (o.particleColor2 !== this.colorText2) this.color2 = parseColor((this.colorText2 = o.particleColor2));
-    if (!(o.visible && o.opacity > 0)) return at;
+    if (!this.showing) return at;
     const ps = this.sim.particles;
     const c1 = this.color1;
     const c2 = this.color2;
