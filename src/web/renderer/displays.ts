@@ -20,6 +20,14 @@ function shows(s: Scene | undefined, o: GameObject): boolean {
   return o.visible && o.opacity > 0 && s?.layers.get(o.layer)?.visible !== false;
 }
 
+/** A display's root as its layer holds it: marked with its object's id, for the order of creation. */
+type HousedRoot = Container & { objectId?: number };
+
+/** The id of the object whose display `c` is the root of; 0 for a child that is none. */
+function objectIdOf(c: Container): number {
+  return (c as HousedRoot).objectId ?? 0;
+}
+
 /** What the list asks of the renderer. */
 export interface DisplayListHost {
   readonly budget: PictureBudget;
@@ -175,7 +183,7 @@ export class DisplayList {
     const z = d.obj.zOrder;
     const id = d.obj.id;
     for (const c of layer.children) {
-      if (c.zIndex === z && c !== d.root && ((c as Container & { objectId?: number }).objectId ?? 0) > id) return false;
+      if (c.zIndex === z && c !== d.root && objectIdOf(c) > id) return false;
     }
     return true;
   }
@@ -198,8 +206,8 @@ export class DisplayList {
     const kids = layer.children;
     let i = kids.length;
     // new objects are the newest almost always: search from the end
-    while (i > 0 && ((kids[i - 1] as Container & { objectId?: number }).objectId ?? 0) > id) i--;
-    (d.root as Container & { objectId?: number }).objectId = id;
+    while (i > 0 && objectIdOf(kids[i - 1]!) > id) i--;
+    (d.root as HousedRoot).objectId = id;
     layer.addChildAt(d.root, i);
     // in the frame that adds it, which rebuilds the draw list anyway, rather than in the first one that draws it
     if (d.root.zIndex !== d.obj.zOrder) d.root.zIndex = d.obj.zOrder;
