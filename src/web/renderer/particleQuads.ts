@@ -158,7 +158,8 @@ export class ParticleQuadsPipe implements RenderPipe<ParticleQuads> {
     if (held.list.length !== view.capacity) return true;
     if (held.texture === view.texture) return false;
     for (const q of held.list) {
-      if (!q._batcher || !q._batcher.checkAndUpdateTexture(q, view.texture)) return true;
+      // without pixi's batcher on the quad (`checkPixiInternals` tells it), the list is built again
+      if (!q._batcher?.checkAndUpdateTexture?.(q, view.texture)) return true;
     }
     held.texture = view.texture;
     return false;
