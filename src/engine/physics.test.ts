@@ -177,6 +177,38 @@ describe('bodies and objects', () => {
   });
 });
 
+describe('the moves noted for the renderer', () => {
+  /** A crate still falling and one asleep at rest on the ground, the moves of the next frame noted. */
+  function noted(act: (h: Harness, c: { falling: GameObject; resting: GameObject }) => void): Set<string> {
+    const h = world([
+      { object: 'FixtureCrate', x: 200, y: 550 },
+      { object: 'FixtureCrate', x: 500, y: -6000 },
+    ]);
+    const [resting, falling] = h.scene.all('FixtureCrate') as [GameObject, GameObject];
+    h.stepUntil(() => !bodyOf(resting).isAwake(), 600);
+    const moved = new Set<GameObject>();
+    h.scene.movesNoted = moved;
+    act(h, { falling, resting });
+    h.step();
+    return new Set([...moved].map((o) => (o === falling ? 'falling' : o === resting ? 'resting' : o.name)));
+  }
+
+  it.each([
+    ['a frame', () => {}, ['falling']],
+    ['the one at rest put elsewhere', (_h: Harness, c: { resting: GameObject }) => c.resting.setPosition(300, 500), ['falling', 'resting']],
+    ['the one at rest scaled', (_h: Harness, c: { resting: GameObject }) => c.resting.setScale(2), ['falling', 'resting']],
+    ['the one at rest turned', (_h: Harness, c: { resting: GameObject }) => (c.resting.angle = 10), ['falling', 'resting']],
+  ])('after %s: the objects that moved, by their bodies or by an event', (_, act, want) => {
+    expect([...noted(act as never)].sort()).toEqual(want);
+  });
+
+  it('notes nothing while no renderer asks', () => {
+    const h = world([{ object: 'FixtureCrate', x: 200, y: 100 }]);
+    h.step(5);
+    expect(h.scene.movesNoted).toBeUndefined();
+  });
+});
+
 describe('instant movement forces', () => {
   it('move an object by force × dt; the average force is their sum, read in the same frame', () => {
     const read: number[] = [];

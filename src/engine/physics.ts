@@ -258,8 +258,8 @@ export class PhysicsWorld {
     this.moved.clear();
   }
 
-  /** One step of `dt` seconds; objects follow their bodies afterwards. */
-  step(dt: number): void {
+  /** One step of `dt` seconds; objects follow their bodies afterwards, and those that did are added to `moved`. */
+  step(dt: number, moved?: Set<GameObject>): void {
     // nothing to step in a world without bodies
     if (!this.made) return;
     this.flushPending();
@@ -273,6 +273,7 @@ export class PhysicsWorld {
       obj.syncFromBody(obj.x, obj.y, angle);
       const c = obj.center();
       obj.syncFromBody(obj.x + p.x * PIXELS_PER_METRE - c.x, obj.y + p.y * PIXELS_PER_METRE - c.y, angle);
+      moved?.add(obj);
     }
   }
 

@@ -95,6 +95,11 @@ export class Scene extends VariablesAndTimers implements ObjectOwner {
   private readonly onceMemory = new Map<string, number>();
   private waits: Wait[] = [];
   private readonly burstEnds = new Map<GameObject, number>();
+  /**
+   * Where the objects moved or scaled are noted, by a setter or by their bodies, while a
+   * renderer that passes over what stands still asks for it (it empties the set itself).
+   */
+  movesNoted?: Set<GameObject>;
 
   /** Layout instances not placed yet: a scene built ahead of its opening is placed a few at a time. */
   private unplaced = 0;
@@ -196,8 +201,10 @@ export class Scene extends VariablesAndTimers implements ObjectOwner {
 
   onMoved(obj: GameObject): void {
     this.physics.markMoved(obj);
+    this.movesNoted?.add(obj);
   }
   onScaled(obj: GameObject): void {
+    this.movesNoted?.add(obj);
     // a new scale can move the centre (the body's position) as well as change the shape
     this.physics.markRescaled(obj);
     this.physics.markMoved(obj);
@@ -399,7 +406,7 @@ export class Scene extends VariablesAndTimers implements ObjectOwner {
       o.clearForces();
     }
     this.tweens.update(dt);
-    this.physics.step(dt);
+    this.physics.step(dt, this.movesNoted);
     if (this.burstEnds.size > 0) {
       for (const [o, end] of this.burstEnds) if (this.time >= end) o.delete();
     }

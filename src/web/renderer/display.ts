@@ -6,7 +6,7 @@
 import { CanvasSource, Texture, type Container, type Text, type TextureSource } from 'pixi.js';
 import type { GameObject } from '../../engine/object.js';
 import type { GlyphAtlas } from './glyphText.js';
-import type { FarOff } from './view.js';
+import type { FarOff } from './sleepers.js';
 import type { TreeChanges } from './treeChanges.js';
 import type { GroundTexture } from './groundAtlases.js';
 
@@ -19,8 +19,9 @@ export interface Display {
   reach: number;
   /** The layer it was put on. */
   layerName?: string;
-  /** The listing of the scene's objects that last met it. */
+  /** The listing of the scene's objects that last met it, and its place in that listing. */
   listed?: number;
+  at?: number;
   /** For a display that may be passed over while it lies far off its view. */
   readonly far?: FarOff;
   update(r: DisplayHost, dt: number): void;

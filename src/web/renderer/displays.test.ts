@@ -66,7 +66,7 @@ function stage() {
   const emitter = (o: GameObject) => list.displays.get(o) as InstanceType<typeof EmitterDisplay>;
   /** The particle quads standing in the layer, and how many particles each draws. */
   const drawn = () => layer.children.filter((c: Container) => c.renderPipeId === 'particleQuads').map((c) => (c as unknown as { count: number }).count);
-  return { add, remove, frame, emitter, drawn, layer, tree };
+  return { add, remove, frame, emitter, drawn, layer, tree, list, scene, layers };
 }
 
 describe('bursts of one kind that come while an earlier one shows', () => {
@@ -125,5 +125,47 @@ describe('bursts of one kind that come while an earlier one shows', () => {
     frame();
     expect(emitter(moved).host).toBeUndefined();
     expect(drawn()).toEqual([12, 12]);
+  });
+});
+
+describe("the frame's pass over the displays", () => {
+  /** Five coins at 0, 1000, … 4000 px, listed, and the frame's pass with the view on `x`. */
+  function coins() {
+    const { add, remove, list, scene, layers } = stage();
+    const objects = [0, 1, 2, 3, 4].map((i) => {
+      const o = add('Coins');
+      o.setPosition(i * 1000, 100);
+      return o;
+    });
+    list.list(scene, layers);
+    const view = (x: number) => ({ x, y: 100, halfW: 400, halfH: 300 });
+    const moved = new Set<GameObject>();
+    const pass = (x: number) => list.awake(() => view(x), moved).map((d) => objects.indexOf(d.obj));
+    /** Puts the coins at `at` to sleep, found 300 px beyond the view on `x`, as the pass would. */
+    const sleep = (x: number, ...at: number[]) => {
+      for (const i of at) list.sleepers.sleep(list.displays.get(objects[i]!)!, '', view(x), 300);
+      list.settle();
+    };
+    return { objects, pass, sleep, moved, remove, relist: () => list.list(scene, layers) };
+  }
+
+  it('leaves out what sleeps, and takes what wakes back in the objects\' order', () => {
+    const { pass, sleep } = coins();
+    expect(pass(0)).toEqual([0, 1, 2, 3, 4]);
+    sleep(0, 1, 3, 4);
+    expect(pass(0)).toEqual([0, 2]);
+    // the view moves more than 300 px: all three wake, in their order among the rest
+    expect(pass(-301)).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('takes in a sleeper whose object moved, and none that left the scene', () => {
+    const { objects, pass, sleep, moved, remove, relist } = coins();
+    sleep(0, 1, 2, 3);
+    remove(objects[2]!);
+    relist();
+    moved.add(objects[3]!);
+    expect(pass(0)).toEqual([0, 3, 4]);
+    expect(moved.size).toBe(0);
+    expect(pass(-301)).toEqual([0, 1, 3, 4]);
   });
 });

@@ -12,6 +12,8 @@ import type { AtlasPool } from './glyphText.js';
 import { GroundDisplay } from './ground.js';
 import { SpriteDisplay } from './sprite.js';
 import { TextDisplay } from './text.js';
+import { Sleepers } from './sleepers.js';
+import type { LayerView } from './view.js';
 import type { PictureBudget } from './textures.js';
 import type { TreeChanges } from './treeChanges.js';
 
@@ -49,6 +51,12 @@ export class DisplayList {
   private listedAll = false;
   /** Counts the listings: a new one each time the list is worked out again. */
   listings = 0;
+  /** The listed displays that sleep beside their views (see `Sleepers`). */
+  readonly sleepers = new Sleepers<Display>();
+  /** The listed displays less those asleep, in the same order: what the frame's pass reads. */
+  private readonly pass: Display[] = [];
+  /** Woken for this frame's pass, to merge into it. */
+  private readonly woken: Display[] = [];
 
   constructor(
     private readonly host: DisplayListHost,
@@ -73,6 +81,10 @@ export class DisplayList {
     }
     this.displays.clear();
     this.hosts.clear();
+    this.sleepers.clear();
+    this.order.length = 0;
+    this.pass.length = 0;
+    this.listedFor = undefined;
     gone.push(...this.fading);
     this.fading.length = 0;
     return gone;
@@ -130,11 +142,24 @@ export class DisplayList {
         if (!d.root.parent) this.house(d, layers);
       }
       d.listed = listing;
+      d.at = order.length;
       order.push(d);
+    }
+    // the pass reads what is listed and awake, in the listing's order
+    const pass = this.pass;
+    pass.length = 0;
+    for (let i = 0; i < order.length; i++) {
+      const d = order[i]!;
+      if (d.far?.asleep) d.far.inPass = false;
+      else {
+        if (d.far) d.far.inPass = true;
+        pass.push(d);
+      }
     }
     for (const [o, d] of this.displays) {
       if (d.listed === listing) continue;
       this.displays.delete(o);
+      this.sleepers.forget(d);
       if (d instanceof EmitterDisplay && !d.done) {
         d.orphan = true;
         this.fading.push(d);
@@ -148,6 +173,62 @@ export class DisplayList {
       }
     }
     return order;
+  }
+
+  /**
+   * The displays for this frame's pass, in the listing's order: those awake, those put to
+   * sleep in the last pass woken if `view` (of each layer) reaches them, and those whose
+   * objects are in `moved` (which it empties). Call `settle` after the pass.
+   */
+  awake(view: (layer: string) => LayerView | undefined, moved: Set<GameObject> | undefined): readonly Display[] {
+    const woken = this.woken;
+    if (moved && moved.size > 0) {
+      for (const o of moved) {
+        const d = this.displays.get(o);
+        if (d) this.sleepers.wake(d);
+      }
+      moved.clear();
+    }
+    this.sleepers.wakeFor(view, woken);
+    if (woken.length > 0) this.merge(woken);
+    return this.pass;
+  }
+
+  /** Takes out of the pass what went to sleep in it. */
+  settle(): void {
+    const pass = this.pass;
+    let n = 0;
+    for (let i = 0; i < pass.length; i++) {
+      const d = pass[i]!;
+      if (d.far?.asleep) d.far.inPass = false;
+      else pass[n++] = d;
+    }
+    pass.length = n;
+  }
+
+  /** Merges the displays in `woken` that are listed and out of the pass into it, in the listing's order; empties `woken`. */
+  private merge(woken: Display[]): void {
+    const listing = this.listings;
+    let k = 0;
+    for (let i = 0; i < woken.length; i++) {
+      const d = woken[i]!;
+      const far = d.far!;
+      if (d.listed !== listing || far.asleep || far.inPass) continue;
+      far.inPass = true;
+      woken[k++] = d;
+    }
+    woken.length = k;
+    if (k === 0) return;
+    woken.sort((a, b) => a.at! - b.at!);
+    const pass = this.pass;
+    let i = pass.length - 1;
+    pass.length += k;
+    // from the back, the bigger of the two lists' last goes last
+    for (let j = k - 1, w = pass.length - 1; j >= 0; w--) {
+      if (i >= 0 && pass[i]!.at! > woken[j]!.at!) pass[w] = pass[i--]!;
+      else pass[w] = woken[j--]!;
+    }
+    woken.length = 0;
   }
 
   /** Puts a display into the container of its object's layer (of `layers`). */

@@ -81,6 +81,7 @@ export class EmitterDisplay implements Display {
   readonly reach = Infinity;
   layerName?: string;
   listed?: number;
+  at?: number;
   /** Done with its object gone: no longer brought up to date, so no burst may draw in its quads. */
   private leaving = false;
 

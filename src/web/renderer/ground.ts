@@ -7,7 +7,7 @@ import type { GameObject } from '../../engine/object.js';
 import { bounds } from '../../engine/geometry.js';
 import { deepColor, drawGround, plainPart, surfaceSpan } from './looks.js';
 import { PLAIN_DEPTH as PLAIN_DEPTH_PX } from '../art/ground.js';
-import { FarOff } from './view.js';
+import { FarOff } from './sleepers.js';
 import { DEG, type Display, type DisplayHost, type GroundPaint } from './display.js';
 import type { GroundTexture } from './groundAtlases.js';
 
@@ -138,7 +138,7 @@ export class GroundDisplay implements Display {
     readonly obj: GameObject,
     private readonly look: string,
   ) {
-    this.far = new FarOff(obj);
+    this.far = new FarOff();
     const poly = obj.polygon!;
     const box = bounds(poly);
     this.reach = Math.hypot(box.maxX - box.minX, box.maxY - box.minY) + GROUND_MARGIN * 2 + Math.hypot(box.minX, box.minY);

@@ -303,8 +303,12 @@ export class GameRenderer {
     this.idle.bury(gone);
     this.world.addChild(this.backdrop.fill, this.backdrop.sprite);
     this.backdrop.forget();
+    // the scene shown notes what moves, for its sleepers to wake
+    if (this.scene?.movesNoted === this.moved) this.scene.movesNoted = undefined;
+    this.moved.clear();
     this.scene = s;
     if (!s) return;
+    s.movesNoted = this.moved;
     // a scene prepared ahead brings its layers with its displays in them
     const layers = this.prep.takeLayers(s) ?? DisplayList.makeLayers(s);
     for (const [name, c] of layers) {
@@ -394,21 +398,20 @@ export class GameRenderer {
       c.scale.set(l.zoom);
       c.position.set(width / 2 - cam.x * l.zoom, height / 2 - cam.y * l.zoom);
     }
-    const order = this.list.list(s, this.layers);
+    this.list.list(s, this.layers);
+    // what sleeps beside its view is not read at all, unless the view or its object wakes it
+    const pass = this.list.awake(this.viewOf, this.moved);
     // most of a course lies on the base layer: its view is looked up once, not for every display
     const base = this.views.view('');
     let drawn = 0;
-    for (let i = 0; i < order.length; i++) {
-      const d = order[i]!;
+    for (let i = 0; i < pass.length; i++) {
+      const d = pass[i]!;
       const o = d.obj;
-      const sleep = d.far;
       // only the displays that may sleep ask for their layer's view
-      const v = sleep === undefined ? undefined : o.layer === '' ? base : this.views.view(o.layer);
-      // a ground piece or a sprite (the displays that may sleep) that lies as far off its
-      // layer's view as when it was found far, on the layer it was put on
-      if (sleep !== undefined && v !== undefined && o.layer === d.layerName && sleep.asleep(v.x, v.halfW)) continue;
+      const v = d.far === undefined ? undefined : o.layer === '' ? base : this.views.view(o.layer);
       drawn += this.syncDisplay(d, v, dt);
     }
+    this.list.settle();
     this.idle.paintGround();
     const fading = this.list.fading;
     for (let i = fading.length - 1; i >= 0; i--) {
@@ -455,11 +458,11 @@ export class GameRenderer {
         if (soon || d.root.visible) d.update(this, dt);
         // one beside the view along X, most of a course's coins and crates, is passed over until
         // the view comes as near; only once hidden, as it is not brought up to date meanwhile
-        if (v && !d.root.visible) d.far.sleep(v.x, v.halfW, this.views.beyondX(v, o, d.reach, SOON_SCREENS));
+        if (v && !d.root.visible) this.list.sleepers.sleep(d, o.layer, v, this.views.beyondX(v, o, d.reach, SOON_SCREENS));
       }
       // a ground piece far away still gives back its texture
       if (isGround && (d as GroundDisplay).hasTexture) d.update(this, dt);
-      if (isGround && far && !(d as GroundDisplay).hasTexture && v) (d as GroundDisplay).far.sleep(v.x, v.halfW, this.views.beyondX(v, o, d.reach, GROUND_KEEP_SCREENS));
+      if (isGround && far && !(d as GroundDisplay).hasTexture && v) this.list.sleepers.sleep(d, o.layer, v, this.views.beyondX(v, o, d.reach, GROUND_KEEP_SCREENS));
       return 0;
     }
     d.update(this, dt);
@@ -476,6 +479,12 @@ export class GameRenderer {
     d.root.alpha = o.opacity / 255;
     return visible ? 1 : 0;
   }
+
+  /** The objects of the scene shown that moved or were scaled since the last sync. */
+  private readonly moved = new Set<GameObject>();
+
+  /** This frame's view of a layer (see `Views.view`). */
+  private readonly viewOf = (layer: string): LayerView | undefined => this.views.view(layer);
 
   /** The emitters stepped in this frame's sync, to lay out once all have stepped. */
   private readonly stepped: EmitterDisplay[] = [];

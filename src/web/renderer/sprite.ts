@@ -5,7 +5,7 @@ import type { GameObject } from '../../engine/object.js';
 import { MAX_TEXTURE_PX, capResolution, scaleBucket } from '../platform/fit.js';
 import { drawArt, drawBackdrop, followsFinger, shownAnimation } from './looks.js';
 import { Placed, placeRoot, type Display, type DisplayHost } from './display.js';
-import { FarOff } from './view.js';
+import { FarOff } from './sleepers.js';
 
 /** Device pixels per game unit of the backdrop at most: it is soft and hazy, and fills the screen. */
 const BACKDROP_MAX_RESOLUTION = 1;
@@ -45,7 +45,7 @@ export class SpriteDisplay implements Display {
 
   constructor(readonly obj: GameObject) {
     const d = obj.def;
-    this.far = new FarOff(obj);
+    this.far = new FarOff();
     this.reach = Math.hypot(d.width, d.height) + 8;
     this.followsFinger = followsFinger(d.art ?? d.name);
   }

@@ -120,36 +120,3 @@ export class Views {
     return v;
   }
 }
-
-/**
- * A display found beside its layer's view along X, and how far the view may move before
- * it could show: until then the frame passes it over at the cost of a subtraction (most
- * of a course's ground, coins and crates lie far off). Moving or scaling the object, or
- * a new zoom or width of the view, wakes it.
- */
-export class FarOff {
-  private x = Number.NaN;
-  private scaleX = Number.NaN;
-  private scaleY = Number.NaN;
-  private viewX = Number.NaN;
-  private halfW = Number.NaN;
-  private margin = 0;
-
-  constructor(private readonly obj: GameObject) {}
-
-  /** The object lies `margin` layer px beyond what the view (centre X `viewX`, half width `halfW`) shows; 0 or less is no sleep. */
-  sleep(viewX: number, halfW: number, margin: number): void {
-    const o = this.obj;
-    this.x = o.x;
-    this.scaleX = o.scaleX;
-    this.scaleY = o.scaleY;
-    this.viewX = viewX;
-    this.halfW = halfW;
-    this.margin = margin;
-  }
-
-  asleep(viewX: number, halfW: number): boolean {
-    const o = this.obj;
-    return o.x === this.x && o.scaleX === this.scaleX && o.scaleY === this.scaleY && halfW === this.halfW && Math.abs(viewX - this.viewX) < this.margin;
-  }
-}
