@@ -21,9 +21,8 @@ export class FarOff {
   sleeps = 0;
   /** The layer it sleeps on. */
   layer = '';
-  /** The centre X and half width (layer px) of the view it was found beside. */
+  /** The centre X (layer px) of the view it was found beside. */
   viewX = Number.NaN;
-  halfW = Number.NaN;
   /** How far (layer px) the view may move along X before the display could show. */
   margin = 0;
 }
@@ -98,8 +97,7 @@ class Ward<D extends Sleeper> {
 
   add(d: D, far: FarOff): void {
     this.members.add(d);
-    this.low.push({ d, sleeps: far.sleeps, at: far.viewX - far.margin });
-    this.high.push({ d, sleeps: far.sleeps, at: far.viewX + far.margin });
+    this.enter(d, far);
     // a sleeper woken by its object leaves its entries behind: past twice the members, the heaps start again
     if (this.low.items.length > 2 * this.members.size + 64) this.rebuild();
   }
@@ -138,11 +136,13 @@ class Ward<D extends Sleeper> {
   private rebuild(): void {
     this.low.clear();
     this.high.clear();
-    for (const d of this.members) {
-      const far = d.far!;
-      this.low.push({ d, sleeps: far.sleeps, at: far.viewX - far.margin });
-      this.high.push({ d, sleeps: far.sleeps, at: far.viewX + far.margin });
-    }
+    for (const d of this.members) this.enter(d, d.far!);
+  }
+
+  /** Enters `d` in both heaps, for the sleep that `far` holds now. */
+  private enter(d: D, far: FarOff): void {
+    this.low.push({ d, sleeps: far.sleeps, at: far.viewX - far.margin });
+    this.high.push({ d, sleeps: far.sleeps, at: far.viewX + far.margin });
   }
 }
 
@@ -169,7 +169,6 @@ export class Sleepers<D extends Sleeper> {
     far.sleeps++;
     far.layer = layer;
     far.viewX = v.x;
-    far.halfW = v.halfW;
     far.margin = margin;
     ward.add(d, far);
     return true;
