@@ -146,16 +146,7 @@ export class DisplayList {
       order.push(d);
     }
     // the pass reads what is listed and awake, in the listing's order
-    const pass = this.pass;
-    pass.length = 0;
-    for (let i = 0; i < order.length; i++) {
-      const d = order[i]!;
-      if (d.far?.asleep) d.far.inPass = false;
-      else {
-        if (d.far) d.far.inPass = true;
-        pass.push(d);
-      }
-    }
+    this.keepAwake(order);
     for (const [o, d] of this.displays) {
       if (d.listed === listing) continue;
       this.displays.delete(o);
@@ -180,9 +171,9 @@ export class DisplayList {
    * sleep in the last pass woken if `view` (of each layer) reaches them, and those whose
    * objects are in `moved` (which it empties). Call `settle` after the pass.
    */
-  awake(view: (layer: string) => LayerView | undefined, moved: Set<GameObject> | undefined): readonly Display[] {
+  awake(view: (layer: string) => LayerView | undefined, moved: Set<GameObject>): readonly Display[] {
     const woken = this.woken;
-    if (moved && moved.size > 0) {
+    if (moved.size > 0) {
       for (const o of moved) {
         const d = this.displays.get(o);
         if (d) this.sleepers.wake(d);
@@ -196,12 +187,17 @@ export class DisplayList {
 
   /** Takes out of the pass what went to sleep in it. */
   settle(): void {
+    this.keepAwake(this.pass);
+  }
+
+  /** Makes the pass the displays of `from` (the listing, or the pass itself) that are awake, in its order. */
+  private keepAwake(from: readonly Display[]): void {
     const pass = this.pass;
     let n = 0;
-    for (let i = 0; i < pass.length; i++) {
-      const d = pass[i]!;
-      if (d.far?.asleep) d.far.inPass = false;
-      else pass[n++] = d;
+    for (let i = 0; i < from.length; i++) {
+      const d = from[i]!;
+      if (d.far) d.far.inPass = !d.far.asleep;
+      if (!d.far?.asleep) pass[n++] = d;
     }
     pass.length = n;
   }
